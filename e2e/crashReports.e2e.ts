@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { E2E_CRASH_PORT } from '../playwright.config';
+
+const INGEST = `http://127.0.0.1:${E2E_CRASH_PORT}`;
+const GALLERY = '/photogallery_1635247603_bfb1d60947';
+const DASHBOARD = '/dashboard_1635247020_1617f1d979';
+
+interface Breadcrumb {
+  category?: string;
+  data?: { from?: string | null; to?: string | null };
+}
+interface SentEvent {
+  release?: string;
+  tags?: Record<string, string>;
+  user?: { id?: string };
+  exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };
+  breadcrumbs?: Breadcrumb[] | { values: Breadcrumb[] };
+}
+
+test('an uncaught error reaches the crash-report service with release, tags, user and navigations', async ({
+  page,
+  request,
+}) => {
+  await request.delete(`${INGEST}/items`);
+  // One error event in ten is sent; this run draws the one.
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /Open Wallpapers HD/ }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open About' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('About');
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Boom from the e2e test');
+    }, 0);
+  });
+
+  let events: SentEvent[] = [];
+  await expect
+    .poll(async () => {
+      events = (await (await request.get(`${INGEST}/events`)).json()) as SentEvent[];
+      return events.length;
+    })
+    .toBe(1);
+  const [event] = events;
+  expect(event!.exception?.values?.[0]).toMatchObject({
+    type: 'Error',
+    value: 'Boom from the e2e test',
+  });
+  expect(event!.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
+  expect(event!.release).toBe('com.korvane.wallpapers.demo+2.4.1+1054@2.4.1');
+  expect(event!.user).toMatchObject({ id: '4321' });
+  expect(event!.tags).toMatchObject({
+    builderVersion: '2.4.1',
+    appId: 'com.korvane.wallpapers.demo',
+    appVersion: '2.4.1',
+    versionCode: '1054',
+  });
+  const crumbs = Array.isArray(event!.breadcrumbs)
+    ? event!.breadcrumbs
+    : (event!.breadcrumbs?.values ?? []);
+  const pushes = crumbs
+    .filter((b) => b.category === 'navigation' && b.data && 'to' in b.data)
+    .map((b) => b.data);
+  expect(pushes).toEqual([
+    { from: null, to: DASHBOARD },
+    { from: DASHBOARD, to: GALLERY },
+    { from: DASHBOARD, to: '/about' },
+  ]);
+});

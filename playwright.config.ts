@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './e2e/chromium';
+
+// The end-to-end tests run the built simulated-phone app (dist-sim, built by `npm test`) and the
+// local crash-report stand-in, on ports of their own so that a running `npm start` does not clash.
+export const E2E_APP_PORT = 14173;
+export const E2E_CRASH_PORT = 18789;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/playwright',
+  timeout: 30_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: `http://127.0.0.1:${E2E_APP_PORT}/`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `node dev/crash-ingest.mjs`,
+      env: { CRASH_INGEST_PORT: String(E2E_CRASH_PORT) },
+      url: `http://127.0.0.1:${E2E_CRASH_PORT}/items`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite preview --mode simulated --outDir dist-sim --host 127.0.0.1 --port ${E2E_APP_PORT}`,
+      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

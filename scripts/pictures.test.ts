@@ -1,0 +1,35 @@
+import { describe, it, expect } from 'vitest';
+import data from '../src/app/config/gallery-pictures.json';
+
+const ASSET = /^downloaded_assets\/photogallery_1635247603_bfb1d60947\/file_\d{13}\.(jpg|png)$/;
+const TITLE = /^(\d+_)?\d{13}$/;
+
+describe('gallery-pictures.json', () => {
+  it('lists 16 distinct, well-formed pictures the app and generator can both rely on', () => {
+    const { pictures, tileBackground } = data;
+    expect(pictures).toHaveLength(16);
+    expect(pictures[0]).toMatchObject({
+      image: 'downloaded_assets/photogallery_1635247603_bfb1d60947/file_1635248579612.jpg',
+      title: '1605000416575',
+    });
+    expect(tileBackground.image).toMatch(/\.png$/);
+
+    const images = [tileBackground, ...pictures].map((p) => p.image);
+    const bad = [
+      ...images.filter((image) => !ASSET.test(image)),
+      ...pictures.filter((p) => !TITLE.test(p.title)).map((p) => p.title),
+      // Wallpaper-sized: the short side at least 1440, the long side at least 2560.
+      ...pictures
+        .filter((p) => Math.min(p.width, p.height) < 1440 || Math.max(p.width, p.height) < 2560)
+        .map((p) => `${p.image} is ${p.width}x${p.height}`),
+    ];
+    expect(bad).toEqual([]);
+    expect(new Set(images).size).toBe(images.length);
+    expect(new Set(pictures.map((p) => p.title)).size).toBe(pictures.length);
+
+    // The generator can only draw a sideways-stored picture as a JPEG with orientation 6.
+    const rotated = pictures.filter((p) => p.orientation !== 1);
+    expect(rotated.map((p) => [p.orientation, p.image.slice(-4)])).toEqual([[6, '.jpg']]);
+    expect(pictures.some((p) => p.width * p.height >= 12_000_000)).toBe(true);
+  });
+});

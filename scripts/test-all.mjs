@@ -1,0 +1,79 @@
+// @ts-check
+// `npm test`: every check, in order, and one closing line `tests: N passed, N failed`.
+// Each check counts as one test; the unit and end-to-end runs count their own tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const E2E_CRASH_PORT = 18789;
+let passed = 0;
+let failed = 0;
+
+/** @param {string} title @param {string[]} command @param {Record<string, string>} [env] */
+function run(title, command, env = {}) {
+  console.log(`\n== ${title}: ${command.join(' ')}`);
+  const result = spawnSync(command[0] ?? '', command.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+/** @param {string} title @param {string[]} command @param {Record<string, string>} [env] */
+function check(title, command, env) {
+  if (run(title, command, env)) passed++;
+  else {
+    failed++;
+    console.log(`!! ${title} failed`);
+  }
+}
+
+/**
+ * Runs a test runner that writes a JSON report, and counts its tests from the report.
+ * @param {string} title @param {string[]} command @param {string} report
+ * @param {(json: any) => { passed: number, failed: number }} count
+ */
+function suite(title, command, report, count) {
+  rmSync(report, { force: true });
+  const ok = run(title, command, { CI: '1' });
+  if (!existsSync(report)) {
+    failed++;
+    console.log(`!! ${title} wrote no report`);
+    return;
+  }
+  const tally = count(JSON.parse(readFileSync(report, 'utf8')));
+  passed += tally.passed;
+  failed += tally.failed;
+  if (!ok && tally.failed === 0) failed++;
+}
+
+mkdirSync('test-results', { recursive: true });
+const npx = 'npx';
+
+check('pictures', ['node', 'scripts/make-pictures.mjs']);
+check('type check', [npx, 'tsc', '-b', '--noEmit']);
+check('lint', [npx, 'eslint', '.', '--max-warnings=0']);
+check('format', [npx, 'prettier', '--check', '.']);
+suite(
+  'unit and component tests',
+  [
+    npx,
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile=test-results/unit.json',
+  ],
+  'test-results/unit.json',
+  (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
+);
+check('production build', [npx, 'vite', 'build']);
+check('simulated-phone build', [npx, 'vite', 'build', '--mode', 'simulated'], {
+  VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${E2E_CRASH_PORT}/1`,
+});
+suite('end-to-end tests', [npx, 'playwright', 'test'], 'test-results/e2e.json', (json) => ({
+  passed: json.stats.expected + json.stats.flaky,
+  failed: json.stats.unexpected,
+}));
+
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,62 @@
+// Helpers over activity descriptors and the dashboard's tile resolution.
+import { dequal } from 'dequal';
+import type {
+  ActivityConfig,
+  AppConfig,
+  DashboardActivityConfig,
+  DashboardTile,
+  NavigationMode,
+} from './model';
+
+/** Descriptors compare by value over all their fields. */
+export const sameDescriptor = (a: ActivityConfig, b: ActivityConfig): boolean => dequal(a, b);
+
+/** The effective leading-control mode: any text other than the three known ones acts as 'backButton'. */
+export function navigationModeOf(activity: ActivityConfig): NavigationMode {
+  const mode = activity.navigationMode;
+  return mode === 'drawer' || mode === 'none' ? mode : 'backButton';
+}
+
+export class UnresolvedTileError extends Error {
+  override name = 'UnresolvedTileError';
+}
+
+/** The dashboard's tiles, one per link in order, each taken from its target activity's entry. */
+export function resolveTiles(
+  config: AppConfig,
+  dashboard: DashboardActivityConfig,
+): DashboardTile[] {
+  return dashboard.links.map((link) => {
+    const entry = config.activities.find((e) => e.activity.route === link.targetRoute);
+    if (!entry) {
+      throw new UnresolvedTileError(
+        `No activity has the route ${link.targetRoute} of a dashboard tile`,
+      );
+    }
+    const tile = entry.tiles.get(link.sourceRoute);
+    if (!tile) {
+      throw new UnresolvedTileError(
+        `Activity ${link.targetRoute} has no tile for the dashboard ${link.sourceRoute}`,
+      );
+    }
+    return tile;
+  });
+}
+
+/**
+ * The dashboard's tiles, resolved on first use and then kept for the configuration's lifetime.
+ * The cache is keyed by the configuration object, so each configuration (and each test) gets its own.
+ */
+const tileCache = new WeakMap<AppConfig, Map<string, readonly DashboardTile[]>>();
+
+export function dashboardTiles(
+  config: AppConfig,
+  dashboard: DashboardActivityConfig,
+): readonly DashboardTile[] {
+  let byRoute = tileCache.get(config);
+  if (!byRoute) tileCache.set(config, (byRoute = new Map<string, readonly DashboardTile[]>()));
+  let tiles = byRoute.get(dashboard.route);
+  if (!tiles)
+    byRoute.set(dashboard.route, (tiles = Object.freeze(resolveTiles(config, dashboard))));
+  return tiles;
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testConfig } from '../../test/fakes';
+import { buildRouteTable, entryForScreen } from '../shell/routeTable';
+import { NavigatorStack, UnknownRouteError, type HistoryPort } from './navigatorStack';
+
+/** A synchronous stand-in for the browser history: a list of depths and a cursor. */
+function fakeHistory() {
+  const entries: number[] = [];
+  let index = -1;
+  let onMove: (depth: number | null) => void = () => undefined;
+  const port: HistoryPort = {
+    replace: (d) => {
+      if (index < 0) index = 0;
+      entries[index] = d;
+    },
+    push: (d) => {
+      entries.splice(index + 1, Infinity, d);
+      index++;
+    },
+    go: (delta) => {
+      index += delta;
+      onMove(entries[index] ?? null);
+    },
+    onMove: (l) => void (onMove = l),
+  };
+  return {
+    port,
+    userBack: () => port.go(-1),
+    userForward: () => port.go(1),
+    depth: () => entries[index],
+  };
+}
+
+const routes = new Map([
+  ['/a', () => 'A'],
+  ['/b', () => 'B'],
+  ['/c', () => 'C'],
+]);
+
+function setup() {
+  const history = fakeHistory();
+  const observer = { didPush: vi.fn() };
+  const leaveApp = vi.fn();
+  const stack = new NavigatorStack<string>({
+    routes,
+    initialRoute: '/a',
+    observers: [observer],
+    history: history.port,
+    leaveApp,
+  });
+  const names = () => stack.pages.map((p) => p.name);
+  return { stack, history, observer, leaveApp, names };
+}
+
+describe('route table', () => {
+  it('maps each route to its builder, a later entry replacing an earlier one', () => {
+    const config = testConfig();
+    const [gallery, dashboard] = config.activities;
+    const duplicate = {
+      ...dashboard!,
+      activity: { ...dashboard!.activity, route: gallery!.activity.route },
+    };
+    const table = buildRouteTable([gallery!, duplicate], (e) => e);
+    expect([...table.keys()]).toEqual([gallery!.activity.route]);
+    expect(table.get(gallery!.activity.route)).toBe(duplicate);
+    // The screen itself is built with the first entry of that route in the configuration.
+    expect(entryForScreen(config, duplicate)).toBe(gallery);
+  });
+});
+
+describe('NavigatorStack', () => {
+  it('starts with exactly the initial route, told to the observers', () => {
+    const { names, observer, stack } = setup();
+    expect(names()).toEqual(['/a']);
+    expect(stack.canPop()).toBe(false);
+    expect(observer.didPush).toHaveBeenCalledWith('/a', null);
+  });
+
+  it('pushes named and unnamed pages, keeping covered pages, and tells observers of each push', () => {
+    const { stack, names, observer } = setup();
+    stack.pushNamed('/b');
+    const bottom = stack.pages[0];
+    stack.pushPage('viewer');
+    expect(names()).toEqual(['/a', '/b', null]);
+    expect(stack.pages[0]).toBe(bottom);
+    expect(observer.didPush.mock.calls).toEqual([
+      ['/a', null],
+      ['/b', '/a'],
+      [null, '/b'],
+    ]);
+  });
+
+  it('builds a fresh screen each time a route is pushed', () => {
+    const { stack } = setup();
+    stack.pushNamed('/b');
+    const first = stack.top!.key;
+    stack.pop();
+    stack.pushNamed('/b');
+    expect(stack.top!.key).not.toBe(first);
+  });
+
+  it('throws on an unknown route and leaves the current page', () => {
+    const { stack, names, observer } = setup();
+    expect(() => stack.pushNamed('/nowhere')).toThrow(UnknownRouteError);
+    expect(names()).toEqual(['/a']);
+    expect(observer.didPush).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the app on back from the only page', () => {
+    const { stack, leaveApp, names } = setup();
+    stack.pop();
+    expect(leaveApp).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('keeps the browser history in step both ways', () => {
+    const { stack, history, names } = setup();
+    stack.pushNamed('/b');
+    stack.pushNamed('/c');
+    expect(history.depth()).toBe(2);
+    history.userBack();
+    expect(names()).toEqual(['/a', '/b']);
+    stack.pop();
+    expect(names()).toEqual(['/a']);
+    expect(history.depth()).toBe(0);
+    // Forward to a page that is gone steps straight back.
+    history.userForward();
+    expect(names()).toEqual(['/a']);
+    expect(history.depth()).toBe(0);
+  });
+
+  it('tells subscribers of every change', () => {
+    const { stack } = setup();
+    const listener = vi.fn();
+    stack.subscribe(listener);
+    stack.pushNamed('/b');
+    stack.pop();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,162 @@
+// The app's single stack of pages. Named pushes go through the route table; the photo viewer is
+// pushed as an unnamed page. The browser's history is kept in step, so its back button pops.
+
+export interface RouteNavigator {
+  pushNamed(name: string): void;
+  pop(): void;
+  canPop(): boolean;
+}
+
+export interface Page<S> {
+  /** Unique for the page's lifetime; screens are keyed by it so that covered pages keep their state. */
+  readonly key: number;
+  readonly name: string | null;
+  readonly screen: S;
+}
+
+export interface NavigatorObserver {
+  didPush(route: string | null, previousRoute: string | null): void;
+}
+
+/** The browser history as the stack needs it: entries carry the stack depth they stand for. */
+export interface HistoryPort {
+  replace(depth: number): void;
+  push(depth: number): void;
+  go(delta: number): void;
+  /** Called when the user moves through the history; `depth` is null for an entry of ours without one. */
+  onMove(listener: (depth: number | null) => void): void;
+}
+
+export class UnknownRouteError extends Error {
+  override name = 'UnknownRouteError';
+  constructor(readonly route: string) {
+    super(`Could not find a generator for route "${route}" in the route table`);
+  }
+}
+
+export interface NavigatorStackOptions<S> {
+  routes: ReadonlyMap<string, () => S>;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  history?: HistoryPort;
+  /** Going back from the only page leaves the app. */
+  leaveApp: () => void;
+}
+
+export class NavigatorStack<S> implements RouteNavigator {
+  private stack: readonly Page<S>[] = [];
+  private nextKey = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly routes: ReadonlyMap<string, () => S>;
+  private readonly observers: readonly NavigatorObserver[];
+  private readonly history: HistoryPort | undefined;
+  private readonly leaveApp: () => void;
+
+  constructor(options: NavigatorStackOptions<S>) {
+    this.routes = options.routes;
+    this.observers = options.observers ?? [];
+    this.history = options.history;
+    this.leaveApp = options.leaveApp;
+    this.history?.replace(0);
+    this.history?.onMove((depth) => this.followHistory(depth ?? 0));
+    this.pushNamed(options.initialRoute, { initial: true });
+  }
+
+  /** The pages, bottom first. A new array after every change. */
+  get pages(): readonly Page<S>[] {
+    return this.stack;
+  }
+
+  get top(): Page<S> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pushNamed(name: string, { initial = false } = {}): void {
+    const build = this.routes.get(name);
+    if (!build) throw new UnknownRouteError(name);
+    this.push(name, build(), initial);
+  }
+
+  pushPage(screen: S, name: string | null = null): void {
+    this.push(name, screen, false);
+  }
+
+  pop(): void {
+    if (!this.canPop()) {
+      this.leaveApp();
+      return;
+    }
+    this.stack = this.stack.slice(0, -1);
+    this.emit();
+    // The history entry is left behind; followHistory sees the depth already matches.
+    this.history?.go(-1);
+  }
+
+  private push(name: string | null, screen: S, initial: boolean): void {
+    const previous = this.top?.name ?? null;
+    this.stack = [...this.stack, { key: this.nextKey++, name, screen }];
+    if (!initial) this.history?.push(this.stack.length - 1);
+    this.emit();
+    for (const observer of this.observers) observer.didPush(name, previous);
+  }
+
+  private followHistory(depth: number): void {
+    const current = this.stack.length - 1;
+    if (depth < current) {
+      // The user went back (possibly several entries at once).
+      this.stack = this.stack.slice(0, Math.max(depth, 0) + 1);
+      this.emit();
+    } else if (depth > current) {
+      // Forward to a page that no longer exists: step back into line.
+      this.history?.go(current - depth);
+    }
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * The history port over the browser's own history. A traversal (history.go) completes later, so
+ * pushes made meanwhile wait for it; otherwise they would land before it and be undone by it.
+ */
+export function browserHistory(win: Window): HistoryPort {
+  const KEY = 'navigatorDepth';
+  let pendingTraversals = 0;
+  const waitingPushes: number[] = [];
+  const depthOf = (state: unknown): number | null => {
+    if (state && typeof state === 'object' && KEY in state) {
+      const value = (state as Record<string, unknown>)[KEY];
+      return typeof value === 'number' ? value : null;
+    }
+    return null;
+  };
+  const pushNow = (depth: number): void => win.history.pushState({ [KEY]: depth }, '');
+  return {
+    replace: (depth) => win.history.replaceState({ [KEY]: depth }, ''),
+    push: (depth) => (pendingTraversals > 0 ? waitingPushes.push(depth) : pushNow(depth)),
+    go: (delta) => {
+      pendingTraversals++;
+      win.history.go(delta);
+    },
+    onMove: (listener) =>
+      win.addEventListener('popstate', (event) => {
+        if (pendingTraversals > 0) {
+          // Our own traversal arriving: the stack already matches it.
+          if (--pendingTraversals === 0) waitingPushes.splice(0).forEach(pushNow);
+          return;
+        }
+        listener(depthOf(event.state));
+      }),
+  };
+}

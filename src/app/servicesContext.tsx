@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { AppConfig } from './config/model';
+import type { NavigatorStack } from './navigation/navigatorStack';
+import type { AppServices } from './services';
+import type { ReactNode } from 'react';
+
+export const ServicesContext = createContext<AppServices | null>(null);
+export const NavigatorContext = createContext<NavigatorStack<ReactNode> | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside the app shell');
+  return services;
+}
+
+export const useAppConfig = (): AppConfig => useServices().config;
+
+export function useNavigatorStack(): NavigatorStack<ReactNode> {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigatorStack must be used inside the app shell');
+  return navigator;
+}

@@ -1,0 +1,85 @@
+// The root of the user interface: provides the services, owns the navigation stack, applies the
+// app theme and draws the stack with every covered page kept mounted.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { crashReportNavigationObserver } from '../../reporting/crashReporting';
+import type { AppConfig } from '../config/model';
+import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/navigatorStack';
+import type { AppServices } from '../services';
+import { NavigatorContext, ServicesContext } from '../servicesContext';
+import { toMuiTheme } from '../theme/muiTheme';
+import { buildRouteTable } from './routeTable';
+import { ActivityScreen } from './ActivityScreen';
+
+export interface AppShellProps {
+  services: AppServices;
+  /** Defaults to the browser's history; tests pass their own. */
+  history?: HistoryPort;
+  leaveApp?: () => void;
+}
+
+function createNavigator(
+  config: AppConfig,
+  services: AppServices,
+  history: HistoryPort | undefined,
+  leaveApp: () => void,
+): NavigatorStack<ReactNode> {
+  const routes = buildRouteTable(config.activities, (entry) => () => (
+    <ActivityScreen entry={entry} />
+  ));
+  return new NavigatorStack<ReactNode>({
+    routes,
+    initialRoute: config.initialRoute,
+    observers: [crashReportNavigationObserver(services.platform.crashReporter)],
+    history,
+    leaveApp,
+  });
+}
+
+export function AppShell({ services, history, leaveApp }: AppShellProps) {
+  const { config } = services;
+  const [navigator] = useState(() =>
+    createNavigator(
+      config,
+      services,
+      history ?? browserHistory(window),
+      leaveApp ?? (() => window.history.back()),
+    ),
+  );
+  const pages = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.pages,
+  );
+  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+
+  useEffect(() => {
+    document.title = config.appTitle;
+  }, [config.appTitle]);
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <NavigatorContext.Provider value={navigator}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <div className="navigator">
+            {pages.map((page, index) => {
+              const covered = index < pages.length - 1;
+              return (
+                <div
+                  key={page.key}
+                  className="navigator-page"
+                  data-route={page.name ?? ''}
+                  inert={covered}
+                  aria-hidden={covered || undefined}
+                  style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+                >
+                  {page.screen}
+                </div>
+              );
+            })}
+          </div>
+        </ThemeProvider>
+      </NavigatorContext.Provider>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform, testConfig, type FakePlatform } from '../test/fakes';
+import { AppLog } from './log';
+import { startApp, type StartupDeps } from './startup';
+
+function setup(platform: FakePlatform, overrides: Partial<StartupDeps> = {}) {
+  const sink = { log: vi.fn(), debug: vi.fn() };
+  const log = new AppLog(sink);
+  const steps: string[] = [];
+  let finishAdStartup: () => void = () => undefined;
+  const deps: StartupDeps = {
+    platform,
+    log,
+    buildConfig: () => {
+      steps.push('config');
+      return testConfig();
+    },
+    adStartup: () => {
+      platform.calls.push(['app', 'adStartup']);
+      return new Promise<void>((resolve) => (finishAdStartup = resolve));
+    },
+    mountShell: () => void platform.calls.push(['app', 'mountShell']),
+    ...overrides,
+  };
+  return { deps, sink, log, steps, finish: () => finishAdStartup() };
+}
+
+const names = (p: FakePlatform) => p.calls.map(([s, c]) => `${s}.${c}`);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start-up', () => {
+  it('runs the crash reporter first, the shell after the ad start-up, the launch event last', async () => {
+    const platform = fakePlatform();
+    const { deps, finish } = setup(platform);
+    await startApp(deps);
+    expect(names(platform)).toEqual([
+      'crashReporter.init',
+      'app.adStartup',
+      'crashReporter.setUser',
+      'crashReporter.setTags',
+    ]);
+    finish();
+    await flush();
+    expect(names(platform).slice(4)).toEqual([
+      'app.mountShell',
+      'analytics.start',
+      'analytics.setReportLocation',
+      'analytics.setIncludeBackgroundSessionsInMetrics',
+      'analytics.setDataSaleOptOut',
+      'analytics.setUserId',
+      'analytics.setVersionName',
+      'analytics.logEvent',
+    ]);
+    expect(platform.calls.at(-1)).toEqual([
+      'analytics',
+      'logEvent',
+      'v3-app-launch',
+      { builderVersion: '2.4.1', packageName: 'com.example.wallpapers', projectId: '7654321' },
+    ]);
+    expect(platform.calls).toContainEqual(['crashReporter', 'setUser', '42']);
+    expect(platform.calls).toContainEqual([
+      'crashReporter',
+      'setTags',
+      {
+        builderVersion: '2.4.1',
+        appId: 'com.example.wallpapers',
+        appVersion: '2.4.1',
+        versionCode: '1054',
+      },
+    ]);
+  });
+
+  it.each([
+    ['android', 'ANDROIDKEY0000000001'],
+    ['ios', 'IOSKEY00000000000001'],
+    ['other', ''],
+  ] as const)('starts analytics on %s with that platform key', async (os, key) => {
+    const platform = fakePlatform({ os });
+    const { deps, finish } = setup(platform);
+    await startApp(deps);
+    finish();
+    await flush();
+    expect(platform.calls).toContainEqual(['analytics', 'start', key]);
+  });
+
+  it.each(['analyticsAndroidKey', 'analyticsIosKey'] as const)(
+    'with an empty %s sets up no analytics and logs no launch, but still mounts',
+    async (key) => {
+      const platform = fakePlatform();
+      const config = { ...testConfig(), [key]: '' };
+      const { deps, finish } = setup(platform, { buildConfig: () => config });
+      await startApp(deps);
+      finish();
+      await flush();
+      expect(names(platform).filter((n) => n.startsWith('analytics'))).toEqual([]);
+      expect(names(platform)).toContain('app.mountShell');
+    },
+  );
+
+  it('silences the debug log before anything runs, while print still reaches the console', async () => {
+    const platform = fakePlatform();
+    const { deps, sink, log } = setup(platform);
+    await startApp(deps);
+    log.debug('hidden');
+    log.print('shown');
+    expect(sink.debug).not.toHaveBeenCalled();
+    expect(sink.log).toHaveBeenCalledWith('shown');
+  });
+
+  it('hands uncaught errors and a failed ad start-up to the crash reporter, and still shows the app', async () => {
+    const platform = fakePlatform();
+    const failure = new Error('device information failed');
+    const { deps } = setup(platform, { adStartup: () => Promise.reject(failure) });
+    await startApp(deps);
+    await flush();
+    expect(platform.calls).toContainEqual([
+      'crashReporter',
+      'captureException',
+      failure,
+      failure.stack,
+    ]);
+    expect(names(platform)).toContain('app.mountShell');
+    const later = new TypeError('later');
+    platform.uncaughtHandler!(later, 'stack');
+    expect(platform.calls.at(-1)).toEqual(['crashReporter', 'captureException', later, 'stack']);
+  });
+});

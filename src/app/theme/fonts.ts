@@ -1,0 +1,20 @@
+// The font catalogue: family names resolve to self-hosted font faces (loaded in fonts.css).
+import type { TextStyle } from './themeConfig';
+
+const CATALOGUE: Readonly<Record<string, string>> = {
+  Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
+  Lato: '"Lato", "Helvetica", "Arial", sans-serif',
+};
+
+/** The CSS font stack of a family; an unknown family is passed to the browser as it is. */
+export function fontStackOf(family: string): string {
+  return CATALOGUE[family] ?? `"${family}", sans-serif`;
+}
+
+/** The style bound to the named family's font, in the style's weight and slant. */
+export function fontFor(
+  family: string,
+  style: Omit<TextStyle, 'fontFamily' | 'fontStack'>,
+): TextStyle {
+  return { ...style, fontFamily: family, fontStack: fontStackOf(family) };
+}

@@ -1,0 +1,42 @@
+// Entry point: makes the platform ready, then runs the start-up sequence.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './app/fonts.css';
+import './app/app.css';
+import { buildAppConfig } from './app/config/generated';
+import { settingsFromEnv } from './app/config/settings';
+import { AppLog } from './app/log';
+import { AppShell } from './app/shell/AppShell';
+import { startApp } from './app/startup';
+import { runAdStartup } from './monetization/adStartup';
+import type { Platform } from './platform/contracts';
+
+async function loadPlatform(log: AppLog): Promise<Platform> {
+  // The branch is decided at build time, so the production bundle never holds the simulated phone.
+  if (__SIMULATED_PHONE__) {
+    const { startSimulatedPhone } = await import('./platform/simulated/startSimulatedPhone');
+    return startSimulatedPhone(window);
+  }
+  const { createWebPlatform } = await import('./platform/web/webPlatform');
+  return createWebPlatform(window, log);
+}
+
+async function main(): Promise<void> {
+  const log = new AppLog(console);
+  const platform = await loadPlatform(log);
+  const root = createRoot(document.getElementById('root')!);
+  await startApp({
+    platform,
+    log,
+    buildConfig: () => buildAppConfig(settingsFromEnv()),
+    adStartup: runAdStartup,
+    mountShell: (services) =>
+      root.render(
+        <StrictMode>
+          <AppShell services={services} />
+        </StrictMode>,
+      ),
+  });
+}
+
+void main();

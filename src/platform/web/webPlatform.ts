@@ -1,0 +1,49 @@
+// The production web build: real browser services; no analytics SDK exists on the web.
+import type { Log } from '../../app/log';
+import type { AnalyticsService, Platform } from '../contracts';
+import {
+  browserTimers,
+  cryptoRandom,
+  fetchHttp,
+  servedAssets,
+  systemClock,
+  visibilityLifecycle,
+  windowUncaughtErrors,
+} from '../browserServices';
+import { sentryCrashReporter } from '../sentryCrashReporter';
+
+function droppedAnalytics(log: Log): AnalyticsService {
+  const drop =
+    (call: string) =>
+    (...args: unknown[]): void =>
+      log.debug(`analytics ${call} ${JSON.stringify(args)} (no analytics service on the web)`);
+  return {
+    start: drop('start'),
+    setReportLocation: drop('setReportLocation'),
+    setIncludeBackgroundSessionsInMetrics: drop('setIncludeBackgroundSessionsInMetrics'),
+    setDataSaleOptOut: drop('setDataSaleOptOut'),
+    setUserId: drop('setUserId'),
+    setVersionName: drop('setVersionName'),
+    logEvent: drop('logEvent'),
+  };
+}
+
+export function createWebPlatform(win: Window, log: Log): Platform {
+  return {
+    name: 'web',
+    device: {
+      os: 'other',
+      androidInfo: () =>
+        Promise.reject(new Error('There is no Android device information on the web')),
+    },
+    lifecycle: visibilityLifecycle(win.document),
+    http: fetchHttp,
+    clock: systemClock,
+    random: cryptoRandom,
+    timers: browserTimers,
+    assets: servedAssets(import.meta.env.BASE_URL),
+    analytics: droppedAnalytics(log),
+    crashReporter: sentryCrashReporter(),
+    uncaughtErrors: windowUncaughtErrors(win),
+  };
+}
