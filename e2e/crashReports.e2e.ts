@@ -70,4 +70,17 @@ test('an uncaught error reaches the crash-report service with release, tags, use
     { from: DASHBOARD, to: GALLERY },
     { from: DASHBOARD, to: '/about' },
   ]);
+
+  // A rejected promise that nothing handles is reported too, and nothing is reported twice.
+  await page.evaluate(() => {
+    void Promise.reject(new TypeError('Rejected in the e2e test'));
+  });
+  await expect
+    .poll(async () => {
+      events = (await (await request.get(`${INGEST}/events`)).json()) as SentEvent[];
+      return events.map((e) => e.exception?.values?.[0]?.value);
+    })
+    .toEqual(['Boom from the e2e test', 'Rejected in the e2e test']);
+  await page.waitForTimeout(500);
+  expect(((await (await request.get(`${INGEST}/events`)).json()) as SentEvent[]).length).toBe(2);
 });

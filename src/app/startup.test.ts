@@ -3,7 +3,12 @@ import { fakePlatform, testConfig, type FakePlatform } from '../test/fakes';
 import { AppLog } from './log';
 import { startApp, type StartupDeps } from './startup';
 
-function setup(platform: FakePlatform, overrides: Partial<StartupDeps> = {}) {
+/** With `hold`, the ad start-up runs until `finish` is called; otherwise it completes at once. */
+function setup(
+  platform: FakePlatform,
+  overrides: Partial<StartupDeps> = {},
+  { hold = false } = {},
+) {
   const sink = { log: vi.fn(), debug: vi.fn() };
   const log = new AppLog(sink);
   const steps: string[] = [];
@@ -17,7 +22,7 @@ function setup(platform: FakePlatform, overrides: Partial<StartupDeps> = {}) {
     },
     adStartup: () => {
       platform.calls.push(['app', 'adStartup']);
-      return new Promise<void>((resolve) => (finishAdStartup = resolve));
+      return hold ? new Promise<void>((resolve) => (finishAdStartup = resolve)) : Promise.resolve();
     },
     mountShell: () => void platform.calls.push(['app', 'mountShell']),
     ...overrides,
@@ -31,8 +36,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('start-up', () => {
   it('runs the crash reporter first, the shell after the ad start-up, the launch event last', async () => {
     const platform = fakePlatform();
-    const { deps, finish } = setup(platform);
-    await startApp(deps);
+    const { deps, finish } = setup(platform, {}, { hold: true });
+    const started = startApp(deps);
+    await flush();
     expect(names(platform)).toEqual([
       'crashReporter.init',
       'app.adStartup',
@@ -40,7 +46,7 @@ describe('start-up', () => {
       'crashReporter.setTags',
     ]);
     finish();
-    await flush();
+    await started;
     expect(names(platform).slice(4)).toEqual([
       'app.mountShell',
       'analytics.start',
@@ -76,10 +82,7 @@ describe('start-up', () => {
     ['other', ''],
   ] as const)('starts analytics on %s with that platform key', async (os, key) => {
     const platform = fakePlatform({ os });
-    const { deps, finish } = setup(platform);
-    await startApp(deps);
-    finish();
-    await flush();
+    await startApp(setup(platform).deps);
     expect(platform.calls).toContainEqual(['analytics', 'start', key]);
   });
 
@@ -88,10 +91,7 @@ describe('start-up', () => {
     async (key) => {
       const platform = fakePlatform();
       const config = { ...testConfig(), [key]: '' };
-      const { deps, finish } = setup(platform, { buildConfig: () => config });
-      await startApp(deps);
-      finish();
-      await flush();
+      await startApp(setup(platform, { buildConfig: () => config }).deps);
       expect(names(platform).filter((n) => n.startsWith('analytics'))).toEqual([]);
       expect(names(platform)).toContain('app.mountShell');
     },

@@ -15,7 +15,11 @@ export interface StartupDeps {
   readonly mountShell: (services: AppServices) => void;
 }
 
-/** Runs the start-up sequence; resolves once the crash reporter's scope is configured. */
+/**
+ * Runs the start-up sequence; resolves once the shell is mounted and analytics is set up.
+ * The shell waits for the ad start-up and for the crash reporter's scope, so that every report
+ * from the UI carries the app's tags.
+ */
 export async function startApp(deps: StartupDeps): Promise<AppServices> {
   const { platform, log } = deps;
   const config = deps.buildConfig();
@@ -23,25 +27,20 @@ export async function startApp(deps: StartupDeps): Promise<AppServices> {
 
   const reportUncaught = (error: unknown, stackTrace?: string): void =>
     platform.crashReporter.captureException(error, stackTrace);
+  const reportFailure = (error: unknown): void =>
+    reportUncaught(error, error instanceof Error ? error.stack : undefined);
   platform.uncaughtErrors.install(reportUncaught);
 
   const services = createServices(config, platform, log);
+  let adStartupDone: Promise<void> = Promise.resolve();
   const appRunner = (): void => {
-    const afterAdStartup = (): void => {
-      deps.mountShell(services);
-      runAnalyticsSetup(config, platform.analytics, platform.device.os);
-    };
-    deps.adStartup(services).then(afterAdStartup, (error: unknown) => {
-      // A failed ad start-up is reported, and the app still comes up, without ads.
-      reportUncaught(error, error instanceof Error ? error.stack : undefined);
-      afterAdStartup();
-    });
+    // A failed ad start-up is reported, and the app still comes up, without ads.
+    adStartupDone = (async () => deps.adStartup(services))().catch(reportFailure);
   };
 
-  try {
-    await runCrashReportingSetup(config, platform.crashReporter, appRunner);
-  } catch (error) {
-    reportUncaught(error, error instanceof Error ? error.stack : undefined);
-  }
+  await runCrashReportingSetup(config, platform.crashReporter, appRunner).catch(reportFailure);
+  await adStartupDone;
+  deps.mountShell(services);
+  runAnalyticsSetup(config, platform.analytics, platform.device.os);
   return services;
 }

@@ -73,6 +73,14 @@ describe('generated configuration', () => {
     expect(() => resolveTiles(config, broken)).toThrow('/missing');
   });
 
+  it('leaves out a link whose target has no tile for this dashboard', () => {
+    const other = {
+      ...dashboard,
+      links: [{ targetRoute: GALLERY_ROUTE, sourceRoute: '/another' }],
+    };
+    expect(resolveTiles(config, other)).toEqual([]);
+  });
+
   it('compares descriptors by value and keeps them immutable', () => {
     const again = testConfig();
     expect(sameDescriptor(byKind(again, 'GalleryActivityConfig'), gallery)).toBe(true);

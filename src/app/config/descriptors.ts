@@ -21,12 +21,15 @@ export class UnresolvedTileError extends Error {
   override name = 'UnresolvedTileError';
 }
 
-/** The dashboard's tiles, one per link in order, each taken from its target activity's entry. */
+/**
+ * The dashboard's tiles in link order, each taken from its target activity's entry. A link to no
+ * activity is a configuration fault; a target without a tile for this dashboard is left out.
+ */
 export function resolveTiles(
   config: AppConfig,
   dashboard: DashboardActivityConfig,
 ): DashboardTile[] {
-  return dashboard.links.map((link) => {
+  return dashboard.links.flatMap((link) => {
     const entry = config.activities.find((e) => e.activity.route === link.targetRoute);
     if (!entry) {
       throw new UnresolvedTileError(
@@ -34,12 +37,7 @@ export function resolveTiles(
       );
     }
     const tile = entry.tiles.get(link.sourceRoute);
-    if (!tile) {
-      throw new UnresolvedTileError(
-        `Activity ${link.targetRoute} has no tile for the dashboard ${link.sourceRoute}`,
-      );
-    }
-    return tile;
+    return tile ? [tile] : [];
   });
 }
 

@@ -137,6 +137,8 @@ export function buildAppConfig(settings: AppSettings): AppConfig {
     interstitialPlacements: ['adMobInterstitial'],
     links: [{ targetRoute: GALLERY_ROUTE, sourceRoute: DASHBOARD_ROUTE }],
     columnCount: 2,
+    headerHeight: 56,
+    layoutFlags: [true, false, false, false],
   };
 
   const about: AboutActivityConfig = {

@@ -73,6 +73,10 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly kind: 'DashboardActivityConfig';
   readonly links: readonly TileLink[];
   readonly columnCount: number;
+  /** Height of the header that scrolls away with the grid. */
+  readonly headerHeight: number;
+  /** Generator layout flags (one on, three off) that no screen of this app varies. */
+  readonly layoutFlags: readonly [boolean, boolean, boolean, boolean];
 }
 
 export type GridTileStyle = 'imageOnly';

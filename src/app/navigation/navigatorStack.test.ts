@@ -21,7 +21,10 @@ function fakeHistory() {
       index += delta;
       onMove(entries[index] ?? null);
     },
-    onMove: (l) => void (onMove = l),
+    onMove: (l) => {
+      onMove = l;
+      return () => (onMove = () => undefined);
+    },
   };
   return {
     port,
@@ -48,6 +51,7 @@ function setup() {
     history: history.port,
     leaveApp,
   });
+  stack.connect();
   const names = () => stack.pages.map((p) => p.name);
   return { stack, history, observer, leaveApp, names };
 }
@@ -69,11 +73,12 @@ describe('route table', () => {
 });
 
 describe('NavigatorStack', () => {
-  it('starts with exactly the initial route, told to the observers', () => {
+  it('starts with exactly the initial route, told to the observers once', () => {
     const { names, observer, stack } = setup();
     expect(names()).toEqual(['/a']);
     expect(stack.canPop()).toBe(false);
-    expect(observer.didPush).toHaveBeenCalledWith('/a', null);
+    stack.connect();
+    expect(observer.didPush.mock.calls).toEqual([['/a', null]]);
   });
 
   it('pushes named and unnamed pages, keeping covered pages, and tells observers of each push', () => {

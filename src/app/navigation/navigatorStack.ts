@@ -23,8 +23,11 @@ export interface HistoryPort {
   replace(depth: number): void;
   push(depth: number): void;
   go(delta: number): void;
-  /** Called when the user moves through the history; `depth` is null for an entry of ours without one. */
-  onMove(listener: (depth: number | null) => void): void;
+  /**
+   * Calls the listener when the user moves through the history (`depth` is null for an entry
+   * without one); returns the function that stops it.
+   */
+  onMove(listener: (depth: number | null) => void): () => void;
 }
 
 export class UnknownRouteError extends Error {
@@ -51,15 +54,31 @@ export class NavigatorStack<S> implements RouteNavigator {
   private readonly observers: readonly NavigatorObserver[];
   private readonly history: HistoryPort | undefined;
   private readonly leaveApp: () => void;
+  private initialAnnounced = false;
 
+  /** Builds the initial page only; `connect` starts talking to the history and the observers. */
   constructor(options: NavigatorStackOptions<S>) {
     this.routes = options.routes;
     this.observers = options.observers ?? [];
     this.history = options.history;
     this.leaveApp = options.leaveApp;
-    this.history?.replace(0);
-    this.history?.onMove((depth) => this.followHistory(depth ?? 0));
-    this.pushNamed(options.initialRoute, { initial: true });
+    const build = this.routes.get(options.initialRoute);
+    if (!build) throw new UnknownRouteError(options.initialRoute);
+    this.stack = [{ key: this.nextKey++, name: options.initialRoute, screen: build() }];
+  }
+
+  /**
+   * Keeps the browser history in step from now on, and tells the observers of the initial page
+   * (once, however often it is connected). Returns the function that disconnects the history.
+   */
+  connect(): () => void {
+    if (!this.initialAnnounced) {
+      this.initialAnnounced = true;
+      for (const observer of this.observers) observer.didPush(this.top?.name ?? null, null);
+    }
+    if (!this.history) return () => undefined;
+    this.history.replace(this.stack.length - 1);
+    return this.history.onMove((depth) => this.followHistory(depth ?? 0));
   }
 
   /** The pages, bottom first. A new array after every change. */
@@ -80,14 +99,14 @@ export class NavigatorStack<S> implements RouteNavigator {
     return this.stack.length > 1;
   }
 
-  pushNamed(name: string, { initial = false } = {}): void {
+  pushNamed(name: string): void {
     const build = this.routes.get(name);
     if (!build) throw new UnknownRouteError(name);
-    this.push(name, build(), initial);
+    this.push(name, build());
   }
 
   pushPage(screen: S, name: string | null = null): void {
-    this.push(name, screen, false);
+    this.push(name, screen);
   }
 
   pop(): void {
@@ -101,10 +120,10 @@ export class NavigatorStack<S> implements RouteNavigator {
     this.history?.go(-1);
   }
 
-  private push(name: string | null, screen: S, initial: boolean): void {
+  private push(name: string | null, screen: S): void {
     const previous = this.top?.name ?? null;
     this.stack = [...this.stack, { key: this.nextKey++, name, screen }];
-    if (!initial) this.history?.push(this.stack.length - 1);
+    this.history?.push(this.stack.length - 1);
     this.emit();
     for (const observer of this.observers) observer.didPush(name, previous);
   }
@@ -149,14 +168,17 @@ export function browserHistory(win: Window): HistoryPort {
       pendingTraversals++;
       win.history.go(delta);
     },
-    onMove: (listener) =>
-      win.addEventListener('popstate', (event) => {
+    onMove: (listener) => {
+      const onPopState = (event: PopStateEvent): void => {
         if (pendingTraversals > 0) {
           // Our own traversal arriving: the stack already matches it.
           if (--pendingTraversals === 0) waitingPushes.splice(0).forEach(pushNow);
           return;
         }
         listener(depthOf(event.state));
-      }),
+      };
+      win.addEventListener('popstate', onPopState);
+      return () => win.removeEventListener('popstate', onPopState);
+    },
   };
 }

@@ -52,6 +52,8 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   );
   const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
 
+  useEffect(() => navigator.connect(), [navigator]);
+
   useEffect(() => {
     document.title = config.appTitle;
   }, [config.appTitle]);
