@@ -5,6 +5,7 @@ import type {
   HttpService,
   LifecycleEvent,
   LifecycleService,
+  Platform,
   RandomSource,
   Timers,
   UncaughtErrorSource,
@@ -83,4 +84,17 @@ export function windowUncaughtErrors(win: Window): UncaughtErrorSource {
       });
     },
   };
+}
+
+/** The services that every platform hosted in a browser page draws from the page itself. */
+export function browserPageServices(win: Window) {
+  return {
+    lifecycle: visibilityLifecycle(win.document),
+    http: fetchHttp,
+    clock: systemClock,
+    random: cryptoRandom,
+    timers: browserTimers,
+    assets: servedAssets(import.meta.env.BASE_URL),
+    uncaughtErrors: windowUncaughtErrors(win),
+  } satisfies Partial<Platform>;
 }

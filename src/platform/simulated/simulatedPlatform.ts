@@ -1,15 +1,7 @@
 // The simulated phone: the platform of `npm start` and of the end-to-end tests. Every service
 // records what it was asked in the phone's log; the phone it plays comes from the page's query.
 import type { AnalyticsService, Platform } from '../contracts';
-import {
-  browserTimers,
-  cryptoRandom,
-  fetchHttp,
-  servedAssets,
-  systemClock,
-  visibilityLifecycle,
-  windowUncaughtErrors,
-} from '../browserServices';
+import { browserPageServices } from '../browserServices';
 import { sentryCrashReporter } from '../sentryCrashReporter';
 import { PhoneLog, recorded } from './phoneLog';
 import { phoneProfileFrom, type PhoneProfile } from './phoneProfile';
@@ -36,6 +28,7 @@ const recordingAnalytics: AnalyticsService = {
 export function createSimulatedPhone(win: Window): SimulatedPhone {
   const profile = phoneProfileFrom(win.location.search);
   const log = new PhoneLog();
+  const page = browserPageServices(win);
   const platform: Platform = {
     name: 'simulated',
     device: recorded(log, 'device', {
@@ -45,15 +38,10 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
           ? Promise.resolve({ sdkLevel: profile.sdkLevel })
           : Promise.reject(new Error('This phone is not an Android device')),
     }),
-    lifecycle: visibilityLifecycle(win.document),
-    http: recorded(log, 'http', fetchHttp),
-    clock: systemClock,
-    random: cryptoRandom,
-    timers: browserTimers,
-    assets: servedAssets(import.meta.env.BASE_URL),
+    ...page,
+    http: recorded(log, 'http', page.http),
     analytics: recorded(log, 'analytics', recordingAnalytics),
     crashReporter: recorded(log, 'crashReporter', sentryCrashReporter()),
-    uncaughtErrors: windowUncaughtErrors(win),
   };
   return { profile, log, platform };
 }

@@ -1,15 +1,7 @@
 // The production web build: real browser services; no analytics SDK exists on the web.
 import type { Log } from '../../app/log';
 import type { AnalyticsService, Platform } from '../contracts';
-import {
-  browserTimers,
-  cryptoRandom,
-  fetchHttp,
-  servedAssets,
-  systemClock,
-  visibilityLifecycle,
-  windowUncaughtErrors,
-} from '../browserServices';
+import { browserPageServices } from '../browserServices';
 import { sentryCrashReporter } from '../sentryCrashReporter';
 
 function droppedAnalytics(log: Log): AnalyticsService {
@@ -36,14 +28,8 @@ export function createWebPlatform(win: Window, log: Log): Platform {
       androidInfo: () =>
         Promise.reject(new Error('There is no Android device information on the web')),
     },
-    lifecycle: visibilityLifecycle(win.document),
-    http: fetchHttp,
-    clock: systemClock,
-    random: cryptoRandom,
-    timers: browserTimers,
-    assets: servedAssets(import.meta.env.BASE_URL),
+    ...browserPageServices(win),
     analytics: droppedAnalytics(log),
     crashReporter: sentryCrashReporter(),
-    uncaughtErrors: windowUncaughtErrors(win),
   };
 }
