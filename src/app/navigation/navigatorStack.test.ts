@@ -134,6 +134,26 @@ describe('NavigatorStack', () => {
     expect(history.depth()).toBe(0);
   });
 
+  it('lets the top page consume back requests, from the app and from the browser', () => {
+    const { stack, history, names } = setup();
+    stack.pushNamed('/b');
+    let open = true;
+    const remove = stack.addBackHandler(stack.top!.key, () => {
+      const consumed = open;
+      open = false;
+      return consumed;
+    });
+    stack.maybePop();
+    expect(names()).toEqual(['/a', '/b']);
+    open = true;
+    history.userBack();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(history.depth()).toBe(1);
+    stack.maybePop();
+    expect(names()).toEqual(['/a']);
+    remove();
+  });
+
   it('tells subscribers of every change', () => {
     const { stack } = setup();
     const listener = vi.fn();

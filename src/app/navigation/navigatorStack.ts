@@ -55,6 +55,7 @@ export class NavigatorStack<S> implements RouteNavigator {
   private readonly history: HistoryPort | undefined;
   private readonly leaveApp: () => void;
   private initialAnnounced = false;
+  private readonly backHandlers = new Map<number, Set<() => boolean>>();
 
   /** Builds the initial page only; `connect` starts talking to the history and the observers. */
   constructor(options: NavigatorStackOptions<S>) {
@@ -99,6 +100,36 @@ export class NavigatorStack<S> implements RouteNavigator {
     return this.stack.length > 1;
   }
 
+  /**
+   * Lets a page take back requests: while the page is on top, a back request (the app bar's back
+   * button or the browser's) first asks the handler, which returns true when it consumed it.
+   */
+  addBackHandler(pageKey: number, handler: () => boolean): () => void {
+    let handlers = this.backHandlers.get(pageKey);
+    if (!handlers) this.backHandlers.set(pageKey, (handlers = new Set()));
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+      if (handlers.size === 0) this.backHandlers.delete(pageKey);
+    };
+  }
+
+  /** A back request: the top page's handlers may consume it; otherwise the top page is popped. */
+  maybePop(): void {
+    if (!this.backConsumed()) this.pop();
+  }
+
+  private backConsumed(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    // Every handler hears the request (each may close something of its own).
+    let consumed = false;
+    for (const handler of [...(this.backHandlers.get(top.key) ?? [])]) {
+      if (handler()) consumed = true;
+    }
+    return consumed;
+  }
+
   pushNamed(name: string): void {
     const build = this.routes.get(name);
     if (!build) throw new UnknownRouteError(name);
@@ -131,6 +162,11 @@ export class NavigatorStack<S> implements RouteNavigator {
   private followHistory(depth: number): void {
     const current = this.stack.length - 1;
     if (depth < current) {
+      if (depth === current - 1 && this.backConsumed()) {
+        // The page kept itself: put its history entry back.
+        this.history?.push(current);
+        return;
+      }
       // The user went back (possibly several entries at once).
       this.stack = this.stack.slice(0, Math.max(depth, 0) + 1);
       this.emit();

@@ -8,6 +8,7 @@ import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/
 import type { AppServices } from '../services';
 import { NavigatorContext, ServicesContext } from '../servicesContext';
 import { toMuiTheme } from '../theme/muiTheme';
+import { PageKeyContext } from '../navigation/pageContext';
 import { buildRouteTable } from './routeTable';
 import { ActivityScreen } from './ActivityScreen';
 
@@ -75,7 +76,7 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
                   aria-hidden={covered || undefined}
                   style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
                 >
-                  {page.screen}
+                  <PageKeyContext.Provider value={page.key}>{page.screen}</PageKeyContext.Provider>
                 </div>
               );
             })}
