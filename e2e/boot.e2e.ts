@@ -17,7 +17,7 @@ test('boots to the dashboard as the one screen, drawn in the app theme', async (
 
   const look = await title.evaluate((el) => {
     const bar = el.closest('header')!;
-    const screen = bar.parentElement!;
+    const screen = el.closest('.activity-screen')!;
     return {
       bar: getComputedStyle(bar).backgroundColor,
       barText: getComputedStyle(bar).color,
@@ -51,7 +51,10 @@ test('keeps the light theme when the phone is in dark mode', async ({ browser })
   await page.goto('/');
   const bar = page.locator('header').first();
   await expect(bar).toHaveCSS('background-color', 'rgb(32, 97, 80)');
-  await expect(bar.locator('..')).toHaveCSS('background-color', 'rgb(241, 247, 245)');
+  await expect(page.locator('.activity-screen').first()).toHaveCSS(
+    'background-color',
+    'rgb(241, 247, 245)',
+  );
   await context.close();
 });
 
@@ -59,7 +62,7 @@ test('opens activities through the navigator, keeps covered screens, and follows
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: /Open Wallpapers HD/ }).click();
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await expect(pages(page)).toHaveCount(2);
   await expect(pages(page).last()).toHaveAttribute('data-route', GALLERY);
   // The covered dashboard stays mounted but cannot be reached.
@@ -70,12 +73,12 @@ test('opens activities through the navigator, keeps covered screens, and follows
   // The app bar's back button pops; the browser's back button pops too.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(pages(page)).toHaveCount(1);
-  await page.getByRole('button', { name: 'Open About' }).click();
+  await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('About');
-  await page
-    .getByRole('button', { name: /Open Wallpapers HD/ })
-    .first()
-    .click();
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await page.getByRole('button', { name: 'About' }).click();
   await expect(pages(page)).toHaveCount(3);
   await page.goBack();
   await expect(pages(page)).toHaveCount(2);

@@ -27,9 +27,9 @@ test('an uncaught error reaches the crash-report service with release, tags, use
     Math.random = () => 0.01;
   });
   await page.goto('/');
-  await page.getByRole('button', { name: /Open Wallpapers HD/ }).click();
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Open About' }).click();
+  await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('About');
 
   await page.evaluate(() => {

@@ -76,7 +76,9 @@ export interface HostLookupService {
 export type UrlLaunchMode = 'platformDefault' | 'inAppBrowserView';
 
 export interface UrlOpenerService {
+  /** Whether the platform has something that can open the URL. */
   canOpen(url: string): Promise<boolean>;
+  /** Hands the URL over; answers whether it was opened. */
   open(url: string, mode: UrlLaunchMode): Promise<boolean>;
 }
 
@@ -198,6 +200,7 @@ export interface Platform {
   readonly random: RandomSource;
   readonly timers: Timers;
   readonly assets: AssetService;
+  readonly urlOpener: UrlOpenerService;
   readonly analytics: AnalyticsService;
   readonly crashReporter: CrashReporter;
   readonly uncaughtErrors: UncaughtErrorSource;

@@ -7,6 +7,7 @@ import type {
   CrashReporter,
   OperatingSystem,
   Platform,
+  UrlOpenerService,
 } from '../platform/contracts';
 
 export const TEST_SETTINGS: AppSettings = {
@@ -38,7 +39,16 @@ export interface FakePlatform extends Platform {
   uncaughtHandler?: (error: unknown, stack?: string) => void;
 }
 
-export function fakePlatform({ os = 'android' }: { os?: OperatingSystem } = {}): FakePlatform {
+export interface FakePlatformOptions {
+  os?: OperatingSystem;
+  /** The URL opener's answer to every canOpen. */
+  canOpenUrls?: boolean;
+}
+
+export function fakePlatform({
+  os = 'android',
+  canOpenUrls = true,
+}: FakePlatformOptions = {}): FakePlatform {
   const calls: Call[] = [];
   const record =
     (service: string, call: string) =>
@@ -68,6 +78,16 @@ export function fakePlatform({ os = 'android' }: { os?: OperatingSystem } = {}):
     captureException: record('crashReporter', 'captureException'),
     addNavigationBreadcrumb: record('crashReporter', 'addNavigationBreadcrumb'),
   };
+  const urlOpener: UrlOpenerService = {
+    canOpen(url) {
+      calls.push(['urlOpener', 'canOpen', url]);
+      return Promise.resolve(canOpenUrls);
+    },
+    open(url, mode) {
+      calls.push(['urlOpener', 'open', url, mode]);
+      return Promise.resolve(true);
+    },
+  };
   const platform: FakePlatform = {
     name: 'simulated',
     calls,
@@ -78,6 +98,7 @@ export function fakePlatform({ os = 'android' }: { os?: OperatingSystem } = {}):
     random: { nextInt: () => 0 },
     timers: { after: () => ({ cancel: () => undefined }) },
     assets: { url: (p) => `/${p}`, load: () => Promise.resolve(new Uint8Array()) },
+    urlOpener,
     analytics,
     crashReporter,
     uncaughtErrors: {

@@ -42,19 +42,27 @@ export function resolveTiles(
 }
 
 /**
- * The dashboard's tiles, resolved on first use and then kept for the configuration's lifetime.
- * The cache is keyed by the configuration object, so each configuration (and each test) gets its own.
+ * The dashboard's tiles, resolved on first use and then kept for the descriptor's lifetime.
+ * Kept per configuration and descriptor object, so each configuration (and each test) gets its own.
  */
-const tileCache = new WeakMap<AppConfig, Map<string, readonly DashboardTile[]>>();
+const tileCache = new WeakMap<
+  AppConfig,
+  WeakMap<DashboardActivityConfig, readonly DashboardTile[]>
+>();
 
 export function dashboardTiles(
   config: AppConfig,
   dashboard: DashboardActivityConfig,
 ): readonly DashboardTile[] {
-  let byRoute = tileCache.get(config);
-  if (!byRoute) tileCache.set(config, (byRoute = new Map<string, readonly DashboardTile[]>()));
-  let tiles = byRoute.get(dashboard.route);
-  if (!tiles)
-    byRoute.set(dashboard.route, (tiles = Object.freeze(resolveTiles(config, dashboard))));
+  let byDashboard = tileCache.get(config);
+  if (!byDashboard) {
+    byDashboard = new WeakMap<DashboardActivityConfig, readonly DashboardTile[]>();
+    tileCache.set(config, byDashboard);
+  }
+  let tiles = byDashboard.get(dashboard);
+  if (!tiles) {
+    tiles = Object.freeze(resolveTiles(config, dashboard));
+    byDashboard.set(dashboard, tiles);
+  }
   return tiles;
 }

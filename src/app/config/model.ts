@@ -34,9 +34,10 @@ export interface RoundedShape {
 /** Leading control of an activity's app bar. Any other text behaves as 'backButton'. */
 export type NavigationMode = 'drawer' | 'backButton' | 'none';
 
+/** A configured app-bar action: it opens the route through the app's navigator. */
 export interface AppBarAction {
   readonly icon: IconRef;
-  readonly tooltip: string;
+  readonly title: string;
   readonly route: string;
 }
 

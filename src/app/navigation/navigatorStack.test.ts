@@ -154,6 +154,31 @@ describe('NavigatorStack', () => {
     remove();
   });
 
+  it('closes what the top page has open before popping the page, from the app or the browser', () => {
+    const { stack, history, names } = setup();
+    stack.pushNamed('/b');
+    const closed = vi.fn();
+    stack.addLocalEntry(closed);
+    expect(history.depth()).toBe(2);
+    stack.pop();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(history.depth()).toBe(1);
+
+    const closedByBrowser = vi.fn();
+    stack.addLocalEntry(closedByBrowser);
+    history.userBack();
+    expect(closedByBrowser).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/a', '/b']);
+
+    // Closed by the page itself (a tap on the scrim): the history steps back with it.
+    const remove = stack.addLocalEntry(vi.fn());
+    remove();
+    expect(history.depth()).toBe(1);
+    stack.pop();
+    expect(names()).toEqual(['/a']);
+  });
+
   it('tells subscribers of every change', () => {
     const { stack } = setup();
     const listener = vi.fn();

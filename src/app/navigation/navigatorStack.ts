@@ -56,6 +56,8 @@ export class NavigatorStack<S> implements RouteNavigator {
   private readonly leaveApp: () => void;
   private initialAnnounced = false;
   private readonly backHandlers = new Map<number, Set<() => boolean>>();
+  /** Per page, the close functions of what it has open over itself (a drawer), newest last. */
+  private readonly localEntries = new Map<number, (() => void)[]>();
 
   /** Builds the initial page only; `connect` starts talking to the history and the observers. */
   constructor(options: NavigatorStackOptions<S>) {
@@ -78,7 +80,7 @@ export class NavigatorStack<S> implements RouteNavigator {
       for (const observer of this.observers) observer.didPush(this.top?.name ?? null, null);
     }
     if (!this.history) return () => undefined;
-    this.history.replace(this.stack.length - 1);
+    this.history.replace(this.depth());
     return this.history.onMove((depth) => this.followHistory(depth ?? 0));
   }
 
@@ -96,6 +98,7 @@ export class NavigatorStack<S> implements RouteNavigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Whether a pop would remove a page (not only close something open over the top page). */
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -114,9 +117,78 @@ export class NavigatorStack<S> implements RouteNavigator {
     };
   }
 
-  /** A back request: the top page's handlers may consume it; otherwise the top page is popped. */
+  /**
+   * Records that the top page has something open over itself (the drawer). The next pop, or
+   * the browser's back button, closes it by calling `close` instead of removing the page.
+   * Returns the function to call when it is closed some other way.
+   */
+  addLocalEntry(close: () => void): () => void {
+    const top = this.top;
+    if (!top) return () => undefined;
+    const entries = this.localEntries.get(top.key) ?? [];
+    this.localEntries.set(top.key, [...entries, close]);
+    this.history?.push(this.depth());
+    return () => {
+      const now = this.localEntries.get(top.key) ?? [];
+      if (!now.includes(close)) return;
+      this.localEntries.set(
+        top.key,
+        now.filter((c) => c !== close),
+      );
+      this.history?.go(-1);
+    };
+  }
+
+  /** A back request: the top page's handlers may consume it; otherwise `pop`. */
   maybePop(): void {
     if (!this.backConsumed()) this.pop();
+  }
+
+  pushNamed(name: string): void {
+    const build = this.routes.get(name);
+    if (!build) throw new UnknownRouteError(name);
+    this.push(name, build());
+  }
+
+  pushPage(screen: S, name: string | null = null): void {
+    this.push(name, screen);
+  }
+
+  /** Closes what the top page has open over itself, else removes the top page. */
+  pop(): void {
+    if (!this.canPop() && !this.hasLocalEntry()) {
+      this.leaveApp();
+      return;
+    }
+    this.popOne();
+    // The history entry is left behind; followHistory then sees the depth already matches.
+    this.history?.go(-1);
+  }
+
+  private depth(): number {
+    let depth = this.stack.length - 1;
+    for (const page of this.stack) depth += this.localEntries.get(page.key)?.length ?? 0;
+    return depth;
+  }
+
+  private hasLocalEntry(): boolean {
+    const top = this.top;
+    return top !== undefined && (this.localEntries.get(top.key)?.length ?? 0) > 0;
+  }
+
+  private popOne(): void {
+    const top = this.top;
+    if (!top) return;
+    const entries = this.localEntries.get(top.key);
+    const close = entries?.pop();
+    if (close) {
+      close();
+      return;
+    }
+    this.localEntries.delete(top.key);
+    this.backHandlers.delete(top.key);
+    this.stack = this.stack.slice(0, -1);
+    this.emit();
   }
 
   private backConsumed(): boolean {
@@ -130,46 +202,24 @@ export class NavigatorStack<S> implements RouteNavigator {
     return consumed;
   }
 
-  pushNamed(name: string): void {
-    const build = this.routes.get(name);
-    if (!build) throw new UnknownRouteError(name);
-    this.push(name, build());
-  }
-
-  pushPage(screen: S, name: string | null = null): void {
-    this.push(name, screen);
-  }
-
-  pop(): void {
-    if (!this.canPop()) {
-      this.leaveApp();
-      return;
-    }
-    this.stack = this.stack.slice(0, -1);
-    this.emit();
-    // The history entry is left behind; followHistory sees the depth already matches.
-    this.history?.go(-1);
-  }
-
   private push(name: string | null, screen: S): void {
     const previous = this.top?.name ?? null;
     this.stack = [...this.stack, { key: this.nextKey++, name, screen }];
-    this.history?.push(this.stack.length - 1);
+    this.history?.push(this.depth());
     this.emit();
     for (const observer of this.observers) observer.didPush(name, previous);
   }
 
   private followHistory(depth: number): void {
-    const current = this.stack.length - 1;
+    const current = this.depth();
     if (depth < current) {
       if (depth === current - 1 && this.backConsumed()) {
         // The page kept itself: put its history entry back.
         this.history?.push(current);
         return;
       }
-      // The user went back (possibly several entries at once).
-      this.stack = this.stack.slice(0, Math.max(depth, 0) + 1);
-      this.emit();
+      // The user went back, possibly several entries at once.
+      for (let d = current; d > Math.max(depth, 0); d--) this.popOne();
     } else if (depth > current) {
       // Forward to a page that no longer exists: step back into line.
       this.history?.go(current - depth);

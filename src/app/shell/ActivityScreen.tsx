@@ -1,12 +1,23 @@
-// Builds an activity's screen from its route-table entry. The frame and the real screens of each
-// activity kind are drawn by PlaceholderScreen until they exist.
-import type { ActivityEntry } from '../config/model';
+// Builds an activity's screen from its route-table entry, by the kind of its descriptor.
+import type { ActivityConfig, ActivityEntry } from '../config/model';
+import { AboutScreen } from '../../navigation/about/AboutScreen';
+import { DashboardScreen } from '../../navigation/dashboard/DashboardScreen';
+import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
 import { useAppConfig } from '../servicesContext';
 import { entryForScreen } from './routeTable';
-import { PlaceholderScreen } from './PlaceholderScreen';
+
+function ScreenOf({ activity }: { activity: ActivityConfig }) {
+  switch (activity.kind) {
+    case 'DashboardActivityConfig':
+      return <DashboardScreen activity={activity} />;
+    case 'AboutActivityConfig':
+      return <AboutScreen activity={activity} />;
+    case 'GalleryActivityConfig':
+      return <ActivityScaffold activity={activity}>{null}</ActivityScaffold>;
+  }
+}
 
 export function ActivityScreen({ entry }: { entry: ActivityEntry }) {
   const config = useAppConfig();
-  const { activity } = entryForScreen(config, entry);
-  return <PlaceholderScreen activity={activity} />;
+  return <ScreenOf activity={entryForScreen(config, entry).activity} />;
 }

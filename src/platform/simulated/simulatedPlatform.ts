@@ -5,6 +5,8 @@ import { browserPageServices } from '../browserServices';
 import { sentryCrashReporter } from '../sentryCrashReporter';
 import { PhoneLog, recorded } from './phoneLog';
 import { phoneProfileFrom, type PhoneProfile } from './phoneProfile';
+import { browserSheetOn } from './SimulatedBrowserSheet';
+import { simulatedUrlOpener, urlOpenerFailsIn } from './simulatedUrlOpener';
 
 export interface SimulatedPhone {
   readonly profile: PhoneProfile;
@@ -40,6 +42,10 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
     }),
     ...page,
     http: recorded(log, 'http', page.http),
+    urlOpener: simulatedUrlOpener(log, {
+      failing: urlOpenerFailsIn(win.location.search),
+      show: browserSheetOn(win.document),
+    }),
     analytics: recorded(log, 'analytics', recordingAnalytics),
     crashReporter: recorded(log, 'crashReporter', sentryCrashReporter()),
   };

@@ -3,6 +3,7 @@ import type { Log } from '../../app/log';
 import type { AnalyticsService, Platform } from '../contracts';
 import { browserPageServices } from '../browserServices';
 import { sentryCrashReporter } from '../sentryCrashReporter';
+import { webUrlOpener } from './webUrlOpener';
 
 function droppedAnalytics(log: Log): AnalyticsService {
   const drop =
@@ -29,6 +30,7 @@ export function createWebPlatform(win: Window, log: Log): Platform {
         Promise.reject(new Error('There is no Android device information on the web')),
     },
     ...browserPageServices(win),
+    urlOpener: webUrlOpener(win),
     analytics: droppedAnalytics(log),
     crashReporter: sentryCrashReporter(),
   };

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const GALLERY = '/photogallery_1635247603_bfb1d60947';
+const DASHBOARD = '/dashboard_1635247020_1617f1d979';
+const top = (page: Page) => page.locator('.navigator-page').last();
+const routes = (page: Page) =>
+  page
+    .locator('.navigator-page')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+test('the dashboard tile opens the gallery', async ({ page }) => {
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: 'Wallpapers HD' });
+  await expect(page.getByTestId('tile-badge')).toHaveText('16');
+  const card = (await page.locator('.MuiCard-root').boundingBox())!;
+  // Full width less the margins, twice as high as the grid is wide less the top margin.
+  expect(card).toMatchObject({ x: 5, width: 412 - 10, height: 2 * 412 - 5 });
+  await expect(page.locator('.MuiCard-root')).toHaveCSS('border-radius', '50px');
+  await expect(page.locator('.MuiCard-root')).toHaveCSS('border-top-width', '1px');
+  await tile.click();
+  await expect(top(page)).toHaveAttribute('data-route', GALLERY);
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Wallpapers HD');
+  await expect(top(page).getByRole('button', { name: 'About' })).toBeVisible();
+});
+
+test('the drawer opens the gallery and the About screen, whose back button returns', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.locator('.MuiDrawer-paper');
+  await expect(drawer.getByText('Header Title')).toBeVisible();
+  await drawer.getByRole('button', { name: 'Wallpapers HD' }).nth(1).click();
+  await expect(drawer).toHaveCount(0);
+  expect(await routes(page)).toEqual([DASHBOARD, GALLERY]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).click();
+  expect(await routes(page)).toEqual([DASHBOARD, '/about']);
+  await expect(top(page).getByText('VERSION 2.4.1 / 2.4.1')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'About' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  expect(await routes(page)).toEqual([DASHBOARD]);
+});
+
+test('the browser back button closes the open drawer first', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+  expect(await routes(page)).toEqual([DASHBOARD]);
+});
+
+test('the dashboard keeps its scroll offset while the gallery is open', async ({ browser }) => {
+  // A shorter phone, so that the single tall tile scrolls.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 640 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  const scroller = page.getByTestId('dashboard-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 120));
+  await expect(page.getByTestId('dashboard-toolbar')).toHaveCSS('opacity', '0');
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click({ position: { x: 200, y: 300 } });
+  await expect(top(page)).toHaveAttribute('data-route', GALLERY);
+  await page.getByRole('button', { name: 'Back' }).click();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(120);
+  await context.close();
+});

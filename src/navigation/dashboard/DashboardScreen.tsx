@@ -1,0 +1,126 @@
+// The home screen: a header that scrolls away with the tile grid and fades as it goes, the tile
+// grid, and the search results in place of the grid while a query is active.
+import { AppBar, Box } from '@mui/material';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { dashboardTiles } from '../../app/config/descriptors';
+import type { DashboardActivityConfig } from '../../app/config/model';
+import { useAppConfig } from '../../app/servicesContext';
+import { useHolderState } from '../../app/useHolderState';
+import { appBarElevation, ToolbarContent } from '../frame/ActivityAppBar';
+import { BodySwitcher } from '../frame/BodySwitcher';
+import { ScreenShell } from '../frame/ActivityScaffold';
+import {
+  SearchModeContext,
+  SearchModeHolder,
+  SearchOverlay,
+  SearchQueryContext,
+  SearchQueryHolder,
+  SearchResultsView,
+  useOwnedHolder,
+} from '../search';
+import { DashboardTileCard } from './DashboardTileCard';
+import { headerOpacity, layoutStaggered } from './staggeredLayout';
+
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function DashboardTileGrid({ dashboard }: { dashboard: DashboardActivityConfig }) {
+  const config = useAppConfig();
+  const [tiles] = useState(() => dashboardTiles(config, dashboard));
+  const [ref, width] = useWidth();
+  const { rects, height } = layoutStaggered(
+    tiles.map((t) => t.card.placement),
+    dashboard.columnCount,
+    width,
+  );
+  return (
+    <Box ref={ref} sx={{ position: 'relative', height }}>
+      {width > 0 &&
+        tiles.map((tile, i) => {
+          const rect = rects[i]!;
+          return (
+            <Box key={i} sx={{ position: 'absolute', left: rect.left, top: rect.top }}>
+              <DashboardTileCard tile={tile} width={rect.width} height={rect.height} />
+            </Box>
+          );
+        })}
+    </Box>
+  );
+}
+
+export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }) {
+  const config = useAppConfig();
+  const queryHolder = useOwnedHolder(() => new SearchQueryHolder(config));
+  const modeHolder = useOwnedHolder(() => new SearchModeHolder());
+  const query = useHolderState(queryHolder);
+  const [scrolled, setScrolled] = useState(0);
+  const headerHeight = activity.headerHeight;
+  const primary = (activity.theme ?? config.theme).primaryColor;
+
+  const header = (openDrawer: (() => void) | undefined) => (
+    <AppBar
+      component="header"
+      position="absolute"
+      elevation={scrolled > 0 ? appBarElevation(primary) : 0}
+      sx={{
+        top: 0,
+        height: headerHeight,
+        // Neither pinned nor floating: the header leaves with the grid and returns at the top.
+        transform: `translateY(${-Math.min(Math.max(scrolled, 0), headerHeight)}px)`,
+      }}
+    >
+      <Box sx={{ opacity: headerOpacity(scrolled, headerHeight) }} data-testid="dashboard-toolbar">
+        <ToolbarContent activity={activity} onOpenDrawer={openDrawer} />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <SearchOverlay onQuery={(text) => queryHolder.update(text)} height={headerHeight} />
+      </Box>
+    </AppBar>
+  );
+
+  return (
+    <SearchQueryContext.Provider value={queryHolder}>
+      <SearchModeContext.Provider value={modeHolder}>
+        <ScreenShell activity={activity}>
+          {(openDrawer) => (
+            <>
+              <BodySwitcher
+                showSecond={query.kind === 'SearchResults'}
+                first={
+                  <Box
+                    data-testid="dashboard-scroll"
+                    onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
+                    sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+                  >
+                    <Box sx={{ height: headerHeight }} />
+                    <DashboardTileGrid dashboard={activity} />
+                  </Box>
+                }
+                second={<SearchResultsView form="dashboard" headerHeight={headerHeight} />}
+              />
+              {header(openDrawer)}
+            </>
+          )}
+        </ScreenShell>
+      </SearchModeContext.Provider>
+    </SearchQueryContext.Provider>
+  );
+}

@@ -1,0 +1,116 @@
+// One dashboard tile: a card with its picture, the caption box with title and subtitle, and the
+// badge over its top-left corner. Tapping it opens the tile's activity.
+import { Box, ButtonBase, Card } from '@mui/material';
+import type { CSSProperties } from 'react';
+import type { DashboardTile, TileTextStyle } from '../../app/config/model';
+import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { cssColor } from '../../app/theme/color';
+import { fontStackOf } from '../../app/theme/fonts';
+
+const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSProperties =>
+  style
+    ? {
+        fontFamily: fontStackOf(style.fontFamily),
+        fontSize: style.fontSize,
+        fontWeight: style.fontWeight,
+        fontStyle: style.italic ? 'italic' : 'normal',
+        color: cssColor(style.color),
+        lineHeight: 1.2,
+      }
+    : { color: fallbackColor };
+
+export function DashboardTileCard({
+  tile,
+  width,
+  height,
+}: {
+  tile: DashboardTile;
+  width: number;
+  height: number;
+}) {
+  const { platform, activityNavigator, config } = useServices();
+  const navigator = useNavigatorStack();
+  const { card, margin } = tile;
+  const onSurface = cssColor(config.theme.colors.onSurface);
+  const image = card.backgroundImage;
+  return (
+    <Box sx={{ position: 'relative', width, height }}>
+      <Card
+        elevation={0}
+        sx={{
+          position: 'absolute',
+          left: margin.left,
+          top: margin.top,
+          right: margin.right,
+          bottom: margin.bottom,
+          borderRadius: `${card.shape.radius}px`,
+          border: `${card.shape.borderWidth}px solid ${cssColor(card.shape.borderColor)}`,
+          bgcolor: cssColor(card.backgroundColor),
+          overflow: 'hidden',
+        }}
+      >
+        <ButtonBase
+          aria-label={card.title}
+          onClick={() => activityNavigator.openActivity(navigator, card.target)}
+          sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
+        >
+          <img
+            src={platform.assets.url(image.path)}
+            width={image.width}
+            height={image.height}
+            alt=""
+            decoding="async"
+            fetchPriority="high"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              minHeight: 67,
+              bgcolor: cssColor(card.captionColor),
+              pt: '8px',
+              px: '15px',
+              pb: '15px',
+            }}
+          >
+            <span style={{ display: 'block', ...textStyle(card.titleStyle, onSurface) }}>
+              {card.title}
+            </span>
+            {/* The subtitle keeps its line even when empty. */}
+            <span
+              style={{
+                display: 'block',
+                ...textStyle(card.subtitleStyle, onSurface),
+                marginTop: 2.5,
+                minHeight: '1.2em',
+              }}
+            >
+              {card.subtitle}
+            </span>
+          </Box>
+        </ButtonBase>
+      </Card>
+      <span
+        data-testid="tile-badge"
+        style={{
+          ...textStyle(card.subtitleStyle, onSurface),
+          position: 'absolute',
+          left: margin.left + 15,
+          top: margin.top + 15,
+          pointerEvents: 'none',
+        }}
+      >
+        {tile.badge}
+      </span>
+    </Box>
+  );
+}

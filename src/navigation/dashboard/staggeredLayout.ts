@@ -1,0 +1,40 @@
+// Places tiles on a staggered grid of square cells: each tile takes its columns and height in
+// cells, and goes, in list order, where its columns are lowest (leftmost on a tie).
+import type { TilePlacement } from '../../app/config/model';
+
+export interface TileRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function layoutStaggered(
+  placements: readonly TilePlacement[],
+  columnCount: number,
+  gridWidth: number,
+): { rects: TileRect[]; height: number } {
+  const cell = gridWidth / columnCount;
+  const bottoms = new Array<number>(columnCount).fill(0);
+  const rects = placements.map((placement) => {
+    const span = Math.min(Math.max(1, placement.columns), columnCount);
+    const height = placement.heightInPixels ?? (placement.heightInCells ?? 1) * cell;
+    let bestColumn = 0;
+    let bestTop = Infinity;
+    for (let column = 0; column + span <= columnCount; column++) {
+      const top = Math.max(...bottoms.slice(column, column + span));
+      if (top < bestTop) {
+        bestTop = top;
+        bestColumn = column;
+      }
+    }
+    for (let c = bestColumn; c < bestColumn + span; c++) bottoms[c] = bestTop + height;
+    return { left: bestColumn * cell, top: bestTop, width: span * cell, height };
+  });
+  return { rects, height: Math.max(0, ...bottoms) };
+}
+
+/** The header's toolbar fades out as it scrolls away: fully visible at 0, gone at its height. */
+export function headerOpacity(scrolled: number, headerHeight: number): number {
+  return Math.min(1, Math.max(0, (headerHeight - scrolled) / headerHeight));
+}

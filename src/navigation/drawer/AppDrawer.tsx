@@ -1,0 +1,140 @@
+// The app's side menu: a coloured header, the configured entries in a list that scrolls between
+// the header and the fixed About entry at the bottom.
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  ThemeProvider,
+  Typography,
+  useTheme,
+  type Theme,
+} from '@mui/material';
+import { createTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import type { DrawerConfig, DrawerElement } from '../../app/config/model';
+import { ABOUT_ROUTE } from '../../app/config/generated';
+import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { cssColor } from '../../app/theme/color';
+import { GlyphIcon, MaterialIcon } from '../icons';
+
+export const DRAWER_WIDTH = 304;
+const ICON_SIZE = 20;
+
+/** The drawer's own theme: the surrounding one with its dividers at 24 % of onBackground. */
+function drawerTheme(outer: Theme, onBackground: number): Theme {
+  return createTheme(outer, {
+    components: {
+      MuiDivider: {
+        styleOverrides: {
+          root: { borderColor: cssColor(((0x3d << 24) | (onBackground & 0xffffff)) >>> 0) },
+        },
+      },
+    },
+  });
+}
+
+function DrawerEntry({ element }: { element: DrawerElement }) {
+  const { activityNavigator } = useServices();
+  const navigator = useNavigatorStack();
+  if (element.kind === 'DrawerDivider') {
+    const space = (element.height - element.thickness) / 2;
+    return (
+      <Divider
+        component="li"
+        sx={{ my: `${space}px`, ml: `${element.indent}px`, borderBottomWidth: element.thickness }}
+      />
+    );
+  }
+  const { activity } = element;
+  return (
+    <ListItemButton onClick={() => activityNavigator.closeDrawerAndOpen(navigator, activity)}>
+      <ListItemIcon sx={{ minWidth: ICON_SIZE + 5, mr: 2, color: 'text.primary' }}>
+        <GlyphIcon icon={activity.icon} size={ICON_SIZE} />
+      </ListItemIcon>
+      <ListItemText primary={activity.title} />
+    </ListItemButton>
+  );
+}
+
+export interface AppDrawerProps {
+  drawer: DrawerConfig;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+export function AppDrawer({ drawer, open, onOpen, onClose }: AppDrawerProps) {
+  const outer = useTheme();
+  const { config } = useServices();
+  const navigator = useNavigatorStack();
+  const colors = config.theme.colors;
+  const theme = useMemo(
+    () => drawerTheme(outer, colors.onBackground),
+    [outer, colors.onBackground],
+  );
+
+  const openAbout = (): void => {
+    navigator.pop();
+    navigator.pushNamed(ABOUT_ROUTE);
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        swipeAreaWidth={20}
+        disableBackdropTransition
+        ModalProps={{ keepMounted: false }}
+        slotProps={{
+          paper: { sx: { width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column' } },
+        }}
+      >
+        <Box
+          component="header"
+          sx={{
+            height: 160,
+            flexShrink: 0,
+            mb: 1,
+            pt: 2,
+            px: 2,
+            pb: 1,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          }}
+        >
+          <Typography variant="h5" component="h2" color="inherit">
+            {drawer.headerTitle}
+          </Typography>
+          <Typography variant="subtitle1" color="inherit" sx={{ minHeight: '1.75em' }}>
+            {drawer.headerSubtitle}
+          </Typography>
+        </Box>
+        <List component="nav" aria-label="Activities" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+          {drawer.items.map((element, i) => (
+            <DrawerEntry key={i} element={element} />
+          ))}
+        </List>
+        <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(colors.onBackground) }} />
+        <List sx={{ py: 0 }}>
+          <ListItemButton onClick={openAbout}>
+            <ListItemIcon sx={{ minWidth: ICON_SIZE + 5, mr: 2 }}>
+              <MaterialIcon name="info" size={ICON_SIZE} color={cssColor(colors.primaryVariant)} />
+            </ListItemIcon>
+            <ListItemText primary="About" />
+          </ListItemButton>
+        </List>
+      </SwipeableDrawer>
+    </ThemeProvider>
+  );
+}

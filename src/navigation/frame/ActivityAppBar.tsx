@@ -1,0 +1,160 @@
+// The toolbar of an activity screen: leading control by navigation mode, the title, the actions
+// (with an overflow menu when there are too many), and the search strip over it.
+import {
+  AppBar,
+  Box,
+  IconButton,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { ActivityConfig } from '../../app/config/model';
+import { navigationModeOf } from '../../app/config/descriptors';
+import { useNavigatorStack } from '../../app/servicesContext';
+import { GlyphIcon, MaterialIcon } from '../icons';
+import { SearchOverlay } from '../search';
+import { actionsOf, splitActions, type FrameAction } from './actions';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** Flat when the primary colour is see-through, else the standard app-bar elevation. */
+export function appBarElevation(primaryColor: number): number {
+  return primaryColor >>> 24 < 0xff ? 0 : 4;
+}
+
+function ActionIcon({ action }: { action: FrameAction }) {
+  return 'material' in action.icon ? (
+    <MaterialIcon name={action.icon.material} size={24} />
+  ) : (
+    <GlyphIcon icon={action.icon.glyph} size={24} />
+  );
+}
+
+export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
+  const navigator = useNavigatorStack();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const { icons, overflow } = splitActions(actionsOf(activity));
+  const run = (action: FrameAction): void => navigator.pushNamed(action.route);
+  return (
+    <>
+      {icons.map((action) => (
+        <IconButton
+          key={action.key}
+          color="inherit"
+          aria-label={action.title}
+          sx={{ p: 1 }}
+          onClick={() => run(action)}
+        >
+          <ActionIcon action={action} />
+        </IconButton>
+      ))}
+      {overflow.length > 0 && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="Show menu"
+            aria-haspopup="menu"
+            sx={{ p: 1 }}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <MaterialIcon name="more_vert" size={24} />
+          </IconButton>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+            transformOrigin={{ vertical: -50, horizontal: 'left' }}
+            slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
+          >
+            {overflow.map((action) => (
+              <MenuItem
+                key={action.key}
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  run(action);
+                }}
+              >
+                <ListItemText primary={action.title} />
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </>
+  );
+}
+
+export type LeadingKind = 'menu' | 'back' | null;
+
+/** The leading control: the menu button in drawer mode, a back button when the page can pop. */
+export function leadingKind(activity: ActivityConfig, canPop: boolean): LeadingKind {
+  const mode = navigationModeOf(activity);
+  if (mode === 'drawer') return 'menu';
+  return mode === 'backButton' && canPop ? 'back' : null;
+}
+
+export interface ToolbarContentProps {
+  activity: ActivityConfig;
+  onOpenDrawer?: () => void;
+}
+
+/** Leading control, title and actions: the toolbar row of the frame and of the dashboard header. */
+export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) {
+  const navigator = useNavigatorStack();
+  const leading = leadingKind(activity, navigator.canPop());
+  return (
+    <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+      {leading && (
+        <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          {leading === 'menu' ? (
+            <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+              <MaterialIcon name="menu" size={24} />
+            </IconButton>
+          ) : (
+            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+              <MaterialIcon name="arrow_back" size={24} />
+            </IconButton>
+          )}
+        </Box>
+      )}
+      <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 2, color: 'inherit' }}>
+        {activity.title}
+      </Typography>
+      <ToolbarActions activity={activity} />
+    </Toolbar>
+  );
+}
+
+export interface ActivityAppBarProps extends ToolbarContentProps {
+  onQuery: (text: string) => void;
+  elevation: number;
+  children?: ReactNode;
+}
+
+export function ActivityAppBar({
+  activity,
+  onOpenDrawer,
+  onQuery,
+  elevation,
+}: ActivityAppBarProps) {
+  return (
+    <AppBar position="relative" elevation={elevation} sx={{ zIndex: 1 }}>
+      <ToolbarContent activity={activity} onOpenDrawer={onOpenDrawer} />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <SearchOverlay onQuery={onQuery} height={TOOLBAR_HEIGHT} />
+      </Box>
+    </AppBar>
+  );
+}

@@ -1,0 +1,96 @@
+// The text field of the search strip. Its text is its own; the screen hears it through `onQuery`.
+import { IconButton, TextField } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { MaterialIcon } from '../icons';
+import { useSearchModeHolder } from './searchContext';
+import { CLOSE_SEARCH } from './searchModeHolder';
+
+export interface SearchFieldProps {
+  /** Called with the text after every change, and with '' whenever the search closes. */
+  onQuery: (text: string) => void;
+}
+
+const buttonSx = { color: 'primary.main', padding: '8px' } as const;
+
+export function SearchField({ onQuery }: SearchFieldProps) {
+  const holder = useSearchModeHolder();
+  const [text, setText] = useState('');
+
+  const latestOnQuery = useRef(onQuery);
+  useEffect(() => {
+    latestOnQuery.current = onQuery;
+  });
+
+  // However the search was closed, the field starts over empty and the screen's content returns.
+  useEffect(
+    () =>
+      holder.subscribe((state) => {
+        if (state.kind !== 'SearchClosed') return;
+        setText('');
+        latestOnQuery.current('');
+      }),
+    [holder],
+  );
+
+  const attachFocus = useCallback(
+    (element: HTMLInputElement | null) => holder.focus.attach(element),
+    [holder],
+  );
+
+  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    setText(event.target.value);
+    onQuery(event.target.value);
+  };
+
+  const back = (): void => {
+    setText('');
+    onQuery('');
+    holder.add(CLOSE_SEARCH);
+  };
+
+  const search = (): void => {
+    onQuery(text);
+    holder.add(CLOSE_SEARCH);
+  };
+
+  return (
+    <TextField
+      variant="filled"
+      hiddenLabel
+      fullWidth
+      placeholder="Search"
+      value={text}
+      onChange={change}
+      inputRef={attachFocus}
+      slotProps={{
+        input: {
+          disableUnderline: true,
+          startAdornment: (
+            <IconButton
+              aria-label="Back"
+              onClick={back}
+              sx={{ ...buttonSx, '& .material-icons:dir(rtl)': { transform: 'scaleX(-1)' } }}
+            >
+              <MaterialIcon name="arrow_back" size={24} />
+            </IconButton>
+          ),
+          endAdornment: (
+            <IconButton aria-label="Search" onClick={search} sx={buttonSx}>
+              <MaterialIcon name="search" size={24} />
+            </IconButton>
+          ),
+        },
+        htmlInput: { autoCapitalize: 'none', autoCorrect: 'on', spellCheck: true },
+      }}
+      sx={{
+        '& .MuiFilledInput-root': {
+          backgroundColor: 'background.default',
+          borderRadius: '4px',
+          '&:hover, &.Mui-focused': { backgroundColor: 'background.default' },
+        },
+        // The theme's body text colour is the colour scheme's onBackground.
+        '& .MuiInputBase-input::placeholder': { color: 'text.primary', opacity: 0.7 },
+      }}
+    />
+  );
+}

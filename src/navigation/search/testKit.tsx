@@ -1,0 +1,60 @@
+// Test set-up for the search pieces: the services, a navigator stack with one page per activity
+// route, and the holders a frame would provide.
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import type { AppConfig } from '../../app/config/model';
+import { ActivityNavigator } from '../../app/navigation/activityNavigator';
+import { NavigatorStack } from '../../app/navigation/navigatorStack';
+import { PageKeyContext } from '../../app/navigation/pageContext';
+import type { AppServices } from '../../app/services';
+import { NavigatorContext, ServicesContext } from '../../app/servicesContext';
+import { toMuiTheme } from '../../app/theme/muiTheme';
+import { fakePlatform, testConfig } from '../../test/fakes';
+import { SearchModeContext, SearchQueryContext } from './searchContext';
+import { SearchModeHolder } from './searchModeHolder';
+import { SearchQueryHolder } from './searchQueryHolder';
+
+/** Lets queued microtasks (the mode holder's events) run. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+export function searchTestbed(config: AppConfig = testConfig()) {
+  const platform = fakePlatform();
+  const services: AppServices = {
+    config,
+    platform,
+    log: { debug: () => undefined, print: () => undefined },
+    activityNavigator: new ActivityNavigator(platform.analytics),
+  };
+  const routes = new Map(
+    config.activities.map(({ activity }) => [activity.route, (): ReactNode => null]),
+  );
+  const navigator = new NavigatorStack<ReactNode>({
+    routes,
+    initialRoute: config.initialRoute,
+    leaveApp: () => undefined,
+  });
+  const queryHolder = new SearchQueryHolder(config);
+  const modeHolder = new SearchModeHolder();
+  const theme = toMuiTheme(config.theme);
+
+  /** Renders `ui` as part of the page that is on top of the stack now. */
+  const renderOnTopPage = (ui: ReactElement) => {
+    const pageKey = navigator.top!.key;
+    return render(
+      <ServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={navigator}>
+          <PageKeyContext.Provider value={pageKey}>
+            <ThemeProvider theme={theme}>
+              <SearchQueryContext.Provider value={queryHolder}>
+                <SearchModeContext.Provider value={modeHolder}>{ui}</SearchModeContext.Provider>
+              </SearchQueryContext.Provider>
+            </ThemeProvider>
+          </PageKeyContext.Provider>
+        </NavigatorContext.Provider>
+      </ServicesContext.Provider>,
+    );
+  };
+
+  return { config, platform, navigator, queryHolder, modeHolder, renderOnTopPage };
+}
