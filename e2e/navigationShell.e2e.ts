@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { phoneLog } from './phone';
 
 const GALLERY = '/photogallery_1635247603_bfb1d60947';
 const DASHBOARD = '/dashboard_1635247020_1617f1d979';
@@ -69,4 +70,28 @@ test('the dashboard keeps its scroll offset while the gallery is open', async ({
   await page.getByRole('button', { name: 'Back' }).click();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(120);
   await context.close();
+});
+
+test("the developer's page opens on the phone's browser, and a failure stays out of sight", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  const sheet = page.getByRole('dialog', { name: 'Simulated browser' });
+  await expect(sheet).toContainText('https://hub.example.com/developer/demo');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.goto('/?urlOpener=fail');
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await expect
+    .poll(async () =>
+      (await phoneLog(page))
+        .filter((e) => e.service === 'crashReporter' && e.call === 'captureException')
+        .map((e) => (e.args[0] as { message?: string }).message),
+    )
+    .toEqual(['Could not launch https://hub.example.com/developer/demo']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
