@@ -64,7 +64,7 @@ test('the dashboard keeps its scroll offset while the gallery is open', async ({
   await page.goto('/');
   const scroller = page.getByTestId('dashboard-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 120));
-  await expect(page.getByTestId('dashboard-toolbar')).toHaveCSS('opacity', '0');
+  await expect(page.getByTestId('app-bar-toolbar')).toHaveCSS('opacity', '0');
   await page.getByRole('button', { name: 'Wallpapers HD' }).click({ position: { x: 200, y: 300 } });
   await expect(top(page)).toHaveAttribute('data-route', GALLERY);
   await page.getByRole('button', { name: 'Back' }).click();

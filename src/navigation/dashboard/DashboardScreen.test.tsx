@@ -48,7 +48,7 @@ describe('dashboard', () => {
     const scroller = screen.getByTestId('dashboard-scroll');
     scroller.scrollTop = scrolled;
     fireEvent.scroll(scroller);
-    expect(screen.getByTestId('dashboard-toolbar')).toHaveStyle({ opacity });
+    expect(screen.getByTestId('app-bar-toolbar')).toHaveStyle({ opacity });
   });
 
   it('shows the header and an empty grid without links', () => {

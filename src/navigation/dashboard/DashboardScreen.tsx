@@ -1,18 +1,17 @@
 // The home screen: a header that scrolls away with the tile grid and fades as it goes, the tile
 // grid, and the search results in place of the grid while a query is active.
-import { AppBar, Box } from '@mui/material';
+import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { dashboardTiles } from '../../app/config/descriptors';
 import type { DashboardActivityConfig } from '../../app/config/model';
 import { useAppConfig } from '../../app/servicesContext';
 import { useHolderState } from '../../app/useHolderState';
-import { appBarElevation, ToolbarContent } from '../frame/ActivityAppBar';
+import { ActivityAppBar, appBarElevation } from '../frame/ActivityAppBar';
 import { BodySwitcher } from '../frame/BodySwitcher';
 import { ScreenShell } from '../frame/ActivityScaffold';
 import {
   SearchModeContext,
   SearchModeHolder,
-  SearchOverlay,
   SearchQueryContext,
   SearchQueryHolder,
   SearchResultsView,
@@ -68,32 +67,17 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   const headerHeight = activity.headerHeight;
   const primary = (activity.theme ?? config.theme).primaryColor;
 
+  // Neither pinned nor floating: the header leaves with the grid and returns at the top.
   const header = (openDrawer: (() => void) | undefined) => (
-    <AppBar
-      component="header"
-      position="absolute"
+    <ActivityAppBar
+      activity={activity}
+      onOpenDrawer={openDrawer}
+      onQuery={(text) => queryHolder.update(text)}
       elevation={scrolled > 0 ? appBarElevation(primary) : 0}
-      sx={{
-        top: 0,
-        height: headerHeight,
-        // Neither pinned nor floating: the header leaves with the grid and returns at the top.
-        transform: `translateY(${-Math.min(Math.max(scrolled, 0), headerHeight)}px)`,
-      }}
-    >
-      <Box sx={{ opacity: headerOpacity(scrolled, headerHeight) }} data-testid="dashboard-toolbar">
-        <ToolbarContent activity={activity} onOpenDrawer={openDrawer} />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
-        <SearchOverlay onQuery={(text) => queryHolder.update(text)} height={headerHeight} />
-      </Box>
-    </AppBar>
+      position="absolute"
+      offsetY={-Math.min(Math.max(scrolled, 0), headerHeight)}
+      toolbarOpacity={headerOpacity(scrolled, headerHeight)}
+    />
   );
 
   return (

@@ -10,7 +10,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { ActivityConfig } from '../../app/config/model';
 import { navigationModeOf } from '../../app/config/descriptors';
 import { useNavigatorStack } from '../../app/servicesContext';
@@ -133,26 +133,33 @@ export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) 
 export interface ActivityAppBarProps extends ToolbarContentProps {
   onQuery: (text: string) => void;
   elevation: number;
-  children?: ReactNode;
+  /** The dashboard's header places the bar over its content and fades the toolbar. */
+  position?: 'relative' | 'absolute';
+  offsetY?: number;
+  toolbarOpacity?: number;
 }
 
+/** The toolbar with the search strip over it. */
 export function ActivityAppBar({
   activity,
   onOpenDrawer,
   onQuery,
   elevation,
+  position = 'relative',
+  offsetY = 0,
+  toolbarOpacity = 1,
 }: ActivityAppBarProps) {
   return (
-    <AppBar position="relative" elevation={elevation} sx={{ zIndex: 1 }}>
-      <ToolbarContent activity={activity} onOpenDrawer={onOpenDrawer} />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
+    <AppBar
+      component="header"
+      position={position}
+      elevation={elevation}
+      sx={{ top: 0, zIndex: 1, transform: offsetY === 0 ? undefined : `translateY(${offsetY}px)` }}
+    >
+      <Box sx={{ opacity: toolbarOpacity }} data-testid="app-bar-toolbar">
+        <ToolbarContent activity={activity} onOpenDrawer={onOpenDrawer} />
+      </Box>
+      <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <SearchOverlay onQuery={onQuery} height={TOOLBAR_HEIGHT} />
       </Box>
     </AppBar>
