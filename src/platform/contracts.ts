@@ -57,9 +57,11 @@ export interface AssetService {
 }
 
 export interface TempFileService {
+  /** The path of the app's temporary directory (no trailing slash). */
   temporaryDirectory(): Promise<string>;
-  /** Creates (or replaces) the file and writes the bytes; answers the file's path. */
-  writeFile(directory: string, name: string, bytes: Uint8Array): Promise<string>;
+  /** Creates the file if needed and replaces its content with the bytes. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
 }
 
 export type ConnectivityStatus = 'wifi' | 'mobile' | 'none';
@@ -69,7 +71,10 @@ export interface ConnectivityService {
 }
 
 export interface HostLookupService {
-  /** The addresses of a host name; rejects when it cannot be resolved. */
+  /**
+   * The raw addresses of a host name, of any address family. Rejects with a SocketError when the
+   * host cannot be reached or resolved.
+   */
   lookup(host: string): Promise<readonly string[]>;
 }
 
@@ -83,14 +88,18 @@ export interface UrlOpenerService {
 }
 
 export interface ShareService {
+  /** Opens the system share sheet, titled "Share", with the bytes as a file of that name and type. */
   shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
 }
 
 export interface WallpaperService {
   /** Whether the platform can set wallpapers at all (the web cannot). */
   readonly available: boolean;
-  /** Sets the wallpaper from a file for a location code; answers the platform's result number. */
-  setFromFile(path: string, location: number): Promise<number>;
+  /**
+   * Sets the wallpaper from a file for a location code (1 home screen, 2 lock screen); answers
+   * the service's number, or null when it answers none.
+   */
+  setFromFile(path: string, location: number): Promise<number | null>;
 }
 
 export interface AdAdapterStatus {
@@ -200,6 +209,11 @@ export interface Platform {
   readonly random: RandomSource;
   readonly timers: Timers;
   readonly assets: AssetService;
+  readonly tempFiles: TempFileService;
+  readonly connectivity: ConnectivityService;
+  readonly hostLookup: HostLookupService;
+  readonly share: ShareService;
+  readonly wallpaper: WallpaperService;
   readonly urlOpener: UrlOpenerService;
   readonly analytics: AnalyticsService;
   readonly crashReporter: CrashReporter;

@@ -2,6 +2,8 @@
 import { buildAppConfig } from '../app/config/generated';
 import type { AppConfig } from '../app/config/model';
 import type { AppSettings } from '../app/config/settings';
+import { simulatedNetwork, type SimulatedNetwork } from '../platform/simulated/connectivity';
+import { memoryTempFiles } from '../platform/simulated/tempFiles';
 import type {
   AnalyticsService,
   CrashReporter,
@@ -35,6 +37,8 @@ export type Call = readonly [service: string, call: string, ...args: unknown[]];
 
 export interface FakePlatform extends Platform {
   readonly calls: Call[];
+  /** Switches the fake's network status, as the phone's panel does. */
+  readonly network: SimulatedNetwork;
   /** The handler start-up installed for uncaught errors. */
   uncaughtHandler?: (error: unknown, stack?: string) => void;
 }
@@ -88,7 +92,9 @@ export function fakePlatform({
       return Promise.resolve(true);
     },
   };
+  const network = simulatedNetwork();
   const platform: FakePlatform = {
+    network,
     name: 'simulated',
     calls,
     device: { os, androidInfo: () => Promise.resolve({ sdkLevel: 34 }) },
@@ -98,6 +104,22 @@ export function fakePlatform({
     random: { nextInt: () => 0 },
     timers: { after: () => ({ cancel: () => undefined }) },
     assets: { url: (p) => `/${p}`, load: () => Promise.resolve(new Uint8Array()) },
+    tempFiles: memoryTempFiles(),
+    connectivity: network.connectivity,
+    hostLookup: network.hostLookup,
+    share: {
+      shareFile: (bytes, fileName, mimeType) => {
+        calls.push(['share', 'shareFile', bytes.byteLength, fileName, mimeType]);
+        return Promise.resolve();
+      },
+    },
+    wallpaper: {
+      available: os !== 'ios',
+      setFromFile: (path, location) => {
+        calls.push(['wallpaper', 'setFromFile', path, location]);
+        return Promise.resolve(1);
+      },
+    },
     urlOpener,
     analytics,
     crashReporter,

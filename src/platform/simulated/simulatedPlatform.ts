@@ -1,6 +1,10 @@
 // The simulated phone: the platform of `npm start` and of the end-to-end tests. Every service
 // records what it was asked in the phone's log; the phone it plays comes from the page's query.
-import type { AnalyticsService, Platform } from '../contracts';
+import type { AnalyticsService, AssetService, Platform } from '../contracts';
+import { ServiceError } from '../errors';
+import { simulatedNetwork, type SimulatedNetwork } from './connectivity';
+import { simulatedShare, simulatedWallpaper } from './shareAndWallpaper';
+import { memoryTempFiles } from './tempFiles';
 import { browserPageServices } from '../browserServices';
 import { sentryCrashReporter } from '../sentryCrashReporter';
 import { PhoneLog, recorded } from './phoneLog';
@@ -12,6 +16,8 @@ export interface SimulatedPhone {
   readonly profile: PhoneProfile;
   readonly log: PhoneLog;
   readonly platform: Platform;
+  readonly tempFiles: ReturnType<typeof memoryTempFiles>;
+  readonly network: SimulatedNetwork;
 }
 
 const noop = (): void => undefined;
@@ -31,6 +37,8 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
   const profile = phoneProfileFrom(win.location.search);
   const log = new PhoneLog();
   const page = browserPageServices(win);
+  const tempFiles = memoryTempFiles();
+  const network = simulatedNetwork();
   const platform: Platform = {
     name: 'simulated',
     device: recorded(log, 'device', {
@@ -42,6 +50,12 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
     }),
     ...page,
     http: recorded(log, 'http', page.http),
+    assets: profile.assets === 'fail' ? failingAssets(page.assets) : page.assets,
+    tempFiles: recorded(log, 'tempFiles', tempFiles),
+    connectivity: network.connectivity,
+    hostLookup: recorded(log, 'hostLookup', network.hostLookup),
+    share: recorded(log, 'share', simulatedShare(profile)),
+    wallpaper: recorded(log, 'wallpaper', simulatedWallpaper(profile)),
     urlOpener: simulatedUrlOpener(log, {
       failing: urlOpenerFailsIn(win.location.search),
       show: browserSheetOn(win.document),
@@ -49,5 +63,13 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
     analytics: recorded(log, 'analytics', recordingAnalytics),
     crashReporter: recorded(log, 'crashReporter', sentryCrashReporter()),
   };
-  return { profile, log, platform };
+  return { profile, log, platform, tempFiles, network };
+}
+
+/** Assets that can be drawn but whose bytes cannot be read, as on a phone with a broken store. */
+function failingAssets(assets: AssetService): AssetService {
+  return {
+    url: (path) => assets.url(path),
+    load: (path) => Promise.reject(new ServiceError(`Could not read the asset ${path}`, 'io')),
+  };
 }

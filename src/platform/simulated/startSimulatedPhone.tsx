@@ -5,15 +5,30 @@ import type { Platform } from '../contracts';
 import { PhoneLogPanel } from './PhoneLogPanel';
 import { createSimulatedPhone, type SimulatedPhone } from './simulatedPlatform';
 
+/** What testers and tests reach of the phone from the page: window.simulatedPhone. */
+export interface SimulatedPhoneHandle {
+  readonly log: SimulatedPhone['log']['entries'];
+  readonly profile: SimulatedPhone['profile'];
+  /** Emits a network-status event. */
+  readonly setConnectivity: SimulatedPhone['network']['setConnectivity'];
+  /** The files of the phone's temporary directory, by path. */
+  readonly files: SimulatedPhone['tempFiles']['files'];
+}
+
 declare global {
   interface Window {
-    simulatedPhone?: { log: SimulatedPhone['log']['entries']; profile: SimulatedPhone['profile'] };
+    simulatedPhone?: SimulatedPhoneHandle;
   }
 }
 
 export function startSimulatedPhone(win: Window): Platform {
   const phone = createSimulatedPhone(win);
-  win.simulatedPhone = { log: phone.log.entries, profile: phone.profile };
+  win.simulatedPhone = {
+    log: phone.log.entries,
+    profile: phone.profile,
+    setConnectivity: (status) => phone.network.setConnectivity(status),
+    files: phone.tempFiles.files,
+  };
   win.document.body.classList.add('simulated-phone');
   const host = win.document.createElement('div');
   host.id = 'simulated-phone-panel';

@@ -2,6 +2,9 @@
 import type { Log } from '../../app/log';
 import type { AnalyticsService, Platform } from '../contracts';
 import { browserPageServices } from '../browserServices';
+import { opfsTempFiles } from './files';
+import { webConnectivity, webHostLookup } from './network';
+import { noWallpaper, webShare } from './shareAndWallpaper';
 import { sentryCrashReporter } from '../sentryCrashReporter';
 import { webUrlOpener } from './webUrlOpener';
 
@@ -30,6 +33,11 @@ export function createWebPlatform(win: Window, log: Log): Platform {
         Promise.reject(new Error('There is no Android device information on the web')),
     },
     ...browserPageServices(win),
+    tempFiles: opfsTempFiles,
+    connectivity: webConnectivity(win),
+    hostLookup: webHostLookup(),
+    share: webShare,
+    wallpaper: noWallpaper,
     urlOpener: webUrlOpener(win),
     analytics: droppedAnalytics(log),
     crashReporter: sentryCrashReporter(),
