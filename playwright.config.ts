@@ -1,10 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { chromiumPath } from './e2e/chromium';
 
 // The end-to-end tests run the built simulated-phone app (dist-sim, built by `npm test`) and the
-// local crash-report stand-in, on ports of their own so that a running `npm start` does not clash.
+// local stand-ins of the crash-report and reporting services, on ports of their own so that a
+// running `npm start` does not clash.
 export const E2E_APP_PORT = 14173;
 export const E2E_CRASH_PORT = 18789;
+export const E2E_REPORTING_PORT = 18790;
+
+// The keys the simulated bundle was built with, so that the stand-in can check its event signatures.
+const buildSettings = loadEnv('simulated', process.cwd(), 'VITE_');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,6 +36,19 @@ export default defineConfig({
       command: `node dev/crash-ingest.mjs`,
       env: { CRASH_INGEST_PORT: String(E2E_CRASH_PORT) },
       url: `http://127.0.0.1:${E2E_CRASH_PORT}/items`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node dev/reporting-standin.mjs`,
+      env: {
+        REPORTING_PORT: String(E2E_REPORTING_PORT),
+        REPORTING_SIGNING_KEY: buildSettings.VITE_REPORTING_SIGNING_KEY ?? '',
+        REPORTING_APP_KEY: buildSettings.VITE_REPORTING_APP_KEY ?? '',
+        // Each test sets the answer it needs; one left in the shell must not leak in.
+        REPORTING_ANSWER: '',
+        REPORTING_ANSWER_FILE: '',
+      },
+      url: `http://127.0.0.1:${E2E_REPORTING_PORT}/pings`,
       reuseExistingServer: false,
     },
     {

@@ -1,30 +1,34 @@
 // @ts-check
 // Local stand-in for the crash-report service: takes what the Sentry browser SDK sends, keeps it
 // in memory for the end-to-end tests and shows it on a small page while developing.
-import http from 'node:http';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import {
+  BadRequest,
+  closeOnSignals,
+  corsHeaders,
+  createStandinServer,
+  esc,
+  isMainModule,
+  listen,
+  readRawBody,
+  sender,
+} from './standin-http.mjs';
 
 /**
  * @typedef {{ receivedAt: string, projectId: string, publicKey: string | null, type: string,
  *   header: Record<string, unknown>, payload: unknown }} IngestItem
  * @typedef {{ url: string, port: number, close(): Promise<void>, items(): IngestItem[] }} CrashIngest
  * @typedef {Record<string, any>} Loose
+ * @typedef {import('node:http').IncomingMessage} IncomingMessage
+ * @typedef {import('node:http').ServerResponse} ServerResponse
  */
 
 const MAX_ITEMS = 1000;
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'POST, GET, DELETE, OPTIONS',
-  'access-control-allow-headers': 'content-type, x-sentry-auth',
-  'access-control-max-age': '600',
-};
+const CORS = corsHeaders('POST, GET, DELETE, OPTIONS', 'content-type, x-sentry-auth');
 /** @type {Record<string, (b: Buffer) => Promise<Buffer>>} */
 const DECODERS = { gzip: promisify(zlib.gunzip), deflate: promisify(zlib.inflate) };
-
-class BadRequest extends Error {}
 
 /** @param {string} text @returns {unknown} undefined when the text is not JSON */
 function tryJson(text) {
@@ -82,7 +86,7 @@ function legacyEvent(/** @type {Buffer} */ body) {
 }
 
 /** The key may come from the query, the auth header or (for tunnelled envelopes) the envelope's DSN. */
-/** @param {URL} url @param {http.IncomingMessage} req @param {Loose} header */
+/** @param {URL} url @param {IncomingMessage} req @param {Loose} header */
 function publicKeyOf(url, req, header) {
   const fromAuth = /sentry_key=([^,\s]+)/.exec(String(req.headers['x-sentry-auth'] ?? ''))?.[1];
   let fromDsn = null;
@@ -94,16 +98,8 @@ function publicKeyOf(url, req, header) {
   return url.searchParams.get('sentry_key') ?? fromAuth ?? fromDsn;
 }
 
-async function readBody(/** @type {http.IncomingMessage} */ req) {
-  /** @type {Buffer[]} */
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new BadRequest('body too large');
-    chunks.push(chunk);
-  }
-  const body = Buffer.concat(chunks);
+async function readBody(/** @type {IncomingMessage} */ req) {
+  const body = await readRawBody(req, MAX_BODY_BYTES);
   const encoding = String(req.headers['content-encoding'] ?? '').toLowerCase();
   if (encoding === 'identity' || encoding === '') return body;
   const decode = DECODERS[encoding];
@@ -111,8 +107,6 @@ async function readBody(/** @type {http.IncomingMessage} */ req) {
   return decode(body).catch(() => Promise.reject(new BadRequest(`body is not valid ${encoding}`)));
 }
 
-const esc = (/** @type {unknown} */ v) =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const json = (/** @type {unknown} */ v) => (v === undefined ? '' : JSON.stringify(v));
 const time = (/** @type {unknown} */ seconds) =>
   typeof seconds === 'number' ? new Date(seconds * 1000).toISOString().slice(11, 23) : '';
@@ -177,13 +171,9 @@ export function startCrashIngest({ port = 8789, host = '127.0.0.1', quiet = fals
   /** @type {IngestItem[]} */
   let stored = [];
 
-  /** @param {http.ServerResponse} res @param {number} status @param {unknown} body */
-  const send = (res, status, body, type = 'application/json') => {
-    res.writeHead(status, { ...CORS, 'content-type': `${type}; charset=utf-8` });
-    res.end(typeof body === 'string' ? body : JSON.stringify(body));
-  };
+  const send = sender(CORS);
 
-  /** @param {http.IncomingMessage} req @param {URL} url @param {string} projectId @param {string} kind */
+  /** @param {IncomingMessage} req @param {URL} url @param {string} projectId @param {string} kind */
   async function ingest(req, url, projectId, kind) {
     const body = await readBody(req);
     const parsed = kind === 'store' ? legacyEvent(body) : parseEnvelope(body);
@@ -200,7 +190,7 @@ export function startCrashIngest({ port = 8789, host = '127.0.0.1', quiet = fals
     return { id: String(parsed.header.event_id ?? /** @type {Loose} */ (event)?.event_id ?? '') };
   }
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
+  /** @param {IncomingMessage} req @param {ServerResponse} res */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const ingestPath = /\/api\/([^/]+)\/(envelope|store)\/?$/.exec(url.pathname);
@@ -225,39 +215,15 @@ export function startCrashIngest({ port = 8789, host = '127.0.0.1', quiet = fals
     send(res, 404, { detail: `no route ${route}` });
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((/** @type {unknown} */ err) => {
-      if (!(err instanceof BadRequest) && !quiet) console.error('crash-ingest:', err);
-      if (res.headersSent) return void res.end();
-      const detail = err instanceof Error ? err.message : String(err);
-      send(res, err instanceof BadRequest ? 400 : 500, { detail });
-    });
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      resolve({
-        url: `http://${shownHost}:${address.port}`,
-        port: address.port,
-        items: () => stored.slice(),
-        close: () =>
-          new Promise((done, fail) => {
-            server.close((err) => (err ? fail(err) : done()));
-            // The SDK's keepalive connections would otherwise hold close() open.
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  const server = createStandinServer('crash-ingest', quiet, send, handle);
+  return listen(server, port, host).then((listening) => ({
+    ...listening,
+    items: () => stored.slice(),
+  }));
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (isMainModule(import.meta.url)) {
   const ingest = await startCrashIngest({ port: Number(process.env.CRASH_INGEST_PORT ?? 8789) });
   console.log(`crash-ingest: listening on ${ingest.url} (events page ${ingest.url}/)`);
-  const stop = () => void ingest.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(ingest);
 }

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const E2E_CRASH_PORT = 18789;
+const E2E_REPORTING_PORT = 18790;
 let passed = 0;
 let failed = 0;
 
@@ -69,6 +70,7 @@ suite(
 check('production build', [npx, 'vite', 'build']);
 check('simulated-phone build', [npx, 'vite', 'build', '--mode', 'simulated'], {
   VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${E2E_CRASH_PORT}/1`,
+  VITE_REPORTING_BASE_URL: `http://127.0.0.1:${E2E_REPORTING_PORT}`,
 });
 suite('end-to-end tests', [npx, 'playwright', 'test'], 'test-results/e2e.json', (json) => ({
   passed: json.stats.expected + json.stats.flaky,

@@ -15,8 +15,8 @@ export const systemClock: Clock = { now: () => Date.now() };
 
 export const cryptoRandom: RandomSource = {
   nextInt(maxExclusive) {
-    if (!Number.isInteger(maxExclusive) || maxExclusive <= 0) {
-      throw new RangeError(`nextInt needs a positive whole bound, got ${maxExclusive}`);
+    if (!Number.isInteger(maxExclusive) || maxExclusive <= 0 || maxExclusive > 0x100000000) {
+      throw new RangeError(`nextInt needs a whole bound from 1 to 2^32, got ${maxExclusive}`);
     }
     // Rejection sampling keeps the draw uniform.
     const limit = Math.floor(0x100000000 / maxExclusive) * maxExclusive;

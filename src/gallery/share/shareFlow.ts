@@ -2,6 +2,7 @@
 import type { Log } from '../../app/log';
 import type { GalleryPicture } from '../../app/config/model';
 import type { AssetService, ShareService } from '../../platform/contracts';
+import { errorText, isExpectedFailure } from '../../platform/errors';
 
 export interface ProgressDialog {
   show(message: string): Promise<void>;
@@ -14,15 +15,41 @@ export interface ShareDeps {
   readonly log: Log;
 }
 
+export const SHARING_MESSAGE = 'Sharing';
+/** The share sheet takes any image; the file name tells the receiving app the concrete type. */
+export const SHARED_MIME_TYPE = 'image/*';
+
+/** The page nearest to a pager position, halves away from zero, kept inside `count` pages. */
+export function nearestPage(position: number, count: number): number {
+  const page = Math.sign(position) * Math.round(Math.abs(position));
+  return Math.min(Math.max(page, 0), count - 1);
+}
+
 /**
  * The share flow: the "Sharing" dialog, the picture at the page nearest to `position` (a
  * fraction while a swipe is under way), its bytes to the share sheet, the dialog hidden again.
+ * Expected failures are only logged; a programming fault rejects once the dialog is hidden, so
+ * that it reaches the crash reporter without leaving the dialog up.
  */
-export function sharePicture(
-  _deps: ShareDeps,
-  _pictures: readonly GalleryPicture[],
-  _position: () => number,
-  _dialog: ProgressDialog,
+export async function sharePicture(
+  deps: ShareDeps,
+  pictures: readonly GalleryPicture[],
+  position: () => number,
+  dialog: ProgressDialog,
 ): Promise<void> {
-  throw new Error('sharePicture is being built');
+  await dialog.show(SHARING_MESSAGE);
+  try {
+    const page = position();
+    const picture = pictures[nearestPage(page, pictures.length)];
+    if (!picture) throw new Error(`No picture to share at position ${page} of ${pictures.length}`);
+    try {
+      const bytes = await deps.assets.load(picture.image);
+      await deps.share.shareFile(bytes, picture.fileName, SHARED_MIME_TYPE);
+    } catch (error) {
+      if (!isExpectedFailure(error)) throw error;
+      deps.log.debug(errorText(error));
+    }
+  } finally {
+    await dialog.hide();
+  }
 }

@@ -1,7 +1,42 @@
 // The simulated phone's own panel: a handle at the screen's edge opens the log of every call the
-// phone's services received.
+// phone's services received, and the switch of the phone's network.
 import { useState, useSyncExternalStore } from 'react';
+import type { ConnectivityStatus } from '../contracts';
 import type { SimulatedPhone } from './simulatedPlatform';
+
+const NETWORKS: readonly (readonly [ConnectivityStatus, string])[] = [
+  ['wifi', 'Wi-Fi'],
+  ['mobile', 'Mobile'],
+  ['none', 'None'],
+];
+
+/** Each press sends a network-status event, also for the status the phone already has. */
+function NetworkSwitch({ network }: { network: SimulatedPhone['network'] }) {
+  const status = useSyncExternalStore(
+    (l) => network.connectivity.subscribe(l),
+    () => network.status,
+  );
+  return (
+    <div
+      role="group"
+      aria-label="Network"
+      style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '4px 0' }}
+    >
+      Network:
+      {NETWORKS.map(([value, label]) => (
+        <button
+          key={value}
+          type="button"
+          aria-pressed={status === value}
+          onClick={() => network.setConnectivity(value)}
+          style={{ font: 'inherit', fontWeight: status === value ? 'bold' : 'normal' }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 const describe = (args: readonly unknown[]): string => {
   try {
@@ -35,6 +70,7 @@ export function PhoneLogPanel({ phone }: { phone: SimulatedPhone }) {
             Simulated{' '}
             {os === 'android' ? `Android, SDK ${sdkLevel}` : os === 'ios' ? 'iPhone' : 'browser'}
           </header>
+          <NetworkSwitch network={phone.network} />
           <ol>
             {phone.log.entries.map((entry, i) => (
               <li key={i}>

@@ -10,6 +10,9 @@ export interface SimulatedNetwork {
   readonly status: ConnectivityStatus;
 }
 
+/** What a lookup answers while the phone is online. */
+export const SIMULATED_ADDRESS = '93.184.215.14';
+
 export function simulatedNetwork(initial: ConnectivityStatus = 'wifi'): SimulatedNetwork {
   let status = initial;
   const listeners = new Set<(status: ConnectivityStatus) => void>();
@@ -27,11 +30,12 @@ export function simulatedNetwork(initial: ConnectivityStatus = 'wifi'): Simulate
       lookup: (host) =>
         status === 'none'
           ? Promise.reject(new SocketError(`Failed host lookup: '${host}' (no network)`))
-          : Promise.resolve(['93.184.215.14']),
+          : Promise.resolve([SIMULATED_ADDRESS]),
     },
     setConnectivity(next) {
       status = next;
-      for (const listener of [...listeners]) listener(next);
+      // A listener may cancel another one while the event goes round: that one hears no more.
+      for (const listener of [...listeners]) if (listeners.has(listener)) listener(next);
     },
   };
 }

@@ -3,7 +3,12 @@
 import type { AnalyticsService, AssetService, Platform } from '../contracts';
 import { ServiceError } from '../errors';
 import { simulatedNetwork, type SimulatedNetwork } from './connectivity';
-import { simulatedShare, simulatedWallpaper } from './shareAndWallpaper';
+import {
+  shareSheetOn,
+  simulatedShare,
+  simulatedWallpaper,
+  wallpaperNoticesOn,
+} from './shareAndWallpaper';
 import { memoryTempFiles } from './tempFiles';
 import { browserPageServices } from '../browserServices';
 import { sentryCrashReporter } from '../sentryCrashReporter';
@@ -54,8 +59,13 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
     tempFiles: recorded(log, 'tempFiles', tempFiles),
     connectivity: network.connectivity,
     hostLookup: recorded(log, 'hostLookup', network.hostLookup),
-    share: recorded(log, 'share', simulatedShare(profile)),
-    wallpaper: recorded(log, 'wallpaper', simulatedWallpaper(profile)),
+    share: recorded(log, 'share', simulatedShare(profile, shareSheetOn(win.document))),
+    // The service reads the file unrecorded, so the log keeps to the app's own calls.
+    wallpaper: recorded(
+      log,
+      'wallpaper',
+      simulatedWallpaper(profile, { files: tempFiles, show: wallpaperNoticesOn(win.document) }),
+    ),
     urlOpener: simulatedUrlOpener(log, {
       failing: urlOpenerFailsIn(win.location.search),
       show: browserSheetOn(win.document),
