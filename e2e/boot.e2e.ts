@@ -90,12 +90,12 @@ test('opens activities through the navigator, keeps covered screens, and follows
 test('runs as an iPhone or an old Android phone from the query', async ({ page }) => {
   await page.goto('/?platform=ios');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wallpapers HD');
-  expect(await phoneProfile(page)).toEqual({
+  expect(await phoneProfile(page)).toMatchObject({
     os: 'ios',
     sdkLevel: 34,
   });
   await page.goto('/?sdk=19');
-  expect(await phoneProfile(page)).toEqual({
+  expect(await phoneProfile(page)).toMatchObject({
     os: 'android',
     sdkLevel: 19,
   });

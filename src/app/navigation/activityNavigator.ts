@@ -32,10 +32,10 @@ export class ActivityNavigator {
   }
 
   /** Counts as a navigation to `activity` while pushing some other page (the photo viewer). */
-  openRoute(
+  openRoute<N extends RouteNavigator>(
     activity: ActivityConfig,
-    navigator: RouteNavigator,
-    push: (n: RouteNavigator) => void,
+    navigator: N,
+    push: (n: N) => void,
   ): void {
     this.navigate(activity, () => push(navigator));
   }

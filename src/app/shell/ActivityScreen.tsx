@@ -2,7 +2,7 @@
 import type { ActivityConfig, ActivityEntry } from '../config/model';
 import { AboutScreen } from '../../navigation/about/AboutScreen';
 import { DashboardScreen } from '../../navigation/dashboard/DashboardScreen';
-import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
+import { GalleryScreen } from '../../gallery/grid/GalleryScreen';
 import { useAppConfig } from '../servicesContext';
 import { entryForScreen } from './routeTable';
 
@@ -13,7 +13,7 @@ function ScreenOf({ activity }: { activity: ActivityConfig }) {
     case 'AboutActivityConfig':
       return <AboutScreen activity={activity} />;
     case 'GalleryActivityConfig':
-      return <ActivityScaffold activity={activity}>{null}</ActivityScaffold>;
+      return <GalleryScreen activity={activity} />;
   }
 }
 

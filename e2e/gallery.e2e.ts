@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface PictureData {
+  pictures: { image: string; title: string; width: number; height: number; orientation: number }[];
+}
+const pictures = JSON.parse(
+  readFileSync('src/app/config/gallery-pictures.json', 'utf8'),
+) as PictureData;
+
+const first = pictures.pictures[0]!;
+
+async function openGallery(page: Page, query = '') {
+  await page.goto(`/${query}`);
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await expect(page.getByRole('button', { name: first.title })).toBeVisible();
+}
+
+/** A one-finger drag through the DevTools protocol, as a phone's touch screen sends it. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 14,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => ({
+    x: from.x + (to.x - from.x) * t,
+    y: from.y + (to.y - from.y) * t,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i / steps)],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the gallery shows its pictures in square tiles, two columns with 4 px gaps', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const tiles = page.locator('button[data-index]');
+  const boxes = await Promise.all([0, 1, 2].map(async (i) => (await tiles.nth(i).boundingBox())!));
+  const [a, b, c] = boxes as [
+    NonNullable<(typeof boxes)[0]>,
+    NonNullable<(typeof boxes)[0]>,
+    NonNullable<(typeof boxes)[0]>,
+  ];
+  expect(await tiles.first().getAttribute('aria-label')).toBe(first.title);
+  expect(a.x).toBe(0);
+  expect(a.width).toBeCloseTo(a.height, 0);
+  expect(a.width).toBeCloseTo((412 - 4) / 2, 0);
+  expect(b.x - (a.x + a.width)).toBeCloseTo(4, 0);
+  expect(c.y - (a.y + a.height)).toBeCloseTo(4, 0);
+  // Pictures fade in once loaded.
+  await expect(tiles.first().locator('img')).toHaveCSS('opacity', '1');
+  // Only the cells near the viewport exist.
+  expect(await tiles.count()).toBeLessThan(pictures.pictures.length + 1);
+});
+
+test('a picture that cannot be decoded shows the error glyph in its cell only', async ({
+  page,
+}) => {
+  await page.route(`**/${first.image}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+  );
+  await openGallery(page);
+  const tile = page.getByRole('button', { name: first.title });
+  await expect(tile.locator('.material-icons')).toHaveText('error');
+  await expect(tile.locator('.material-icons')).toHaveCSS('color', 'rgb(176, 0, 32)');
+  await expect(page.locator('button[data-index="1"] img')).toHaveCSS('opacity', '1');
+});
+
+test('pulling down at the top refreshes with the spinner, keeping the grid', async ({ page }) => {
+  await openGallery(page);
+  const grid = (await page.locator('button[data-index="0"]').boundingBox())!;
+  await drag(page, { x: 200, y: grid.y + 20 }, { x: 200, y: grid.y + 220 });
+  await expect(page.getByRole('button', { name: first.title })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, {
+    timeout: 3000,
+  });
+});
+
+test('the grid builds the last cells when scrolled to the end', async ({ page }) => {
+  await openGallery(page);
+  const scroller = page.locator('[data-virtuoso-scroller="true"]');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByRole('button', { name: pictures.pictures.at(-1)!.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: first.title })).toHaveCount(0);
+});

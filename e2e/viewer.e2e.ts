@@ -1,0 +1,209 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface PictureData {
+  pictures: { image: string; title: string; width: number; height: number }[];
+}
+const { pictures } = JSON.parse(
+  readFileSync('src/app/config/gallery-pictures.json', 'utf8'),
+) as PictureData;
+const first = pictures[0]!;
+const second = pictures[1]!;
+
+const viewer = (page: Page) => page.locator('.navigator-page').last();
+const backButton = (page: Page) => viewer(page).getByRole('button', { name: 'Back' });
+const title = (page: Page) => viewer(page).getByRole('heading', { level: 1 });
+
+async function openViewer(page: Page, query = '') {
+  await page.goto(`/${query}`);
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await page.getByRole('button', { name: first.title }).tap();
+  await expect(title(page)).toHaveText(first.title);
+  // The pager is ready once the current picture is drawn and its flight from the grid has
+  // landed (the browser gives no input to the page while a view transition runs).
+  await expect.poll(() => currentImage(page).then((r) => r?.width ?? 0)).toBeGreaterThan(0);
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+}
+
+/** The current page's picture, the one that wears the hero name, as drawn on the screen. */
+const currentImage = (page: Page) =>
+  page.evaluate(() => {
+    const img = Array.from(document.querySelectorAll<HTMLImageElement>('.pswp__img')).find(
+      (i) => i.style.viewTransitionName === 'hero',
+    );
+    if (!img) return null;
+    const { x, y, width, height } = img.getBoundingClientRect();
+    return { x, y, width, height, src: img.getAttribute('src') };
+  });
+
+const pagerBackground = (page: Page) =>
+  page
+    .locator('.photo-viewer-pager .pswp__bg')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+type Point = { x: number; y: number };
+
+/** Touches as a phone's screen sends them: several moves 16 ms apart, then all fingers up. */
+async function touchGesture(cdp: CDPSession, from: Point[], to: Point[], steps = 14) {
+  const at = (t: number) =>
+    from.map((p, i) => ({ x: p.x + (to[i]!.x - p.x) * t, y: p.y + (to[i]!.y - p.y) * t, id: i }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tapAt(cdp: CDPSession, point: Point) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const CENTRE = { x: 206, y: 460 };
+/** A spring has settled by then. */
+const SETTLE_MS = 900;
+
+test('the viewer opens on the tapped picture and a swipe moves to the next one', async ({
+  page,
+}) => {
+  await openViewer(page);
+  const cdp = await page.context().newCDPSession(page);
+  expect((await currentImage(page))?.src).toContain(first.image);
+
+  await touchGesture(cdp, [{ x: 340, y: 460 }], [{ x: 60, y: 460 }]);
+  await expect(title(page)).toHaveText(second.title);
+  await page.waitForTimeout(SETTLE_MS);
+  const image = (await currentImage(page))!;
+  expect(image.src).toContain(second.image);
+  // At rest and contained: the whole picture fits the screen's width.
+  expect(image.x).toBeCloseTo(0, 0);
+  expect(image.width).toBeCloseTo(412, 0);
+
+  await backButton(page).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wallpapers HD');
+});
+
+test('a tap hides the controls on black, another brings them back on the app background', async ({
+  page,
+}) => {
+  await openViewer(page);
+  const cdp = await page.context().newCDPSession(page);
+  await expect.poll(() => pagerBackground(page)).toBe('rgb(241, 247, 245)');
+
+  await tapAt(cdp, CENTRE);
+  await expect(backButton(page)).toHaveCount(0);
+  await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+  await expect.poll(() => pagerBackground(page)).toBe('rgb(0, 0, 0)');
+
+  await tapAt(cdp, CENTRE);
+  await expect(backButton(page)).toBeVisible();
+  await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect.poll(() => pagerBackground(page)).toBe('rgb(241, 247, 245)');
+});
+
+/** The picture's drawn width at the contained and at the covering scale of the pager. */
+async function expectedWidths(page: Page, picture: { width: number; height: number }) {
+  const pager = (await page.locator('.photo-viewer-pager').boundingBox())!;
+  const h = pager.width / picture.width;
+  const v = pager.height / picture.height;
+  return {
+    pager,
+    contained: picture.width * Math.min(h, v),
+    covering: picture.width * Math.max(h, v),
+  };
+}
+const imageWidth = (page: Page) => currentImage(page).then((r) => r?.width ?? 0);
+
+test('the zoom button covers the screen and hides the controls; pinching below the initial scale shows them', async ({
+  page,
+}) => {
+  await openViewer(page);
+  const cdp = await page.context().newCDPSession(page);
+  const widths = await expectedWidths(page, first);
+  await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.contained, 0);
+
+  await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+  await expect(backButton(page)).toHaveCount(0);
+  await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.covering, 0);
+  const covering = (await currentImage(page))!;
+  expect(covering.width).toBeGreaterThan(widths.pager.width + 1);
+  expect(covering.height).toBeGreaterThanOrEqual(widths.pager.height - 1);
+
+  // Two fingers closing in until the picture is smaller than it started.
+  await touchGesture(
+    cdp,
+    [
+      { x: 106, y: 460 },
+      { x: 306, y: 460 },
+    ],
+    [
+      { x: 186, y: 460 },
+      { x: 226, y: 460 },
+    ],
+  );
+  await expect(backButton(page)).toBeVisible();
+  // It springs back to the contained scale.
+  await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.contained, 0);
+});
+
+test('a double tap zooms to cover the screen and the next one back', async ({ page }) => {
+  await openViewer(page);
+  const cdp = await page.context().newCDPSession(page);
+  const widths = await expectedWidths(page, first);
+  const doubleTap = async () => {
+    await tapAt(cdp, CENTRE);
+    await page.waitForTimeout(120);
+    await tapAt(cdp, CENTRE);
+  };
+
+  await doubleTap();
+  await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.covering, 0);
+  // A double tap is no tap: the controls stay.
+  await page.waitForTimeout(SETTLE_MS);
+  await expect(backButton(page)).toBeVisible();
+
+  await doubleTap();
+  await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.contained, 0);
+});
+
+test('share hands the current picture to the share sheet', async ({ page }) => {
+  await openViewer(page);
+  await viewer(page).getByRole('button', { name: 'Share' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await expect(sheet).toContainText(`${first.title}.${first.image.split('.').pop()}`);
+  await expect(sheet).toContainText('image/*');
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+});
+
+test('SET AS WALLPAPER crops the current picture; cancelling returns to it', async ({ page }) => {
+  await openViewer(page);
+  const cdp = await page.context().newCDPSession(page);
+  await touchGesture(cdp, [{ x: 340, y: 460 }], [{ x: 60, y: 460 }]);
+  await expect(title(page)).toHaveText(second.title);
+
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  const cropMode = page.getByTestId('crop-mode');
+  await expect(cropMode.getByRole('heading', { level: 1 })).toHaveText(second.title);
+  await expect(page.locator('.photo-viewer-pager')).toHaveCount(0);
+
+  await cropMode.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(title(page)).toHaveText(second.title);
+  await expect.poll(async () => (await currentImage(page))?.src).toContain(second.image);
+});
+
+test.describe('the wallpaper button', () => {
+  for (const [query, offered] of [
+    ['', true],
+    ['?platform=ios', false],
+  ] as const) {
+    test(`is ${offered ? '' : 'not '}offered on ${query || 'Android'}`, async ({ page }) => {
+      await openViewer(page, query);
+      await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeVisible();
+      await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(
+        offered ? 1 : 0,
+      );
+    });
+  }
+});

@@ -1,0 +1,34 @@
+// "Network connection restored", once per published state that says so, with a refresh action.
+import { Button, Snackbar } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { GalleryCubit } from '../state/galleryCubit';
+
+export const RESTORED_SNACK_MS = 20_000;
+
+export function ConnectionRestoredSnackbar({ cubit }: { cubit: GalleryCubit }) {
+  const [open, setOpen] = useState(false);
+  useEffect(
+    () => cubit.subscribe((state) => state.kind === 'GalleryConnectionRestored' && setOpen(true)),
+    [cubit],
+  );
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={RESTORED_SNACK_MS}
+      onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
+      message="Network connection restored"
+      action={
+        <Button
+          color="inherit"
+          size="small"
+          onClick={() => {
+            setOpen(false);
+            void cubit.refresh();
+          }}
+        >
+          REFRESH
+        </Button>
+      }
+    />
+  );
+}

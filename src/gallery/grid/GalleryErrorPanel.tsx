@@ -1,0 +1,41 @@
+// A panel shaped like an alert dialog, drawn in the content area (nothing is dimmed).
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Paper,
+} from '@mui/material';
+
+export interface GalleryErrorPanelProps {
+  title: string;
+  message?: string;
+  onRetry?: () => void;
+}
+
+export function GalleryErrorPanel({ title, message, onRetry }: GalleryErrorPanelProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 5 }}>
+      <Paper
+        elevation={24}
+        role="alert"
+        aria-labelledby="gallery-error-title"
+        sx={{ maxWidth: 560, width: '100%' }}
+      >
+        <DialogTitle id="gallery-error-title">{title}</DialogTitle>
+        {message !== undefined && (
+          <DialogContent>
+            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
+          </DialogContent>
+        )}
+        {onRetry && (
+          <DialogActions>
+            <Button onClick={onRetry}>Try again</Button>
+          </DialogActions>
+        )}
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,111 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../../app/log';
+import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
+import { GALLERY_ROUTE } from '../../app/config/generated';
+import { SocketError } from '../../platform/errors';
+import { fakePlatform, testConfig } from '../../test/fakes';
+import { renderInApp } from '../../test/renderInApp';
+import type { ContentSource } from '../state/contentSource';
+import { GalleryCubit } from '../state/galleryCubit';
+import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
+import { GalleryScreen } from './GalleryScreen';
+
+const config = testConfig();
+const gallery = config.activities[0]!.activity as GalleryActivityConfig;
+
+/** A source whose answers the test decides, one fetch at a time. */
+function scriptedSource(...answers: (readonly GalleryPicture[] | Error)[]): ContentSource {
+  return {
+    fetch: () => {
+      const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
+      return answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve({ data: answer, meta: null });
+    },
+  };
+}
+
+function renderGallery(
+  activity: GalleryActivityConfig,
+  source?: ContentSource,
+  platform = fakePlatform(),
+) {
+  return renderInApp(
+    <GalleryScreen activity={activity} createSource={source ? () => source : undefined} />,
+    { route: GALLERY_ROUTE, platform },
+  );
+}
+
+describe('gallery screen', () => {
+  it('shows the panel for a gallery without pictures, and tries again through the spinner', async () => {
+    renderGallery({ ...gallery, pictures: [] });
+    expect(await screen.findByText('No pictures found')).toBeVisible();
+    expect(
+      screen.getByText('No pictures have been added yet. Please, contact the developer.'),
+    ).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No pictures found')).toBeVisible();
+  });
+
+  it('shows the network message with its line break on a failed load', async () => {
+    renderGallery(gallery, scriptedSource(new SocketError('no route')));
+    expect(await screen.findByText('Network error')).toBeVisible();
+    const message =
+      'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+    expect(screen.getByText(message, { normalizer: (text) => text })).toBeVisible();
+  });
+
+  it('announces the restored connection for 20 s and refreshes from it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const platform = fakePlatform();
+    const pictures = gallery.pictures.slice(0, 2);
+    let fetches = 0;
+    const source = scriptedSource(pictures, new SocketError('offline'), pictures);
+    const cubit = new GalleryCubit({
+      source: { fetch: () => (fetches++, source.fetch()) },
+      connectivity: platform.connectivity,
+      hostLookup: platform.hostLookup,
+      log: new AppLog({ log: () => undefined, debug: () => undefined }),
+    });
+    renderInApp(<ConnectionRestoredSnackbar cubit={cubit} />, { platform });
+    await act(() => cubit.load());
+    await act(() => cubit.refresh());
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    act(() => platform.network.setConnectivity('wifi'));
+    expect(await screen.findByText('Network connection restored')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(fetches).toBe(3);
+    await waitFor(() => expect(screen.queryByText('Network connection restored')).toBeNull());
+    // The watch ended with the announcement: later events announce nothing.
+    act(() => platform.network.setConnectivity('mobile'));
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('hides the notice after 20 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const platform = fakePlatform();
+    const cubit = new GalleryCubit({
+      source: scriptedSource(gallery.pictures, new SocketError('offline')),
+      connectivity: platform.connectivity,
+      hostLookup: platform.hostLookup,
+      log: new AppLog({ log: () => undefined, debug: () => undefined }),
+    });
+    renderInApp(<ConnectionRestoredSnackbar cubit={cubit} />, { platform });
+    await act(() => cubit.load());
+    await act(() => cubit.refresh());
+    act(() => platform.network.setConnectivity('wifi'));
+    expect(await screen.findByText('Network connection restored')).toBeVisible();
+    act(() => {
+      vi.advanceTimersByTime(19_000);
+    });
+    expect(screen.getByText('Network connection restored')).toBeVisible();
+    act(() => {
+      vi.advanceTimersByTime(1_500);
+    });
+    await waitFor(() => expect(screen.queryByText('Network connection restored')).toBeNull());
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,158 @@
+// The gallery activity: a spinner, the grid of pictures with pull-to-refresh, or the error
+// panel, following the gallery's state holder; a tapped picture opens the photo viewer.
+import { Box, CircularProgress } from '@mui/material';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
+import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { useHolderState } from '../../app/useHolderState';
+import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
+import { useOwnedHolder } from '../../navigation/search';
+import { withHeroTransition } from '../viewer/hero';
+import { LazyPhotoViewerScreen, preloadPhotoViewer } from '../viewer/lazy';
+import { AssetContentSource, type ContentSource } from '../state/contentSource';
+import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
+import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
+import { GalleryErrorPanel } from './GalleryErrorPanel';
+import { PictureGrid } from './PictureGrid';
+
+/** The window's size: the screen reloads when the display metrics change (a rotation). */
+function useDisplayMetrics(): string {
+  const read = (): string => `${window.innerWidth}x${window.innerHeight}`;
+  const [metrics, setMetrics] = useState(read);
+  useEffect(() => {
+    const onResize = (): void => setMetrics(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return metrics;
+}
+
+function picturesOf(state: GalleryState): readonly GalleryPicture[] | null {
+  return 'pictures' in state ? state.pictures : null;
+}
+
+export interface GalleryScreenProps {
+  activity: GalleryActivityConfig;
+  /** Where the pictures come from: the descriptor's own list unless told otherwise. */
+  createSource?: (activity: GalleryActivityConfig) => ContentSource;
+}
+
+const assetSource = (activity: GalleryActivityConfig): ContentSource =>
+  new AssetContentSource(activity.pictures);
+
+export function GalleryScreen({ activity, createSource = assetSource }: GalleryScreenProps) {
+  const { platform, log, activityNavigator } = useServices();
+  const navigator = useNavigatorStack();
+  const cubit = useOwnedHolder(
+    () =>
+      new GalleryCubit({
+        source: createSource(activity),
+        connectivity: platform.connectivity,
+        hostLookup: platform.hostLookup,
+        log,
+      }),
+  );
+  const state = useHolderState(cubit);
+  const metrics = useDisplayMetrics();
+  const scroller = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit, metrics]);
+
+  // Fetched ahead, so that the first tap already gets the picture's flight.
+  useEffect(() => {
+    preloadPhotoViewer().catch((error: unknown) =>
+      log.debug(`Viewer not preloaded: ${String(error)}`),
+    );
+  }, [log]);
+
+  /** The grid cell's picture that the viewer flies back to. */
+  const tileImage = useCallback(
+    (index: number) =>
+      scroller.current?.querySelector<HTMLElement>(`button[data-index="${index}"] img`),
+    [],
+  );
+
+  // One-shot effects, once per published state.
+  useEffect(
+    () =>
+      cubit.subscribe((published) => {
+        if (published.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0 });
+      }),
+    [cubit],
+  );
+
+  const openViewer = useCallback(
+    (pictures: readonly GalleryPicture[], index: number, tile: HTMLElement) => {
+      const image = tile.querySelector('img');
+      withHeroTransition(
+        () =>
+          activityNavigator.openRoute(activity, navigator, (n) =>
+            n.pushPage(
+              <Suspense fallback={null}>
+                <LazyPhotoViewerScreen
+                  pictures={pictures}
+                  startIndex={index}
+                  gallery={activity}
+                  heroTarget={tileImage}
+                />
+              </Suspense>,
+            ),
+          ),
+        image,
+      );
+    },
+    [activity, activityNavigator, navigator, tileImage],
+  );
+
+  const pictures = picturesOf(state);
+  const content: ReactNode = useMemo(() => {
+    switch (state.kind) {
+      case 'GalleryInitial':
+      case 'GalleryLoading':
+        return (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading pictures" />
+          </Box>
+        );
+      case 'GalleryError':
+        return (
+          <GalleryErrorPanel
+            title={state.title}
+            message={state.message}
+            onRetry={() => void cubit.load()}
+          />
+        );
+      case 'GalleryLoaded':
+      case 'GalleryRefreshing':
+      case 'GalleryRefreshFailed':
+      case 'GalleryConnectionRestored':
+        return (
+          <PictureGrid
+            key={metrics}
+            pictures={pictures ?? []}
+            columnCount={activity.columnCount}
+            scrollerRef={scroller}
+            onRefresh={() => cubit.refresh()}
+            onEndReached={() => {
+              log.debug('onPaginationTriggered');
+              void cubit.loadNextPage();
+            }}
+            onOpen={(index, tile) => openViewer(pictures ?? [], index, tile)}
+          />
+        );
+      default: {
+        log.debug('Error, unknown GalleryCubit state.');
+        return <GalleryErrorPanel title="Critical error" />;
+      }
+    }
+  }, [state, pictures, metrics, activity.columnCount, cubit, log, openViewer]);
+
+  return (
+    <ActivityScaffold activity={activity}>
+      {content}
+      <ConnectionRestoredSnackbar cubit={cubit} />
+    </ActivityScaffold>
+  );
+}

@@ -1,0 +1,90 @@
+// The element the pager lives in. The pager is built once per mount; the latest callbacks are
+// reached through a ref, so that re-renders of the page do not rebuild it.
+import {
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { PagerFactoryContext, type Pager, type PagerCallbacks, type PagerSlide } from './pager';
+import { createPhotoSwipePager } from './photoSwipePager';
+
+/** What the page asks of its pager. */
+export interface PagerHandle {
+  position(): number;
+  zoomToCovering(): void;
+}
+
+export interface PagerViewProps extends PagerCallbacks {
+  slides: readonly PagerSlide[];
+  startIndex: number;
+  heroName: string;
+  background: string;
+  ref?: Ref<PagerHandle>;
+}
+
+export function PagerView({
+  slides,
+  startIndex,
+  heroName,
+  background,
+  ref,
+  ...callbacks
+}: PagerViewProps) {
+  const factory = useContext(PagerFactoryContext) ?? createPhotoSwipePager;
+  const container = useRef<HTMLDivElement>(null);
+  const pager = useRef<Pager | null>(null);
+  const latest = useRef(callbacks);
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+  // The start page and the slides count only when the pager is built.
+  const initial = useRef({ slides, startIndex, heroName });
+
+  // Built during the commit, so that a hero flight started with this page's push finds the picture.
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return undefined;
+    const built = factory(element, {
+      ...initial.current,
+      callbacks: {
+        onIndexChange: (index) => latest.current.onIndexChange(index),
+        onTap: () => latest.current.onTap(),
+        onZoomedOut: () => latest.current.onZoomedOut(),
+      },
+    });
+    pager.current = built;
+    return () => {
+      pager.current = null;
+      built.destroy();
+    };
+  }, [factory]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      position: () => pager.current?.position() ?? initial.current.startIndex,
+      zoomToCovering: () => pager.current?.zoomToCovering(),
+    }),
+    [],
+  );
+
+  return (
+    <div
+      ref={container}
+      className="photo-viewer-pager"
+      data-testid="photo-viewer-pager"
+      style={
+        {
+          position: 'absolute',
+          inset: 0,
+          background,
+          '--pswp-bg': background,
+        } as CSSProperties
+      }
+    />
+  );
+}

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { GALLERY_ROUTE } from '../../app/config/generated';
+import type { GalleryActivityConfig } from '../../app/config/model';
+import type { OperatingSystem } from '../../platform/contracts';
+import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
+import { renderInApp } from '../../test/renderInApp';
+import { PagerFactoryContext, type PagerFactory, type PagerOptions } from './pager';
+import { PhotoViewerScreen } from './PhotoViewerScreen';
+import { useViewerHolders } from './viewerHolders';
+
+// The crop mode is another screen's; a minimal one that can cancel stands in for it here.
+vi.mock('./wallpaperUi', () => ({
+  CropMode: function CropMode({ picture }: { picture: { title: string } }) {
+    const { preparer } = useViewerHolders();
+    return (
+      <button type="button" onClick={() => preparer.cancel()}>
+        Cancel crop of {picture.title}
+      </button>
+    );
+  },
+  WallpaperEffects: () => null,
+}));
+
+function gallery(): GalleryActivityConfig {
+  const found = testConfig()
+    .activities.map((e) => e.activity)
+    .find((a) => a.kind === 'GalleryActivityConfig');
+  if (!found) throw new Error('the configuration has no gallery');
+  return found;
+}
+
+/** A pager that the test drives: it records what it was built with and plays the user. */
+function fakePager() {
+  const built: PagerOptions[] = [];
+  const state = { position: 0, zooms: 0, destroyed: 0 };
+  const factory: PagerFactory = (_container, options) => {
+    built.push(options);
+    state.position = options.startIndex;
+    return {
+      position: () => state.position,
+      zoomToCovering: () => void state.zooms++,
+      destroy: () => void state.destroyed++,
+    };
+  };
+  const latest = (): PagerOptions => built[built.length - 1]!;
+  return {
+    factory,
+    built,
+    state,
+    tap: () => act(() => latest().callbacks.onTap()),
+    zoomOut: () => act(() => latest().callbacks.onZoomedOut()),
+    changePage: (index: number) =>
+      act(() => {
+        state.position = index;
+        latest().callbacks.onIndexChange(index);
+      }),
+  };
+}
+
+function renderViewer({
+  startIndex = 0,
+  platform = fakePlatform(),
+}: { startIndex?: number; platform?: FakePlatform } = {}) {
+  const pager = fakePager();
+  const activity = gallery();
+  const wrap = (ui: ReactNode) => (
+    <PagerFactoryContext.Provider value={pager.factory}>{ui}</PagerFactoryContext.Provider>
+  );
+  const rendered = renderInApp(
+    wrap(
+      <PhotoViewerScreen pictures={activity.pictures} startIndex={startIndex} gallery={activity} />,
+    ),
+    { platform, route: GALLERY_ROUTE },
+  );
+  return { ...rendered, pager, pictures: activity.pictures };
+}
+
+const title = () => screen.queryByRole('heading', { level: 1 });
+const pagerBackground = () => screen.getByTestId('photo-viewer-pager').style.background;
+const controlsShown = () => ({
+  titleBar: screen.queryByRole('button', { name: 'Back' }) !== null,
+  zoom: screen.queryByRole('button', { name: 'Zoom' }) !== null,
+  share: screen.queryByRole('button', { name: 'Share' }) !== null,
+});
+
+/** A promise the test settles. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('PhotoViewerScreen', () => {
+  it('opens at the tapped picture and titles the bar with the current picture', () => {
+    const { pager, pictures } = renderViewer({ startIndex: 2 });
+    expect(pager.built).toHaveLength(1);
+    expect(pager.built[0]).toMatchObject({ startIndex: 2, heroName: 'hero' });
+    expect(pager.built[0]!.slides[2]).toEqual({
+      src: `/${pictures[2]!.image}`,
+      width: pictures[2]!.width,
+      height: pictures[2]!.height,
+      alt: pictures[2]!.title,
+    });
+    expect(title()).toHaveTextContent(pictures[2]!.title);
+
+    pager.changePage(3);
+    expect(title()).toHaveTextContent(pictures[3]!.title);
+    // The page is not rebuilt for its own state changes.
+    expect(pager.built).toHaveLength(1);
+  });
+
+  describe('controls', () => {
+    type Event = 'tap' | 'zoomed out' | 'page change';
+    it.each<[Event, boolean, boolean]>([
+      ['tap', true, false],
+      ['tap', false, true],
+      ['zoomed out', false, true],
+      ['zoomed out', true, true],
+      ['page change', false, false],
+      ['page change', true, true],
+    ])('a %s with the controls shown=%s leaves them shown=%s', (event, before, after) => {
+      const { pager } = renderViewer();
+      if (!before) pager.tap();
+      if (event === 'tap') pager.tap();
+      if (event === 'zoomed out') pager.zoomOut();
+      if (event === 'page change') pager.changePage(1);
+      expect(controlsShown()).toEqual({ titleBar: after, zoom: after, share: after });
+      // The picture sits on the app's background while the controls show, on black otherwise.
+      expect(pagerBackground()).toBe(after ? '#f1f7f5' : '#000000');
+    });
+
+    it('the zoom button zooms to cover the screen and hides the controls', () => {
+      const { pager } = renderViewer();
+      fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
+      expect(pager.state.zooms).toBe(1);
+      expect(controlsShown()).toEqual({ titleBar: false, zoom: false, share: false });
+    });
+
+    it.each<[OperatingSystem, string[]]>([
+      ['android', ['Zoom', 'Share', 'SET AS WALLPAPER']],
+      ['ios', ['Zoom', 'Share']],
+    ])('on %s the buttons are %j, top to bottom', (os, names) => {
+      renderViewer({ platform: fakePlatform({ os }) });
+      const buttons = names.map((name) => screen.getByRole('button', { name }));
+      buttons.slice(1).forEach((later, i) => {
+        expect(buttons[i]!.compareDocumentPosition(later)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+      });
+      // Only the back button besides them.
+      expect(screen.getAllByRole('button')).toHaveLength(names.length + 1);
+    });
+
+    it('the back button leaves the viewer', () => {
+      const { navigator } = renderViewer();
+      const depth = navigator.pages.length;
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(navigator.pages).toHaveLength(depth - 1);
+    });
+  });
+
+  it('shares the picture nearest to the pager position under a dialog that cannot be dismissed', async () => {
+    const platform = fakePlatform();
+    const sharing = deferred<void>();
+    const shareFile = vi.spyOn(platform.share, 'shareFile').mockReturnValue(sharing.promise);
+    const { pager, pictures, navigator } = renderViewer({ platform, startIndex: 1 });
+    // Mid-swipe, past the half-way mark toward the third picture.
+    pager.state.position = 1.6;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Sharing' });
+    expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    expect(shareFile.mock.calls[0]!.slice(1)).toEqual([pictures[2]!.fileName, 'image/*']);
+
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const depth = navigator.pages.length;
+    act(() => navigator.maybePop());
+    expect(navigator.pages).toHaveLength(depth);
+    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeInTheDocument();
+
+    await act(() => {
+      sharing.resolve();
+      return sharing.promise;
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('sets the current picture as wallpaper: a spinner over the page, then the crop mode, then back', async () => {
+    const platform = fakePlatform();
+    const reading = deferred<Uint8Array>();
+    const load = vi.spyOn(platform.assets, 'load').mockReturnValue(reading.promise);
+    const { pager, pictures } = renderViewer({ platform });
+    pager.changePage(4);
+
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    expect(load).toHaveBeenCalledWith(pictures[4]!.image);
+    expect(
+      screen.getByRole('progressbar', { name: 'Preparing the wallpaper' }),
+    ).toBeInTheDocument();
+    // The buttons stay usable under the spinner.
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
+
+    await act(() => {
+      reading.resolve(new Uint8Array([1, 2, 3]));
+      return reading.promise;
+    });
+    const cancel = screen.getByRole('button', { name: `Cancel crop of ${pictures[4]!.title}` });
+    expect(screen.queryByTestId('photo-viewer-pager')).not.toBeInTheDocument();
+    expect(pager.state.destroyed).toBe(1);
+
+    fireEvent.click(cancel);
+    expect(title()).toHaveTextContent(pictures[4]!.title);
+    expect(pager.built.map((b) => b.startIndex)).toEqual([0, 4]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});

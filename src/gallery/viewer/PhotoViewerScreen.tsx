@@ -1,0 +1,188 @@
+// The photo viewer: a full page that pages through the gallery's pictures with pinch, double-tap
+// and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
+// It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  ThemeProvider,
+  Typography,
+} from '@mui/material';
+import { useMemo, useRef, useState } from 'react';
+import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
+import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { cssColor } from '../../app/theme/color';
+import { toMuiTheme } from '../../app/theme/muiTheme';
+import { useHolderState } from '../../app/useHolderState';
+import { BannerSlot } from '../../monetization/BannerSlot';
+import { appBarElevation, TOOLBAR_HEIGHT } from '../../navigation/frame/ActivityAppBar';
+import { MaterialIcon } from '../../navigation/icons';
+import { useOwnedHolder } from '../../navigation/search';
+import { sharePicture } from '../share/shareFlow';
+import { WallpaperPreparer } from '../wallpaper/wallpaperPreparer';
+import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
+import { HERO_NAME, withHeroTransition } from './hero';
+import { PagerView, type PagerHandle } from './PagerView';
+import { useProgressDialog } from './ProgressDialog';
+import { ViewerControls } from './ViewerControls';
+import { ViewerHoldersContext, type ViewerHolders } from './viewerHolders';
+import { CropMode, WallpaperEffects } from './wallpaperUi';
+import './viewer.css';
+
+const HIDDEN_CONTROLS_BACKGROUND = '#000000';
+
+export interface PhotoViewerScreenProps {
+  pictures: readonly GalleryPicture[];
+  startIndex: number;
+  gallery: GalleryActivityConfig;
+  /**
+   * The element the picture at `index` flies back to when the back button closes the viewer
+   * (the grid's tile); without it the viewer just leaves.
+   */
+  heroTarget?: (index: number) => HTMLElement | null | undefined;
+}
+
+export function PhotoViewerScreen({
+  pictures,
+  startIndex,
+  gallery,
+  heroTarget,
+}: PhotoViewerScreenProps) {
+  const { config, platform, log } = useServices();
+  const navigator = useNavigatorStack();
+  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  const preparer = useOwnedHolder(
+    () => new WallpaperPreparer({ assets: platform.assets, tempFiles: platform.tempFiles, log }),
+  );
+  const setter = useOwnedHolder(() => new WallpaperSetter({ wallpaper: platform.wallpaper, log }));
+  const holders = useMemo<ViewerHolders>(() => ({ preparer, setter }), [preparer, setter]);
+  const preparerState = useHolderState(preparer);
+
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PagerHandle>(null);
+  const [progressDialog, progressDialogElement] = useProgressDialog();
+
+  const slides = useMemo(
+    () =>
+      pictures.map((p) => ({
+        src: platform.assets.url(p.image),
+        width: p.width,
+        height: p.height,
+        alt: p.title,
+      })),
+    [pictures, platform.assets],
+  );
+  const current = pictures[currentIndex];
+
+  const leave = (): void => {
+    withHeroTransition(
+      () => navigator.maybePop(),
+      null,
+      () => heroTarget?.(currentIndex),
+    );
+  };
+  const zoom = (): void => {
+    pager.current?.zoomToCovering();
+    setControlsVisible(false);
+  };
+  const share = (): void => {
+    void sharePicture(
+      { assets: platform.assets, share: platform.share, log },
+      pictures,
+      () => pager.current?.position() ?? currentIndex,
+      progressDialog,
+    );
+  };
+  const setWallpaper = (): void => {
+    if (current) void preparer.prepare(current.image);
+  };
+
+  const viewing = (
+    <Box
+      className="photo-viewer"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        {controlsVisible && (
+          <AppBar
+            component="header"
+            position="absolute"
+            elevation={appBarElevation(config.theme.primaryColor)}
+            sx={{ top: 0, zIndex: 2 }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT }}>
+              <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+                <IconButton color="inherit" aria-label="Back" onClick={leave}>
+                  <MaterialIcon name="arrow_back" size={24} />
+                </IconButton>
+              </Box>
+              <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 2 }}>
+                {current?.title}
+              </Typography>
+            </Box>
+          </AppBar>
+        )}
+        <PagerView
+          ref={pager}
+          slides={slides}
+          startIndex={currentIndex}
+          heroName={HERO_NAME}
+          background={
+            controlsVisible ? cssColor(config.theme.colors.background) : HIDDEN_CONTROLS_BACKGROUND
+          }
+          onIndexChange={setCurrentIndex}
+          onTap={() => setControlsVisible((visible) => !visible)}
+          onZoomedOut={() => setControlsVisible(true)}
+        />
+        {controlsVisible && (
+          <ViewerControls
+            onZoom={zoom}
+            onShare={share}
+            onSetWallpaper={platform.wallpaper.available ? setWallpaper : null}
+          />
+        )}
+        {preparerState.kind === 'PreparerWorking' && (
+          // Over the picture and the buttons, which stay usable under it.
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: 3,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <CircularProgress aria-label="Preparing the wallpaper" />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        <BannerSlot activity={gallery} />
+      </Box>
+    </Box>
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <ViewerHoldersContext.Provider value={holders}>
+        {preparerState.kind === 'PreparerCropping' && current ? (
+          <CropMode picture={current} bytes={preparerState.bytes} gallery={gallery} />
+        ) : (
+          viewing
+        )}
+        <WallpaperEffects />
+        {progressDialogElement}
+      </ViewerHoldersContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+export default PhotoViewerScreen;

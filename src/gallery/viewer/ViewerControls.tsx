@@ -1,0 +1,45 @@
+// The floating buttons of the viewer, a column at the bottom right of the body.
+import { Box, Fab } from '@mui/material';
+import { MaterialIcon } from '../../navigation/icons';
+
+export interface ViewerControlsProps {
+  onZoom: () => void;
+  onShare: () => void;
+  /** Left out where the platform cannot set wallpapers (iOS, the web). */
+  onSetWallpaper: (() => void) | null;
+}
+
+export function ViewerControls({ onZoom, onShare, onSetWallpaper }: ViewerControlsProps) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        zIndex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 1,
+      }}
+    >
+      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+        <MaterialIcon name="zoom_out_map" />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" onClick={onShare}>
+        <MaterialIcon name="share" />
+      </Fab>
+      {onSetWallpaper && (
+        <Fab
+          variant="extended"
+          color="secondary"
+          onClick={onSetWallpaper}
+          sx={{ cursor: 'pointer' }}
+        >
+          SET AS WALLPAPER
+          <MaterialIcon name="wallpaper" style={{ marginLeft: 8 }} />
+        </Fab>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+// The flight of the tapped picture between the grid and the viewer, as a view transition: the
+// element wearing HERO_NAME before the change flies to the element wearing it after.
+import { flushSync } from 'react-dom';
+import './hero.css';
+
+export const HERO_NAME = 'hero';
+
+type Finder = () => HTMLElement | null | undefined;
+
+/**
+ * Runs `update` (a navigation) inside a view transition where the browser has them, else plainly.
+ * The update is flushed synchronously, so that the new page is in the DOM when the browser looks.
+ *
+ * `from` wears the name for the old picture only; `to`, looked up after the update, wears it for
+ * the new picture until the flight is over. A name must be worn by one element at a time, so
+ * neither keeps it beyond its side of the flight. Elements that carry the name on their own
+ * (the viewer's current picture) need neither.
+ */
+export function withHeroTransition(
+  update: () => void,
+  from?: HTMLElement | null,
+  to?: Finder,
+): ViewTransition | null {
+  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') {
+    update();
+    return null;
+  }
+  if (from) from.style.viewTransitionName = HERO_NAME;
+  let target: HTMLElement | null | undefined;
+  const transition = document.startViewTransition(() => {
+    if (from) from.style.viewTransitionName = '';
+    flushSync(update);
+    target = to?.();
+    if (target) target.style.viewTransitionName = HERO_NAME;
+  });
+  const clearTarget = (): void => {
+    if (target) target.style.viewTransitionName = '';
+  };
+  // A flight that cannot run is skipped (the update still happens); nothing to report then.
+  transition.ready.catch(() => undefined);
+  transition.finished.then(clearTarget, clearTarget);
+  return transition;
+}

@@ -1,0 +1,124 @@
+// The viewer's pager over PhotoSwipe's core, living inside the page instead of over the document:
+// its own buttons, captions and open/close animations are off, the page draws its own controls.
+import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
+import 'photoswipe/style.css';
+import {
+  containedScale,
+  coveringScale,
+  pagePosition,
+  ZoomedOutWatcher,
+  type Pager,
+  type PagerFactory,
+} from './pager';
+
+interface ZoomLevelLike {
+  readonly panAreaSize: { x: number; y: number } | null;
+  readonly elementSize: { x: number; y: number } | null;
+}
+
+// PhotoSwipe's own "fit" and "fill" never enlarge a picture past its pixel size; the viewer's
+// contained and covering scales do, so small pictures still fill the screen.
+function scaleOf(measure: typeof containedScale, factor = 1) {
+  return (zoom: ZoomLevelLike): number => {
+    if (!zoom.panAreaSize || !zoom.elementSize) return 1;
+    return factor * measure(zoom.panAreaSize, zoom.elementSize);
+  };
+}
+
+export const createPhotoSwipePager: PagerFactory = (container, options) => {
+  const { callbacks, heroName } = options;
+  const slides: SlideData[] = options.slides.map((s) => ({
+    src: s.src,
+    width: s.width,
+    height: s.height,
+    alt: s.alt,
+  }));
+  const zoomedOut = new ZoomedOutWatcher();
+  const toggle = (): void => callbacks.onTap();
+
+  // `preloader: false` turns off the library's loading indicator, as the other UI flags do.
+  const settings: PhotoSwipeOptions & { preloader: false } = {
+    dataSource: slides,
+    index: options.startIndex,
+    appendToEl: container,
+    // A 10 % gap between neighbouring pictures: each page strides 1.1 screen widths.
+    spacing: 0.1,
+    loop: false,
+    // Only the neighbours are fetched ahead; full-size pictures are heavy to hold decoded.
+    preload: [1, 1],
+    bgOpacity: 1,
+    showHideAnimationType: 'none',
+    initialZoomLevel: scaleOf(containedScale),
+    secondaryZoomLevel: scaleOf(coveringScale),
+    maxZoomLevel: scaleOf(coveringScale, 2),
+    getViewportSizeFn: () => ({ x: container.clientWidth, y: container.clientHeight }),
+    padding: { top: 0, bottom: 0, left: 0, right: 0 },
+    pinchToClose: false,
+    closeOnVerticalDrag: false,
+    escKey: false,
+    trapFocus: false,
+    returnFocus: false,
+    clickToCloseNonZoomable: false,
+    tapAction: toggle,
+    imageClickAction: toggle,
+    bgClickAction: toggle,
+    // Double tap: from the initial scale to covering, from any other back to initial.
+    doubleTapAction: 'zoom',
+    arrowPrev: false,
+    arrowNext: false,
+    zoom: false,
+    close: false,
+    counter: false,
+    preloader: false,
+  };
+  const pswp = new PhotoSwipe(settings);
+
+  const nameHero = (): void => {
+    for (const holder of pswp.mainScroll.itemHolders) {
+      const img = holder.slide?.content.element;
+      if (img) img.style.viewTransitionName = holder.slide === pswp.currSlide ? heroName : '';
+    }
+  };
+
+  // Pointer positions are measured against the pager, not the document's top left.
+  pswp.on('updateScrollOffset', () => {
+    const rect = container.getBoundingClientRect();
+    pswp.offset.x = rect.left + window.scrollX;
+    pswp.offset.y = rect.top + window.scrollY;
+  });
+  pswp.on('change', () => {
+    zoomedOut.reset();
+    nameHero();
+    callbacks.onIndexChange(pswp.currIndex);
+  });
+  pswp.on('zoomPanUpdate', ({ slide }) => {
+    if (zoomedOut.update(slide.currZoomLevel, slide.zoomLevels.initial)) callbacks.onZoomedOut();
+  });
+
+  pswp.init();
+  // The pager is part of the page, not a dialog over it.
+  pswp.element?.removeAttribute('role');
+
+  const resizeObserver = new ResizeObserver(() => pswp.updateSize());
+  resizeObserver.observe(container);
+
+  const pager: Pager = {
+    position: () =>
+      pagePosition(
+        pswp.potentialIndex,
+        pswp.mainScroll.getCurrSlideX(),
+        pswp.mainScroll.x,
+        pswp.mainScroll.slideWidth,
+      ),
+    zoomToCovering: () => {
+      const slide = pswp.currSlide;
+      if (slide)
+        slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp.options.zoomAnimationDuration);
+    },
+    destroy: () => {
+      resizeObserver.disconnect();
+      pswp.destroy();
+    },
+  };
+  return pager;
+};

@@ -1,0 +1,114 @@
+// The viewer's crop mode: the picture in the crop editor under an app bar whose leading button
+// cancels, and the button that crops and goes on to the location dialog.
+import { AppBar, Box, Fab, IconButton, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import { useMemo, useRef } from 'react';
+import type { GalleryActivityConfig, GalleryPicture } from '../../../app/config/model';
+import { useAppConfig } from '../../../app/servicesContext';
+import { toMuiTheme } from '../../../app/theme/muiTheme';
+import { BannerSlot } from '../../../monetization/BannerSlot';
+import { appBarElevation, TOOLBAR_HEIGHT } from '../../../navigation/frame/ActivityAppBar';
+import { MaterialIcon } from '../../../navigation/icons';
+import { useViewerHolders } from '../../viewer/viewerHolders';
+import { cropAndSet } from './cropAndSet';
+import { CropEditor, type CropEditorHandle } from './CropEditor';
+import { cropToPng, type Cropper } from './cropToPng';
+
+export function CancelCropButton({ onCancel }: { onCancel: () => void }) {
+  return (
+    <IconButton color="inherit" aria-label="Cancel" sx={{ p: 1 }} onClick={onCancel}>
+      <MaterialIcon name="close" size={24} />
+    </IconButton>
+  );
+}
+
+export function CropAndSetButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={onPress}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 16,
+        transform: 'translateX(-50%)',
+        cursor: 'pointer',
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+        gap: 1,
+      }}
+    >
+      <MaterialIcon name="crop" size={24} />
+      Crop and set as wallpaper
+    </Fab>
+  );
+}
+
+export interface CropModeProps {
+  picture: GalleryPicture;
+  /** The picture's bytes, as the preparer read them. */
+  bytes: Uint8Array;
+  gallery: GalleryActivityConfig;
+  /** Where the crop is computed; tests put a fake here. */
+  cropper?: Cropper;
+}
+
+export function CropMode({ picture, bytes, gallery, cropper = cropToPng }: CropModeProps) {
+  const config = useAppConfig();
+  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  const { preparer } = useViewerHolders();
+  const editor = useRef<CropEditorHandle>(null);
+  const pictureSize = useMemo(
+    () => ({ width: picture.width, height: picture.height }),
+    [picture.width, picture.height],
+  );
+
+  const crop = (): void => {
+    const rect = editor.current?.naturalRect();
+    if (!rect) return;
+    // The frame is read first: publishing Working leaves the crop mode and unmounts the editor.
+    void cropAndSet(preparer, cropper, bytes, rect);
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        data-testid="crop-mode"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+        }}
+      >
+        <AppBar
+          component="header"
+          position="relative"
+          elevation={appBarElevation(config.theme.primaryColor)}
+          sx={{ zIndex: 1 }}
+        >
+          <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+            <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+              <CancelCropButton onCancel={() => preparer.cancel()} />
+            </Box>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ flex: 1, mx: 2, color: 'inherit' }}
+            >
+              {picture.title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <CropEditor ref={editor} bytes={bytes} pictureSize={pictureSize} alt={picture.title} />
+          <CropAndSetButton onPress={crop} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          <BannerSlot activity={gallery} />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
