@@ -223,3 +223,17 @@ test('a tap outside the dialog sets nothing and says nothing; the button starts 
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(cropMode(page).getByRole('heading', { level: 1 })).toHaveText(first.title);
 });
+
+test('a picture whose bytes cannot be read gives the error snack bar and stays in the viewer', async ({
+  page,
+}) => {
+  await page.goto('/?assets=fail');
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await page.getByRole('button', { name: first.title }).tap();
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await expect(snackBar(page)).toHaveText('An error has occurred while trying to set wallpaper.');
+  await expect(snackBar(page)).toHaveCSS('background-color', ERROR);
+  await expect(cropMode(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+});
