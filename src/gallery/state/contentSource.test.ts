@@ -1,15 +1,8 @@
+import { testPicture } from '../../test/pictures';
 import { describe, expect, it } from 'vitest';
-import type { GalleryPicture } from '../../app/config/model';
 import { AssetContentSource, contentSourceResponseText } from './contentSource';
 
-const picture = (title: string): GalleryPicture => ({
-  image: `downloaded_assets/gallery/${title}.jpg`,
-  title,
-  description: '',
-  fileName: `${title}.jpg`,
-  width: 1080,
-  height: 1920,
-});
+const picture = testPicture;
 
 describe('AssetContentSource', () => {
   it('answers the very list it was built from, in its order, with no meta, every time', async () => {

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testPicture } from '../../test/pictures';
+import { describe, expect, it } from 'vitest';
+import { collectUnhandledRejections } from '../../test/unhandledRejections';
 import type { GalleryPicture } from '../../app/config/model';
 import type { Log } from '../../app/log';
 import type { ConnectivityStatus } from '../../platform/contracts';
@@ -6,14 +8,7 @@ import { ServiceError, SocketError, TimeoutError } from '../../platform/errors';
 import type { ContentSourceResponse } from './contentSource';
 import { DEFAULT_WATCH_HOST, GalleryCubit, type GalleryState } from './galleryCubit';
 
-const picture = (title: string): GalleryPicture => ({
-  image: `downloaded_assets/gallery/${title}.jpg`,
-  title,
-  description: '',
-  fileName: `${title}.jpg`,
-  width: 1080,
-  height: 1920,
-});
+const picture = testPicture;
 const PICTURES = [picture('dunes'), picture('fjord'), picture('aurora')];
 const OTHER_PICTURES = [picture('reef')];
 
@@ -356,19 +351,7 @@ describe('GalleryCubit', () => {
     );
 
     describe('a lookup failing other than with a socket error', () => {
-      // The failure must go on as an unhandled rejection, which the test runner's own listener
-      // would count as a fault of the test; it is set aside while this test listens instead.
-      let runners: ((reason: unknown) => void)[] = [];
-      const reasons: unknown[] = [];
-      beforeEach(() => {
-        runners = node.listeners('unhandledRejection');
-        node.removeAllListeners('unhandledRejection');
-        node.on('unhandledRejection', (reason) => reasons.push(reason));
-      });
-      afterEach(() => {
-        node.removeAllListeners('unhandledRejection');
-        for (const listener of runners) node.on('unhandledRejection', listener);
-      });
+      const reasons = collectUnhandledRejections();
 
       it('goes on unhandled to the uncaught-error handler; nothing is published', async () => {
         const { states, connectivity, network } = await watching();
@@ -383,11 +366,3 @@ describe('GalleryCubit', () => {
     });
   });
 });
-
-/** Node's process, where an unhandled rejection lands while the tests run. */
-interface RejectionListeners {
-  listeners(event: 'unhandledRejection'): ((reason: unknown) => void)[];
-  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
-  removeAllListeners(event: 'unhandledRejection'): void;
-}
-const node = (globalThis as unknown as { process: RejectionListeners }).process;

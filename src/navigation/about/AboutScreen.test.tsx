@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { collectUnhandledRejections } from '../../test/unhandledRejections';
 import { ABOUT_ROUTE } from '../../app/config/generated';
 import type { AboutActivityConfig } from '../../app/config/model';
 import type { OperatingSystem } from '../../platform/contracts';
@@ -22,14 +23,6 @@ const pressButton = () =>
   fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
 
 const url = TEST_SETTINGS.developerPageUrl;
-
-/** Node's process, where an unhandled rejection lands while the tests run. */
-interface RejectionListeners {
-  listeners(event: 'unhandledRejection'): ((reason: unknown) => void)[];
-  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
-  removeAllListeners(event: 'unhandledRejection'): void;
-}
-const node = (globalThis as unknown as { process: RejectionListeners }).process;
 
 describe('AboutScreen', () => {
   it('shows the version line, title, developer, button and about line, in that order', () => {
@@ -66,19 +59,7 @@ describe('AboutScreen', () => {
   );
 
   describe('when the page cannot be opened', () => {
-    // The failure must go on as an unhandled rejection, which the test runner's own listener
-    // would count as a fault of the test; it is set aside while this test listens instead.
-    let runners: ((reason: unknown) => void)[] = [];
-    const reasons: unknown[] = [];
-    beforeEach(() => {
-      runners = node.listeners('unhandledRejection');
-      node.removeAllListeners('unhandledRejection');
-      node.on('unhandledRejection', (reason) => reasons.push(reason));
-    });
-    afterEach(() => {
-      node.removeAllListeners('unhandledRejection');
-      for (const listener of runners) node.on('unhandledRejection', listener);
-    });
+    const reasons = collectUnhandledRejections();
 
     it('lets "Could not launch <url>" go on as an unhandled rejection and opens nothing', async () => {
       const platform = fakePlatform({ canOpenUrls: false });
