@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { phoneLog, phoneProfile } from './phone';
+import { expect, test, type Page, phoneLog, phoneProfile, settlePhone } from './phone';
 
 const GALLERY = '/photogallery_1635247603_bfb1d60947';
 const DASHBOARD = '/dashboard_1635247020_1617f1d979';
@@ -47,6 +46,7 @@ test('keeps the light theme when the phone is in dark mode', async ({ browser })
     colorScheme: 'dark',
     viewport: { width: 412, height: 915 },
   });
+  await settlePhone(context);
   const page = await context.newPage();
   await page.goto('/');
   const bar = page.locator('header').first();

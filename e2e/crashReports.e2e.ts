@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './phone';
 import { E2E_CRASH_PORT } from '../playwright.config';
 
 const INGEST = `http://127.0.0.1:${E2E_CRASH_PORT}`;

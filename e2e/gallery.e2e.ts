@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './phone';
 import { readFileSync } from 'node:fs';
 
 interface PictureData {

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { phoneLog } from './phone';
+import { expect, test, type Page, phoneLog, settlePhone } from './phone';
 
 const GALLERY = '/photogallery_1635247603_bfb1d60947';
 const DASHBOARD = '/dashboard_1635247020_1617f1d979';
@@ -60,6 +59,7 @@ test('the dashboard keeps its scroll offset while the gallery is open', async ({
     viewport: { width: 412, height: 640 },
     hasTouch: true,
   });
+  await settlePhone(context);
   const page = await context.newPage();
   await page.goto('/');
   const scroller = page.getByTestId('dashboard-scroll');

@@ -1,4 +1,8 @@
-import type { Page } from '@playwright/test';
+import { test as base, type BrowserContext, type Page } from '@playwright/test';
+
+// Everything of Playwright's, so that a test file can take `test` from here in one import line;
+// the `test` below wins over the one re-exported.
+export * from '@playwright/test';
 
 export interface PhoneLogEntry {
   service: string;
@@ -14,6 +18,7 @@ interface SimulatedPhoneGlobal {
 declare global {
   interface Window {
     simulatedPhone?: SimulatedPhoneGlobal;
+    simulatedPhoneDefaults?: string;
   }
 }
 
@@ -25,3 +30,31 @@ export const phoneLog = (page: Page): Promise<PhoneLogEntry[]> =>
 
 export const phoneProfile = (page: Page): Promise<SimulatedPhoneGlobal['profile'] | undefined> =>
   page.evaluate(() => window.simulatedPhone?.profile);
+
+/**
+ * A phone whose user answered the consent form and the tracking prompt on an earlier run, so that
+ * neither covers the first screen. Banners show; interstitials fail to show, which lets the held
+ * navigation go on at once, so that the randomly drawn count cannot put one in a test's way.
+ */
+export const SETTLED_PHONE = 'consentStatus=obtained&tracking=authorized&adShow=fail';
+
+/**
+ * Makes every page of the context start as that phone, unless the page's own query says
+ * otherwise. Contexts of the `test` below have it already; call it on one made by hand.
+ */
+export async function settlePhone(
+  context: BrowserContext,
+  defaults = SETTLED_PHONE,
+): Promise<void> {
+  await context.addInitScript((query) => {
+    window.simulatedPhoneDefaults = query;
+  }, defaults);
+}
+
+/** Playwright's `test` on the settled phone, for tests that are not about consent or tracking. */
+export const test = base.extend({
+  context: async ({ context }, provide) => {
+    await settlePhone(context);
+    await provide(context);
+  },
+});

@@ -1,6 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, phoneLog } from './phone';
 import { readFileSync } from 'node:fs';
-import { phoneLog } from './phone';
 
 interface PictureData {
   pictures: { image: string; title: string; width: number; height: number; orientation: number }[];

@@ -1,11 +1,73 @@
+// The banner place at the bottom of an activity's screen. A mounted slot keeps the banner it
+// chose for as long as it stays mounted: screens such as the viewer re-render on every page
+// change and tap, and asking the ad service for a banner each time would flood it. A slot that is
+// mounted anew (a screen shown again) chooses and loads a new banner; an unmounted one disposes
+// its banner.
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig } from '../app/config/model';
+import { useServices } from '../app/servicesContext';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST } from './adNetwork';
+import { pickBannerPlacement, reportBannerImpression } from './bannerRegistry';
 
-/**
- * The banner ad place at the bottom of activity screens. No ad service is wired in yet, so the
- * slot takes no space.
- */
+export const BANNER_BOX_WIDTH = 640;
+export const BANNER_BOX_HEIGHT = 100;
+
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+  const { bannerRegistry, platform } = useServices();
+  const [placement] = useState(() =>
+    pickBannerPlacement(bannerRegistry, activity, platform.random),
+  );
+  if (!placement) {
+    return (
+      <div
+        data-banner-slot={activity.showBanner ? 'empty' : 'off'}
+        style={{ width: 0, height: 0 }}
+      />
+    );
+  }
+  return <BannerBox adUnitId={placement.adUnitId} />;
+}
+
+function BannerBox({ adUnitId }: { adUnitId: string }) {
+  const { platform, log } = useServices();
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const { ads, analytics } = platform;
+    const banner = ads.loadBanner(adUnitId, BANNER_SIZE, DEFAULT_AD_REQUEST, {
+      onImpression: (ad) => reportBannerImpression({ ads, analytics, log }, ad),
+    });
+    const detach = host.current ? banner.attach(host.current) : () => undefined;
+    return () => {
+      detach();
+      ads.dispose(banner);
+    };
+  }, [platform, log, adUnitId]);
   return (
-    <div data-banner-slot={activity.showBanner ? 'on' : 'off'} style={{ width: 0, height: 0 }} />
+    <Box
+      data-banner-slot="on"
+      sx={{
+        boxSizing: 'border-box',
+        width: BANNER_BOX_WIDTH,
+        maxWidth: '100%',
+        flexShrink: 0,
+        borderTop: '0.5px solid #000',
+        pt: '16px',
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      <Box
+        ref={host}
+        sx={{
+          height: BANNER_BOX_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      />
+    </Box>
   );
 }

@@ -9,7 +9,10 @@ export interface AndroidDeviceInfo {
 
 export interface DeviceService {
   readonly os: OperatingSystem;
-  /** The Android device record; fails where the platform cannot tell. */
+  /**
+   * The Android device record; fails where the platform cannot tell. The platform asks the
+   * device once per run and answers later requests with the record it kept.
+   */
   androidInfo(): Promise<AndroidDeviceInfo>;
 }
 
@@ -102,52 +105,93 @@ export interface WallpaperService {
   setFromFile(path: string, location: number): Promise<number | null>;
 }
 
+/** One mediation adapter of the ad service, as its initialisation reports it. */
 export interface AdAdapterStatus {
   readonly name: string;
   readonly description: string;
 }
 
-export interface AdResponseInfo {
-  readonly adapterClassName: string | null;
-  readonly responseId: string | null;
+/** Targeting of an ad request; the app sends the default request, which has none. */
+export interface AdRequest {
+  readonly keywords?: readonly string[];
 }
 
-export interface InterstitialAdCallbacks {
-  onImpression(): void;
-  onDismissed(): void;
-  onFailedToShow(error: Error): void;
-}
-
-export interface InterstitialAd {
-  readonly responseInfo: AdResponseInfo;
-  show(callbacks: InterstitialAdCallbacks): void;
-  dispose(): void;
-}
-
-export interface BannerAd {
+export interface AdSize {
   readonly width: number;
   readonly height: number;
-  readonly responseInfo: AdResponseInfo;
-  /** Draws the banner into the element the screen gives it. */
-  attach(element: HTMLElement): () => void;
-  dispose(): void;
 }
 
-export interface BannerAdCallbacks {
-  onImpression(): void;
+/** A loaded or loading ad. Its text form (`String(ad)`) names it in the impression lines. */
+export interface AdHandle {
+  readonly adUnitId: string;
+  toString(): string;
 }
 
+export type InterstitialAd = AdHandle;
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: Error): void;
+}
+
+export interface FullScreenCallbacks {
+  onImpression(ad: InterstitialAd): void;
+  onFailedToShow(ad: InterstitialAd, error: Error): void;
+  onDismissed(ad: InterstitialAd): void;
+}
+
+export interface BannerAdListener {
+  onImpression(ad: BannerAd): void;
+}
+
+export interface BannerAd extends AdHandle {
+  /**
+   * Draws the banner's view into the host element, now or once it has loaded (a banner that
+   * fails to load draws nothing). Returns a function that takes the view out again.
+   */
+  attach(host: HTMLElement): () => void;
+}
+
+export interface AdResponseInfo {
+  /** The class name of the mediation adapter that served the ad. */
+  readonly mediationAdapterClassName: string | null;
+}
+
+/** The mobile ad service. Its callbacks arrive later, on the UI event loop. */
 export interface AdService {
+  /** Resolves once the service is ready, with the status of each mediation adapter. */
   initialize(): Promise<readonly AdAdapterStatus[]>;
-  loadInterstitial(adUnitId: string): Promise<InterstitialAd>;
-  loadBanner(adUnitId: string, callbacks: BannerAdCallbacks): Promise<BannerAd>;
+  /** Exactly one of the callbacks follows. */
+  loadInterstitial(
+    adUnitId: string,
+    request: AdRequest,
+    callbacks: InterstitialLoadCallbacks,
+  ): void;
+  setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void;
+  /** Covers the screen with the ad; how it ends comes through its full-screen callbacks. */
+  showInterstitial(ad: InterstitialAd): void;
+  /** Creates a banner and starts loading it; the handle is returned at once. */
+  loadBanner(
+    adUnitId: string,
+    size: AdSize,
+    request: AdRequest,
+    listener: BannerAdListener,
+  ): BannerAd;
+  /** Releases the ad; harmless for an ad that is already gone. */
+  dispose(ad: AdHandle): void;
+  /** What served the ad, or null when the service does not know (yet). */
+  responseInfo(ad: AdHandle): AdResponseInfo | null;
 }
 
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
 
 export interface ConsentService {
+  /** `unknown` when the service cannot tell. */
   status(): Promise<ConsentStatus>;
-  /** True when consent was given or turned out not to be required. */
+  /**
+   * Shows the consent form where one is needed; true when consent was given or turned out not
+   * to be required, false otherwise.
+   */
   showForm(forTest: boolean, testDeviceId: string): Promise<boolean>;
 }
 
@@ -155,6 +199,10 @@ export type TrackingAuthorizationStatus =
   'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
 
 export interface TrackingService {
+  /**
+   * Settles once the user has answered or the system has decided; `notSupported` where the
+   * platform has no such request.
+   */
   requestAuthorization(): Promise<TrackingAuthorizationStatus>;
 }
 
@@ -215,6 +263,9 @@ export interface Platform {
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
   readonly urlOpener: UrlOpenerService;
+  readonly ads: AdService;
+  readonly consent: ConsentService;
+  readonly tracking: TrackingService;
   readonly analytics: AnalyticsService;
   readonly crashReporter: CrashReporter;
   readonly uncaughtErrors: UncaughtErrorSource;

@@ -5,10 +5,26 @@ import type { AppSettings } from '../app/config/settings';
 import { simulatedNetwork, type SimulatedNetwork } from '../platform/simulated/connectivity';
 import { memoryTempFiles } from '../platform/simulated/tempFiles';
 import type {
+  AdAdapterStatus,
+  AdService,
   AnalyticsService,
+  BannerAd,
+  BannerAdListener,
+  Clock,
+  ConsentService,
+  ConsentStatus,
   CrashReporter,
+  DeviceService,
+  FullScreenCallbacks,
+  HttpService,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
   OperatingSystem,
   Platform,
+  RandomSource,
+  Timers,
+  TrackingAuthorizationStatus,
+  TrackingService,
   UrlOpenerService,
 } from '../platform/contracts';
 
@@ -37,6 +53,7 @@ export type Call = readonly [service: string, call: string, ...args: unknown[]];
 
 export interface FakePlatform extends Platform {
   readonly calls: Call[];
+  readonly ads: FakeAds;
   /** Switches the fake's network status, as the phone's panel does. */
   readonly network: SimulatedNetwork;
   /** The handler start-up installed for uncaught errors. */
@@ -47,11 +64,27 @@ export interface FakePlatformOptions {
   os?: OperatingSystem;
   /** The URL opener's answer to every canOpen. */
   canOpenUrls?: boolean;
+  /** The Android device record's SDK level, or the failure of the request. */
+  sdkLevel?: number | Error;
+  consent?: FakeConsentOptions;
+  /** The tracking request's answer, or its failure. */
+  tracking?: TrackingAuthorizationStatus | Error;
+  http?: HttpService;
+  clock?: Clock;
+  random?: RandomSource;
+  timers?: Timers;
 }
 
 export function fakePlatform({
   os = 'android',
   canOpenUrls = true,
+  sdkLevel = 34,
+  consent = {},
+  tracking = 'authorized',
+  http = { get: () => Promise.reject(new Error('no network in unit tests')) },
+  clock = { now: () => 0 },
+  random = { nextInt: () => 0 },
+  timers = { after: () => ({ cancel: () => undefined }) },
 }: FakePlatformOptions = {}): FakePlatform {
   const calls: Call[] = [];
   const record =
@@ -97,12 +130,12 @@ export function fakePlatform({
     network,
     name: 'simulated',
     calls,
-    device: { os, androidInfo: () => Promise.resolve({ sdkLevel: 34 }) },
+    device: fakeDevice(calls, os, sdkLevel),
     lifecycle: { subscribe: () => () => undefined },
-    http: { get: () => Promise.reject(new Error('no network in unit tests')) },
-    clock: { now: () => 0 },
-    random: { nextInt: () => 0 },
-    timers: { after: () => ({ cancel: () => undefined }) },
+    http,
+    clock,
+    random,
+    timers,
     assets: { url: (p) => `/${p}`, load: () => Promise.resolve(new Uint8Array()) },
     tempFiles: memoryTempFiles(),
     connectivity: network.connectivity,
@@ -121,6 +154,9 @@ export function fakePlatform({
       },
     },
     urlOpener,
+    ads: fakeAds(calls),
+    consent: fakeConsent(calls, consent),
+    tracking: fakeTracking(calls, tracking),
     analytics,
     crashReporter,
     uncaughtErrors: {
@@ -130,4 +166,164 @@ export function fakePlatform({
     },
   };
   return platform;
+}
+
+function fakeDevice(calls: Call[], os: OperatingSystem, sdkLevel: number | Error): DeviceService {
+  return {
+    os,
+    androidInfo() {
+      calls.push(['device', 'androidInfo']);
+      return sdkLevel instanceof Error ? Promise.reject(sdkLevel) : Promise.resolve({ sdkLevel });
+    },
+  };
+}
+
+export interface FakeConsentOptions {
+  /** The status the service answers (default `required`), or its failure. */
+  status?: ConsentStatus | Error;
+  /** The form's answer (default true), or its failure. */
+  form?: boolean | Error;
+}
+
+function fakeConsent(
+  calls: Call[],
+  { status = 'required', form = true }: FakeConsentOptions,
+): ConsentService {
+  const answer = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  return {
+    status() {
+      calls.push(['consent', 'status']);
+      return answer(status);
+    },
+    showForm(forTest, testDeviceId) {
+      calls.push(['consent', 'showForm', forTest, testDeviceId]);
+      return answer(form);
+    },
+  };
+}
+
+function fakeTracking(calls: Call[], answer: TrackingAuthorizationStatus | Error): TrackingService {
+  return {
+    requestAuthorization() {
+      calls.push(['tracking', 'requestAuthorization']);
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+}
+
+export type LoadAnswer = 'ok' | 'fail' | 'hold';
+
+export interface FakeInterstitialLoad {
+  readonly adUnitId: string;
+  succeed(): InterstitialAd;
+  fail(): void;
+}
+
+export interface FakeBanner extends BannerAd {
+  readonly listener: BannerAdListener;
+  readonly disposed: boolean;
+}
+
+/** The ad service of unit tests: the test answers loads and plays the ad on screen. */
+export interface FakeAds extends AdService {
+  /**
+   * `ok` and `fail` answer each interstitial load at once; `hold` leaves it to the test. A
+   * function answers per ad unit.
+   */
+  loadAnswer: LoadAnswer | ((adUnitId: string) => LoadAnswer);
+  /** What `initialize` answers; by default one adapter, at once. */
+  initializeAnswer: () => Promise<readonly AdAdapterStatus[]>;
+  /** The adapter that serves every ad, or null for ads without response information. */
+  adapterClassName: string | null;
+  readonly pendingLoads: FakeInterstitialLoad[];
+  readonly banners: FakeBanner[];
+  /** The interstitial on screen, if any. */
+  readonly onScreen: InterstitialAd | null;
+  impress(): void;
+  dismiss(): void;
+  failToShow(): void;
+}
+
+export function fakeAds(calls: Call[]): FakeAds {
+  let next = 0;
+  const fullScreen = new Map<InterstitialAd, FullScreenCallbacks>();
+  const handle = (kind: string, adUnitId: string) => {
+    const id = ++next;
+    return { adUnitId, toString: () => `${kind}#${id}` };
+  };
+  const screenCallbacks = (): [InterstitialAd, FullScreenCallbacks] => {
+    const ad = ads.onScreen;
+    const callbacks = ad && fullScreen.get(ad);
+    if (!ad || !callbacks) throw new Error('No interstitial with callbacks is on screen');
+    return [ad, callbacks];
+  };
+  const ads: FakeAds & { onScreen: InterstitialAd | null } = {
+    loadAnswer: 'ok',
+    initializeAnswer: () => Promise.resolve([{ name: 'TestAdapter', description: 'ready' }]),
+    adapterClassName: 'com.example.TestAdapter',
+    pendingLoads: [],
+    banners: [],
+    onScreen: null,
+    initialize() {
+      calls.push(['ads', 'initialize']);
+      return ads.initializeAnswer();
+    },
+    loadInterstitial(adUnitId, _request, callbacks: InterstitialLoadCallbacks) {
+      calls.push(['ads', 'loadInterstitial', adUnitId]);
+      const load: FakeInterstitialLoad = {
+        adUnitId,
+        succeed() {
+          const ad = handle('InterstitialAd', adUnitId);
+          callbacks.onLoaded(ad);
+          return ad;
+        },
+        fail: () => callbacks.onFailedToLoad(new Error('no fill')),
+      };
+      const answer =
+        typeof ads.loadAnswer === 'function' ? ads.loadAnswer(adUnitId) : ads.loadAnswer;
+      if (answer === 'ok') load.succeed();
+      else if (answer === 'fail') load.fail();
+      else ads.pendingLoads.push(load);
+    },
+    setFullScreenCallbacks(ad, callbacks) {
+      fullScreen.set(ad, callbacks);
+    },
+    showInterstitial(ad) {
+      calls.push(['ads', 'showInterstitial', String(ad)]);
+      ads.onScreen = ad;
+    },
+    loadBanner(adUnitId, size, _request, listener) {
+      calls.push(['ads', 'loadBanner', adUnitId, size]);
+      const banner = {
+        ...handle('BannerAd', adUnitId),
+        listener,
+        disposed: false,
+        attach: () => () => undefined,
+      };
+      ads.banners.push(banner);
+      return banner;
+    },
+    dispose(ad) {
+      calls.push(['ads', 'dispose', String(ad)]);
+      const banner = ads.banners.find((b) => b === ad);
+      if (banner) (banner as { disposed: boolean }).disposed = true;
+    },
+    responseInfo: () => ({ mediationAdapterClassName: ads.adapterClassName }),
+    impress() {
+      const [ad, callbacks] = screenCallbacks();
+      callbacks.onImpression(ad);
+    },
+    dismiss() {
+      const [ad, callbacks] = screenCallbacks();
+      ads.onScreen = null;
+      callbacks.onDismissed(ad);
+    },
+    failToShow() {
+      const [ad, callbacks] = screenCallbacks();
+      ads.onScreen = null;
+      callbacks.onFailedToShow(ad, new Error('the ad could not be shown'));
+    },
+  };
+  return ads;
 }

@@ -4,10 +4,9 @@ import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppConfig } from '../../app/config/model';
-import { ActivityNavigator } from '../../app/navigation/activityNavigator';
 import { NavigatorStack } from '../../app/navigation/navigatorStack';
 import { PageKeyContext } from '../../app/navigation/pageContext';
-import type { AppServices } from '../../app/services';
+import { createServices } from '../../app/services';
 import { NavigatorContext, ServicesContext } from '../../app/servicesContext';
 import { toMuiTheme } from '../../app/theme/muiTheme';
 import { fakePlatform, testConfig } from '../../test/fakes';
@@ -20,12 +19,10 @@ export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(r
 
 export function searchTestbed(config: AppConfig = testConfig()) {
   const platform = fakePlatform();
-  const services: AppServices = {
-    config,
-    platform,
-    log: { debug: () => undefined, print: () => undefined },
-    activityNavigator: new ActivityNavigator(platform.analytics),
-  };
+  const services = createServices(config, platform, {
+    debug: () => undefined,
+    print: () => undefined,
+  });
   const routes = new Map(
     config.activities.map(({ activity }) => [activity.route, (): ReactNode => null]),
   );

@@ -1,20 +1,67 @@
 // Which phone the simulated platform plays, from the page's query: ?platform=ios&sdk=19 ...
-import type { OperatingSystem } from '../contracts';
+import type { ConsentStatus, OperatingSystem, TrackingAuthorizationStatus } from '../contracts';
+
+declare global {
+  interface Window {
+    /**
+     * Query parameters that the phone takes unless the page's own query sets them, for test
+     * runs that need a different default phone (see e2e/phone.ts).
+     */
+    simulatedPhoneDefaults?: string;
+  }
+}
+
+export type OkOrFail = 'ok' | 'fail';
 
 export interface PhoneProfile {
   readonly os: OperatingSystem;
   readonly sdkLevel: number;
   /** What the wallpaper service answers, or 'fail' for a failing call. */
   readonly wallpaper: number | 'fail';
-  readonly share: 'ok' | 'fail';
+  readonly share: OkOrFail;
   /** 'fail': reading an asset's bytes fails with an I/O error. */
-  readonly assets: 'ok' | 'fail';
+  readonly assets: OkOrFail;
+  /** How long the ad service takes to initialise, in milliseconds, or 'never'. */
+  readonly adInit: number | 'never';
+  /** Whether ads (interstitials and banners) load. */
+  readonly adLoad: OkOrFail;
+  /** Whether a loaded interstitial can be shown. */
+  readonly adShow: OkOrFail;
+  /** The consent service's status; 'fail' makes its every call fail. */
+  readonly consentStatus: ConsentStatus | 'fail';
+  /** The iPhone's tracking decision; 'notDetermined' shows the prompt, 'fail' fails the request. */
+  readonly tracking: Exclude<TrackingAuthorizationStatus, 'notSupported'> | 'fail';
+  /** 'fail': the Android device information cannot be read. */
+  readonly deviceInfo: OkOrFail;
 }
 
 export const DEFAULT_SDK_LEVEL = 34;
+export const DEFAULT_AD_INIT_MS = 200;
 
-export function phoneProfileFrom(search: string): PhoneProfile {
-  const query = new URLSearchParams(search);
+const CONSENT_STATUSES = ['required', 'notRequired', 'obtained', 'unknown', 'fail'] as const;
+const TRACKING_ANSWERS = ['authorized', 'denied', 'restricted', 'notDetermined', 'fail'] as const;
+
+function oneOf<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
+  return allowed.find((a) => a === value) ?? fallback;
+}
+
+const okOrFail = (value: string | null): OkOrFail => (value === 'fail' ? 'fail' : 'ok');
+
+function adInitFrom(value: string | null): number | 'never' {
+  if (value === 'never') return 'never';
+  const ms = Number(value);
+  return value !== null && value !== '' && Number.isFinite(ms) && ms >= 0 ? ms : DEFAULT_AD_INIT_MS;
+}
+
+/** The page's query over the defaults. */
+function mergedQuery(search: string, defaults: string): URLSearchParams {
+  const query = new URLSearchParams(defaults);
+  for (const [key, value] of new URLSearchParams(search)) query.set(key, value);
+  return query;
+}
+
+export function phoneProfileFrom(search: string, defaults = ''): PhoneProfile {
+  const query = mergedQuery(search, defaults);
   const platform = query.get('platform');
   const os: OperatingSystem = platform === 'ios' ? 'ios' : platform === 'web' ? 'other' : 'android';
   const sdk = Number(query.get('sdk'));
@@ -25,7 +72,13 @@ export function phoneProfileFrom(search: string): PhoneProfile {
     sdkLevel: Number.isInteger(sdk) && sdk > 0 ? sdk : DEFAULT_SDK_LEVEL,
     wallpaper:
       wallpaper === 'fail' ? 'fail' : wallpaper !== null && Number.isFinite(answer) ? answer : 1,
-    share: query.get('share') === 'fail' ? 'fail' : 'ok',
-    assets: query.get('assets') === 'fail' ? 'fail' : 'ok',
+    share: okOrFail(query.get('share')),
+    assets: okOrFail(query.get('assets')),
+    adInit: adInitFrom(query.get('adInit')),
+    adLoad: okOrFail(query.get('adLoad')),
+    adShow: okOrFail(query.get('adShow')),
+    consentStatus: oneOf(query.get('consentStatus'), CONSENT_STATUSES, 'required'),
+    tracking: oneOf(query.get('tracking'), TRACKING_ANSWERS, 'notDetermined'),
+    deviceInfo: okOrFail(query.get('deviceInfo')),
   };
 }

@@ -2,7 +2,10 @@
 // records what it was asked in the phone's log; the phone it plays comes from the page's query.
 import type { AnalyticsService, AssetService, Platform } from '../contracts';
 import { ServiceError } from '../errors';
+import { interstitialsOn, simulatedAds } from './ads';
 import { simulatedNetwork, type SimulatedNetwork } from './connectivity';
+import { consentAndTrackingOn, simulatedConsent, simulatedTracking } from './consentAndTracking';
+import { simulatedDevice } from './device';
 import {
   shareSheetOn,
   simulatedShare,
@@ -39,20 +42,15 @@ const recordingAnalytics: AnalyticsService = {
 };
 
 export function createSimulatedPhone(win: Window): SimulatedPhone {
-  const profile = phoneProfileFrom(win.location.search);
+  const profile = phoneProfileFrom(win.location.search, win.simulatedPhoneDefaults);
   const log = new PhoneLog();
   const page = browserPageServices(win);
   const tempFiles = memoryTempFiles();
   const network = simulatedNetwork();
+  const dialogs = consentAndTrackingOn(win.document);
   const platform: Platform = {
     name: 'simulated',
-    device: recorded(log, 'device', {
-      os: profile.os,
-      androidInfo: () =>
-        profile.os === 'android'
-          ? Promise.resolve({ sdkLevel: profile.sdkLevel })
-          : Promise.reject(new Error('This phone is not an Android device')),
-    }),
+    device: recorded(log, 'device', simulatedDevice(profile)),
     ...page,
     http: recorded(log, 'http', page.http),
     assets: profile.assets === 'fail' ? failingAssets(page.assets) : page.assets,
@@ -70,6 +68,17 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
       failing: urlOpenerFailsIn(win.location.search),
       show: browserSheetOn(win.document),
     }),
+    ads: recorded(
+      log,
+      'ads',
+      simulatedAds(profile, {
+        doc: win.document,
+        timers: page.timers,
+        showInterstitial: interstitialsOn(win.document),
+      }),
+    ),
+    consent: recorded(log, 'consent', simulatedConsent(profile, dialogs.showConsentForm)),
+    tracking: recorded(log, 'tracking', simulatedTracking(profile, dialogs.promptForTracking)),
     analytics: recorded(log, 'analytics', recordingAnalytics),
     crashReporter: recorded(log, 'crashReporter', sentryCrashReporter()),
   };

@@ -2,6 +2,7 @@
 import type { Log } from '../../app/log';
 import type { AnalyticsService, Platform } from '../contracts';
 import { browserPageServices } from '../browserServices';
+import { noAds, noConsent, noTracking } from './ads';
 import { opfsTempFiles } from './files';
 import { webConnectivity, webHostLookup } from './network';
 import { noWallpaper, webShare } from './shareAndWallpaper';
@@ -39,6 +40,9 @@ export function createWebPlatform(win: Window, log: Log): Platform {
     share: webShare,
     wallpaper: noWallpaper,
     urlOpener: webUrlOpener(win),
+    ads: noAds,
+    consent: noConsent,
+    tracking: noTracking,
     analytics: droppedAnalytics(log),
     crashReporter: sentryCrashReporter(),
   };

@@ -1,0 +1,107 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { ActivityConfig, BannerAdConfig } from '../app/config/model';
+import { createServices } from '../app/services';
+import { ServicesContext } from '../app/servicesContext';
+import { fakePlatform, testConfig } from '../test/fakes';
+import { BannerSlot } from './BannerSlot';
+
+const config = testConfig();
+const activities = config.activities.map((e) => e.activity);
+const gallery = activities.find((a) => a.kind === 'GalleryActivityConfig')!;
+const dashboard = activities.find((a) => a.kind === 'DashboardActivityConfig')!;
+
+const banner = (name: string): BannerAdConfig => ({
+  network: 'adMobBanner',
+  adUnitId: `unit-${name}`,
+});
+
+function renderSlot(
+  activity: ActivityConfig,
+  { placements = [banner('A')], draw = 0 }: { placements?: BannerAdConfig[]; draw?: number } = {},
+) {
+  const random = { nextInt: vi.fn(() => draw) };
+  const http = { get: vi.fn(() => Promise.reject(new Error('offline'))) };
+  const platform = fakePlatform({ random, http });
+  const lines: string[] = [];
+  const services = createServices(config, platform, {
+    debug: () => undefined,
+    print: (m) => lines.push(m),
+  });
+  services.bannerRegistry.start(placements);
+  const ui = (a: ActivityConfig) => (
+    <ServicesContext.Provider value={services}>
+      <BannerSlot activity={a} />
+    </ServicesContext.Provider>
+  );
+  const result = render(ui(activity));
+  const slot = () => result.container.querySelector<HTMLElement>('[data-banner-slot]')!;
+  return {
+    ...result,
+    platform,
+    random,
+    http,
+    lines,
+    slot,
+    rerenderWith: (a: ActivityConfig) => result.rerender(ui(a)),
+  };
+}
+
+describe('BannerSlot', () => {
+  it.each<[string, ActivityConfig, BannerAdConfig[]]>([
+    [
+      'an activity with showBanner off, though it lists the banner network',
+      dashboard,
+      [banner('A')],
+    ],
+    [
+      'an activity with showBanner on and no banner placements',
+      { ...gallery, bannerPlacements: [] },
+      [banner('A')],
+    ],
+    ['a registry without placements', gallery, []],
+  ])('is an empty 0 x 0 box for %s, and asks for no banner', (_name, activity, placements) => {
+    const { slot, platform } = renderSlot(activity, { placements });
+    expect(slot()).toHaveStyle({ width: '0px', height: '0px' });
+    expect(platform.ads.banners).toEqual([]);
+  });
+
+  it('loads a 320 x 50 banner of a drawn placement into its 640 x 100 box under a thin top line', () => {
+    const { slot, platform, random } = renderSlot(gallery, {
+      placements: [banner('A'), banner('B')],
+      draw: 1,
+    });
+    expect(random.nextInt).toHaveBeenCalledWith(2);
+    expect(platform.calls).toEqual([['ads', 'loadBanner', 'unit-B', { width: 320, height: 50 }]]);
+    expect(slot()).toHaveStyle({
+      width: '640px',
+      maxWidth: '100%',
+      borderTop: '0.5px solid #000',
+      paddingTop: '16px',
+    });
+    expect(slot().firstElementChild).toHaveStyle({ height: '100px' });
+  });
+
+  it('keeps its banner while it re-renders, and disposes it when it goes', () => {
+    const { platform, rerenderWith, unmount } = renderSlot(gallery);
+    rerenderWith(gallery);
+    rerenderWith({ ...gallery });
+    expect(platform.ads.banners).toHaveLength(1);
+    unmount();
+    expect(platform.ads.banners[0]!.disposed).toBe(true);
+  });
+
+  it('reports an impression to analytics and the console, not to the reporting service', () => {
+    const { platform, lines, http } = renderSlot(gallery);
+    const shown = platform.ads.banners[0]!;
+    shown.listener.onImpression(shown);
+    expect(platform.calls).toContainEqual([
+      'analytics',
+      'logEvent',
+      'v3-imp-banner-ad',
+      { name: 'adMobBanner' },
+    ]);
+    expect(lines).toEqual(['Admob banner imp BannerAd#1 loaded: com.example.TestAdapter']);
+    expect(http.get).not.toHaveBeenCalled();
+  });
+});
