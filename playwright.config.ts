@@ -1,13 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { chromiumPath } from './e2e/chromium';
+import { E2E_PORTS } from './scripts/e2e-build.mjs';
 
 // The end-to-end tests run the built simulated-phone app (dist-sim, built by `npm test`) and the
 // local stand-ins of the crash-report and reporting services, on ports of their own so that a
 // running `npm start` does not clash.
-export const E2E_APP_PORT = 14173;
-export const E2E_CRASH_PORT = 18789;
-export const E2E_REPORTING_PORT = 18790;
+export const E2E_APP_PORT = E2E_PORTS.app;
+export const E2E_CRASH_PORT = E2E_PORTS.crash;
+export const E2E_REPORTING_PORT = E2E_PORTS.reporting;
 
 // The keys the simulated bundle was built with, so that the stand-in can check its event signatures.
 const buildSettings = loadEnv('simulated', process.cwd(), 'VITE_');

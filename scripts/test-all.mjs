@@ -3,9 +3,8 @@
 // Each check counts as one test; the unit and end-to-end runs count their own tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { E2E_BUILD_COMMAND, e2eBuildEnv } from './e2e-build.mjs';
 
-const E2E_CRASH_PORT = 18789;
-const E2E_REPORTING_PORT = 18790;
 let passed = 0;
 let failed = 0;
 
@@ -68,10 +67,7 @@ suite(
   (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
 );
 check('production build', [npx, 'vite', 'build']);
-check('simulated-phone build', [npx, 'vite', 'build', '--mode', 'simulated'], {
-  VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${E2E_CRASH_PORT}/1`,
-  VITE_REPORTING_BASE_URL: `http://127.0.0.1:${E2E_REPORTING_PORT}`,
-});
+check('simulated-phone build', E2E_BUILD_COMMAND, e2eBuildEnv());
 suite('end-to-end tests', [npx, 'playwright', 'test'], 'test-results/e2e.json', (json) => ({
   passed: json.stats.expected + json.stats.flaky,
   failed: json.stats.unexpected,

@@ -1,0 +1,24 @@
+// @ts-check
+// The end-to-end tests' ports, and the simulated-phone build that points at their stand-ins.
+// Run directly (`npm run build:e2e`), it makes that build.
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+export const E2E_PORTS = { app: 14173, crash: 18789, reporting: 18790 };
+
+/** The settings of the build the end-to-end tests serve. */
+export const e2eBuildEnv = () => ({
+  VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${E2E_PORTS.crash}/1`,
+  VITE_REPORTING_BASE_URL: `http://127.0.0.1:${E2E_PORTS.reporting}`,
+});
+
+export const E2E_BUILD_COMMAND = ['npx', 'vite', 'build', '--mode', 'simulated'];
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [command = 'npx', ...args] = E2E_BUILD_COMMAND;
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...e2eBuildEnv() },
+  });
+  process.exit(result.status ?? 1);
+}
