@@ -196,7 +196,7 @@ export function themeFromColors(colors: ThemeColors, sizes: TypeScaleSizes): The
   };
 }
 
-export interface AppThemeSpec {
+export interface AppThemeOptions {
   readonly colors: ThemeColors;
   readonly sizes: TypeScaleSizes;
   readonly fontFamily: string;
@@ -206,19 +206,19 @@ export interface AppThemeSpec {
 }
 
 /** The app-wide theme: the base theme with the app's type scale, icon styles and card shape. */
-export function appTheme(spec: AppThemeSpec): ThemeConfig {
-  const { colors } = spec;
-  const base = themeFromColors(colors, spec.sizes);
-  const scale = scaleFromSizes(spec.sizes, spec.fontFamily, spec.fontWeight);
+export function appTheme(options: AppThemeOptions): ThemeConfig {
+  const { colors } = options;
+  const base = themeFromColors(colors, options.sizes);
+  const scale = scaleFromSizes(options.sizes, options.fontFamily, options.fontWeight);
   const onPrimarySurface = onPrimarySurfaceOf(colors);
   return {
     ...base,
     textTheme: recolour(scale, colors.onBackground),
     primaryTextTheme: recolour(scale, onPrimarySurface),
     accentTextTheme: recolour(scale, colors.onSecondary),
-    iconTheme: { color: colors.onBackground, opacity: 1, size: spec.iconSize },
-    primaryIconTheme: { color: onPrimarySurface, opacity: 1, size: spec.iconSize },
-    cardShape: spec.cardShape,
+    iconTheme: { color: colors.onBackground, opacity: 1, size: options.iconSize },
+    primaryIconTheme: { color: onPrimarySurface, opacity: 1, size: options.iconSize },
+    cardShape: options.cardShape,
   };
 }
 
