@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './phone';
 import { readFileSync } from 'node:fs';
+import { thumbnailOf } from '../src/app/config/thumbnails';
 
 interface PictureData {
   pictures: { image: string; title: string; width: number; height: number; orientation: number }[];
@@ -65,8 +66,9 @@ test('the gallery shows its pictures in square tiles, two columns with 4 px gaps
 test('a picture that cannot be decoded shows the error glyph in its cell only', async ({
   page,
 }) => {
-  await page.route(`**/${first.image}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+  // The grid draws the small WebP copy, so that is the one to break.
+  await page.route(`**/${thumbnailOf(first.image, 'grid').webp}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
   );
   await openGallery(page);
   const tile = page.getByRole('button', { name: first.title });

@@ -29,6 +29,54 @@ const NOISE_TILE = 256;
 // into dark, smooth gradients, half strength does not.
 const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel: 9 };
 
+// Small copies for the screens that show a picture far below its size: decoding the originals
+// there costs a phone tens of megabytes each. Twice the cell's CSS size, for 2x screens. The
+// names and sizes must match src/app/config/thumbnails.ts.
+/** @type {Record<'grid' | 'tile', { width: number, height: number }>} */
+const THUMBS = { grid: { width: 432, height: 432 }, tile: { width: 824, height: 1640 } };
+const THUMB_WEBP = { quality: 72, effort: 4 };
+const THUMB_JPEG = { quality: 75, mozjpeg: true };
+
+/**
+ * @param {string} image path of the original
+ * @param {'grid' | 'tile'} kind
+ */
+function thumbPaths(image, kind) {
+  const dir = path.join(path.dirname(image), 'thumbs');
+  const stem = path.basename(image, path.extname(image));
+  return {
+    webp: path.join(dir, `${stem}.${kind}.webp`),
+    jpeg: path.join(dir, `${stem}.${kind}.jpg`),
+  };
+}
+
+/**
+ * Writes the kind's WebP and JPEG copies of an encoded original.
+ * @param {Buffer} original
+ * @param {{ webp: string, jpeg: string }} files absolute paths
+ * @param {'grid' | 'tile'} kind
+ */
+async function writeThumbs(original, files, kind) {
+  const { width, height } = THUMBS[kind];
+  // rotate() first applies the EXIF orientation, so the copy is upright without a tag to honour.
+  const resized = sharp(original)
+    .rotate()
+    .resize(width, height, { fit: 'cover', position: 'centre' });
+  await Promise.all([
+    resized
+      .clone()
+      .webp(THUMB_WEBP)
+      .toBuffer()
+      .then((b) => writeFile(files.webp, b)),
+    resized
+      .clone()
+      .flatten({ background: '#000000' })
+      .jpeg(THUMB_JPEG)
+      .toBuffer()
+      .then((b) => writeFile(files.jpeg, b)),
+  ]);
+}
+
 /** @param {number} seed */
 function mulberry32(seed) {
   let a = seed >>> 0;
@@ -295,7 +343,9 @@ async function removeStale(keep) {
   for (const dir of dirs) {
     for (const name of await readdir(dir)) {
       const full = path.join(dir, name);
-      if (/^file_\d+\.(jpg|png)$/.test(name) && !wanted.has(full)) await rm(full);
+      const generated =
+        /^file_\d+\.(jpg|png)$/.test(name) || /^file_\d+\.\w+\.(webp|jpg)$/.test(name);
+      if (generated && !wanted.has(full)) await rm(full);
     }
   }
 }
@@ -315,25 +365,50 @@ async function main() {
     .digest('hex');
 
   const jobs = [
-    { asset: data.tileBackground, render: () => renderTile(data.tileBackground) },
-    ...data.pictures.map((p, i) => ({ asset: p, render: () => renderPicture(p, i) })),
-  ].map((job) => ({ ...job, file: path.join(publicDir, job.asset.image) }));
+    {
+      asset: data.tileBackground,
+      kind: /** @type {const} */ ('tile'),
+      render: () => renderTile(data.tileBackground),
+    },
+    ...data.pictures.map((p, i) => ({
+      asset: p,
+      kind: /** @type {const} */ ('grid'),
+      render: () => renderPicture(p, i),
+    })),
+  ].map((job) => {
+    const thumbs = thumbPaths(job.asset.image, job.kind);
+    return {
+      ...job,
+      file: path.join(publicDir, job.asset.image),
+      thumbs: { webp: path.join(publicDir, thumbs.webp), jpeg: path.join(publicDir, thumbs.jpeg) },
+    };
+  });
+  const outputs = jobs.flatMap((j) => [j.file, j.thumbs.webp, j.thumbs.jpeg]);
 
   const previous = existsSync(stampPath) ? (await readFile(stampPath, 'utf8')).trim() : '';
-  if (previous === stamp && jobs.every((j) => existsSync(j.file))) {
+  if (previous === stamp && outputs.every((file) => existsSync(file))) {
     console.log('pictures: up to date');
     return;
   }
 
   await rm(stampPath, { force: true });
   await Promise.all(
-    [...new Set(jobs.map((j) => path.dirname(j.file)))].map((d) => mkdir(d, { recursive: true })),
+    [...new Set(outputs.map((file) => path.dirname(file)))].map((d) =>
+      mkdir(d, { recursive: true }),
+    ),
   );
-  await Promise.all(jobs.map(async (j) => writeFile(j.file, await j.render())));
-  await removeStale(jobs.map((j) => j.file));
+  await Promise.all(
+    jobs.map(async (j) => {
+      const original = await j.render();
+      await Promise.all([writeFile(j.file, original), writeThumbs(original, j.thumbs, j.kind)]);
+    }),
+  );
+  await removeStale(outputs);
   // Written last, so an interrupted run is redone from scratch next time.
   await writeFile(stampPath, `${stamp}\n`);
-  console.log(`pictures: ${jobs.length} written`);
+  console.log(
+    `pictures: ${jobs.length} written, with ${outputs.length - jobs.length} small copies`,
+  );
 }
 
 await main();

@@ -1,5 +1,9 @@
+// @vitest-environment node
+import path from 'node:path';
+import sharp from 'sharp';
 import { describe, it, expect } from 'vitest';
 import data from '../src/app/config/gallery-pictures.json';
+import { thumbnailOf } from '../src/app/config/thumbnails';
 
 const ASSET = /^downloaded_assets\/photogallery_1635247603_bfb1d60947\/file_\d{13}\.(jpg|png)$/;
 const TITLE = /^(\d+_)?\d{13}$/;
@@ -31,5 +35,42 @@ describe('gallery-pictures.json', () => {
     const rotated = pictures.filter((p) => p.orientation !== 1);
     expect(rotated.map((p) => [p.orientation, p.image.slice(-4)])).toEqual([[6, '.jpg']]);
     expect(pictures.some((p) => p.width * p.height >= 12_000_000)).toBe(true);
+  });
+});
+
+describe('the small copies make-pictures.mjs writes', () => {
+  const copies = [
+    { image: data.tileBackground.image, kind: 'tile' as const },
+    ...data.pictures.map((p) => ({ image: p.image, kind: 'grid' as const })),
+  ];
+
+  it.each(copies)('$image has both $kind copies where the app looks, at its size', async (c) => {
+    const thumb = thumbnailOf(c.image, c.kind);
+    for (const [file, format] of [
+      [thumb.webp, 'webp'],
+      [thumb.jpeg, 'jpeg'],
+    ] as const) {
+      const meta = await sharp(path.join('public', file)).metadata();
+      // No orientation tag: the copy must already be upright.
+      expect([meta.format, meta.width, meta.height, meta.orientation ?? 1]).toEqual([
+        format,
+        thumb.width,
+        thumb.height,
+        1,
+      ]);
+    }
+  });
+
+  it('turns the sideways-stored picture upright: its UP arrow stays at the top', async () => {
+    const rotated = data.pictures.find((p) => p.orientation === 6)!;
+    const { webp } = thumbnailOf(rotated.image, 'grid');
+    // The arrow's white stem crosses the top edge at the centre of the square crop.
+    const { data: px, info } = await sharp(path.join('public', webp))
+      .extract({ left: 196, top: 4, width: 40, height: 40 })
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect(info.width * info.height).toBe(1600);
+    expect(Math.min(...px)).toBeGreaterThan(220);
   });
 });

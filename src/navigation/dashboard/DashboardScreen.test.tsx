@@ -24,10 +24,17 @@ describe('dashboard', () => {
     const { navigator, platform } = renderDashboard();
     expect(screen.getByTestId('tile-badge')).toHaveTextContent('16');
     const tile = screen.getByRole('button', { name: dashboard.title });
-    expect(tile.querySelector('img')).toHaveAttribute(
-      'src',
-      '/downloaded_assets/photogallery_1635247603_bfb1d60947/file_1635247811546.png',
+    // The tile draws its own small copy of the background, never the full picture.
+    const dir = '/downloaded_assets/photogallery_1635247603_bfb1d60947/thumbs';
+    expect(tile.querySelector('source')).toHaveAttribute(
+      'srcset',
+      `${dir}/file_1635247811546.tile.webp`,
     );
+    expect(tile.querySelector('source')).toHaveAttribute('type', 'image/webp');
+    const img = tile.querySelector('img');
+    expect(img).toHaveAttribute('src', `${dir}/file_1635247811546.tile.jpg`);
+    expect(img).toHaveAttribute('width', '824');
+    expect(img).toHaveAttribute('height', '1640');
     await userEvent.click(tile);
     expect(navigator.pages.map((p) => p.name)).toEqual([DASHBOARD_ROUTE, GALLERY_ROUTE]);
     expect(platform.calls).toContainEqual([

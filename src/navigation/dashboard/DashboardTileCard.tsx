@@ -4,6 +4,7 @@ import { Box, ButtonBase, Card } from '@mui/material';
 import type { CSSProperties } from 'react';
 import type { DashboardTile, TileTextStyle } from '../../app/config/model';
 import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { thumbnailOf } from '../../app/config/thumbnails';
 import { cssColor } from '../../app/theme/color';
 import { fontStackOf } from '../../app/theme/fonts';
 
@@ -32,7 +33,8 @@ export function DashboardTileCard({
   const navigator = useNavigatorStack();
   const { card, margin } = tile;
   const onSurface = cssColor(config.theme.colors.onSurface);
-  const image = card.backgroundImage;
+  // The copy sized for the tile; the original is several times larger than the tile.
+  const background = thumbnailOf(card.backgroundImage.path, 'tile');
   return (
     <Box sx={{ position: 'relative', width, height }}>
       <Card
@@ -54,21 +56,24 @@ export function DashboardTileCard({
           onClick={() => activityNavigator.openActivity(navigator, card.target)}
           sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
         >
-          <img
-            src={platform.assets.url(image.path)}
-            width={image.width}
-            height={image.height}
-            alt=""
-            decoding="async"
-            fetchPriority="high"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
-          />
+          <picture>
+            <source type="image/webp" srcSet={platform.assets.url(background.webp)} />
+            <img
+              src={platform.assets.url(background.jpeg)}
+              width={background.width}
+              height={background.height}
+              alt=""
+              decoding="async"
+              fetchPriority="high"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+              }}
+            />
+          </picture>
           <Box
             sx={{
               position: 'absolute',
