@@ -9,6 +9,8 @@ const { pictures } = JSON.parse(
 ) as PictureData;
 const first = pictures[0]!;
 const second = pictures[1]!;
+/** Where the screen-sized copy of a picture is served from. */
+const screenCopy = (image: string) => image.replace(/\/([^/]+)\.\w+$/, '/thumbs/$1.screen.webp');
 
 const viewer = (page: Page) => page.locator('.navigator-page').last();
 const backButton = (page: Page) => viewer(page).getByRole('button', { name: 'Back' });
@@ -33,7 +35,8 @@ const currentImage = (page: Page) =>
     );
     if (!img) return null;
     const { x, y, width, height } = img.getBoundingClientRect();
-    return { x, y, width, height, src: img.getAttribute('src') };
+    // The sources name the original, whichever of them is drawn.
+    return { x, y, width, height, sources: img.getAttribute('srcset'), drawn: img.currentSrc };
   });
 
 const pagerBackground = (page: Page) =>
@@ -70,13 +73,16 @@ test('the viewer opens on the tapped picture and a swipe moves to the next one',
 }) => {
   await openViewer(page);
   const cdp = await page.context().newCDPSession(page);
-  expect((await currentImage(page))?.src).toContain(first.image);
+  const opened = (await currentImage(page))!;
+  expect(opened.sources).toContain(first.image);
+  // The first view draws the screen-sized copy, not the full wallpaper.
+  expect(opened.drawn).toContain(screenCopy(first.image));
 
   await touchGesture(cdp, [{ x: 340, y: 460 }], [{ x: 60, y: 460 }]);
   await expect(title(page)).toHaveText(second.title);
   await page.waitForTimeout(SETTLE_MS);
   const image = (await currentImage(page))!;
-  expect(image.src).toContain(second.image);
+  expect(image.sources).toContain(second.image);
   // At rest and contained: the whole picture fits the screen's width.
   expect(image.x).toBeCloseTo(0, 0);
   expect(image.width).toBeCloseTo(412, 0);
@@ -127,6 +133,8 @@ test('the zoom button covers the screen and hides the controls; pinching below t
   await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
   await expect(backButton(page)).toHaveCount(0);
   await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.covering, 0);
+  // Wider on the screen than the copy has pixels: the original takes over.
+  await expect.poll(async () => (await currentImage(page))?.drawn).toContain(first.image);
   const covering = (await currentImage(page))!;
   expect(covering.width).toBeGreaterThan(widths.pager.width + 1);
   expect(covering.height).toBeGreaterThanOrEqual(widths.pager.height - 1);
@@ -190,7 +198,7 @@ test('SET AS WALLPAPER crops the current picture; cancelling returns to it', asy
 
   await cropMode.getByRole('button', { name: 'Cancel' }).tap();
   await expect(title(page)).toHaveText(second.title);
-  await expect.poll(async () => (await currentImage(page))?.src).toContain(second.image);
+  await expect.poll(async () => (await currentImage(page))?.sources).toContain(second.image);
 });
 
 test.describe('the wallpaper button', () => {

@@ -36,44 +36,68 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 const THUMBS = { grid: { width: 432, height: 432 }, tile: { width: 824, height: 1640 } };
 const THUMB_WEBP = { quality: 72, effort: 4 };
 const THUMB_JPEG = { quality: 75, mozjpeg: true };
+// The viewer's first view: the picture fitted inside a phone screen's device pixels, WebP only.
+const SCREEN = { long: 1920, short: 1080 };
+const SCREEN_WEBP = { quality: 80, effort: 4 };
 
 /**
- * @param {string} image path of the original
- * @param {'grid' | 'tile'} kind
+ * The screen copy's size for an upright picture of `width` x `height`: fitted inside the screen
+ * box turned the picture's way, never enlarged. The same sums as screenCopyOf in thumbnails.ts.
+ * @param {number} width
+ * @param {number} height
  */
-function thumbPaths(image, kind) {
-  const dir = path.join(path.dirname(image), 'thumbs');
-  const stem = path.basename(image, path.extname(image));
-  return {
-    webp: path.join(dir, `${stem}.${kind}.webp`),
-    jpeg: path.join(dir, `${stem}.${kind}.jpg`),
-  };
+function screenSize(width, height) {
+  const portrait = height >= width;
+  const boxWidth = portrait ? SCREEN.short : SCREEN.long;
+  const boxHeight = portrait ? SCREEN.long : SCREEN.short;
+  const scale = Math.min(1, boxWidth / width, boxHeight / height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
 /**
- * Writes the kind's WebP and JPEG copies of an encoded original.
- * @param {Buffer} original
- * @param {{ webp: string, jpeg: string }} files absolute paths
- * @param {'grid' | 'tile'} kind
+ * @typedef {{ webp: string, jpeg?: string, width: number, height: number }} Copy
+ * file paths relative to public/; `jpeg` only where a browser without WebP draws the copy
  */
-async function writeThumbs(original, files, kind) {
-  const { width, height } = THUMBS[kind];
+
+/**
+ * @param {string} image path of the original
+ * @param {'grid' | 'tile' | 'screen'} kind
+ * @param {{ width: number, height: number }} size the copy's size
+ * @returns {Copy}
+ */
+function copyOf(image, kind, size) {
+  const dir = path.join(path.dirname(image), 'thumbs');
+  const stem = path.basename(image, path.extname(image));
+  const webp = path.join(dir, `${stem}.${kind}.webp`);
+  if (kind === 'screen') return { webp, ...size };
+  return { webp, jpeg: path.join(dir, `${stem}.${kind}.jpg`), ...size };
+}
+
+/**
+ * Writes a copy of an encoded original; one of the grid's or tile's size is cropped to fill it,
+ * a screen copy's size already has the picture's shape.
+ * @param {Buffer} original
+ * @param {Copy} copy
+ */
+async function writeCopy(original, copy) {
   // rotate() first applies the EXIF orientation, so the copy is upright without a tag to honour.
   const resized = sharp(original)
     .rotate()
-    .resize(width, height, { fit: 'cover', position: 'centre' });
+    .resize(copy.width, copy.height, { fit: 'cover', position: 'centre' });
+  const jpeg = copy.jpeg;
   await Promise.all([
     resized
       .clone()
-      .webp(THUMB_WEBP)
+      .webp(jpeg ? THUMB_WEBP : SCREEN_WEBP)
       .toBuffer()
-      .then((b) => writeFile(files.webp, b)),
-    resized
-      .clone()
-      .flatten({ background: '#000000' })
-      .jpeg(THUMB_JPEG)
-      .toBuffer()
-      .then((b) => writeFile(files.jpeg, b)),
+      .then((b) => writeFile(path.join(publicDir, copy.webp), b)),
+    jpeg &&
+      resized
+        .clone()
+        .flatten({ background: '#000000' })
+        .jpeg(THUMB_JPEG)
+        .toBuffer()
+        .then((b) => writeFile(path.join(publicDir, jpeg), b)),
   ]);
 }
 
@@ -364,26 +388,25 @@ async function main() {
     .update(`\0sharp ${sharp.versions.sharp ?? ''} vips ${sharp.versions.vips}`)
     .digest('hex');
 
+  const tile = data.tileBackground;
   const jobs = [
     {
-      asset: data.tileBackground,
-      kind: /** @type {const} */ ('tile'),
-      render: () => renderTile(data.tileBackground),
+      file: tile.image,
+      copies: [copyOf(tile.image, 'tile', THUMBS.tile)],
+      render: () => renderTile(tile),
     },
     ...data.pictures.map((p, i) => ({
-      asset: p,
-      kind: /** @type {const} */ ('grid'),
+      file: p.image,
+      copies: [
+        copyOf(p.image, 'grid', THUMBS.grid),
+        copyOf(p.image, 'screen', screenSize(p.width, p.height)),
+      ],
       render: () => renderPicture(p, i),
     })),
-  ].map((job) => {
-    const thumbs = thumbPaths(job.asset.image, job.kind);
-    return {
-      ...job,
-      file: path.join(publicDir, job.asset.image),
-      thumbs: { webp: path.join(publicDir, thumbs.webp), jpeg: path.join(publicDir, thumbs.jpeg) },
-    };
-  });
-  const outputs = jobs.flatMap((j) => [j.file, j.thumbs.webp, j.thumbs.jpeg]);
+  ];
+  const outputs = jobs
+    .flatMap((j) => [j.file, ...j.copies.flatMap((c) => (c.jpeg ? [c.webp, c.jpeg] : [c.webp]))])
+    .map((file) => path.join(publicDir, file));
 
   const previous = existsSync(stampPath) ? (await readFile(stampPath, 'utf8')).trim() : '';
   if (previous === stamp && outputs.every((file) => existsSync(file))) {
@@ -400,7 +423,10 @@ async function main() {
   await Promise.all(
     jobs.map(async (j) => {
       const original = await j.render();
-      await Promise.all([writeFile(j.file, original), writeThumbs(original, j.thumbs, j.kind)]);
+      await Promise.all([
+        writeFile(path.join(publicDir, j.file), original),
+        ...j.copies.map((c) => writeCopy(original, c)),
+      ]);
     }),
   );
   await removeStale(outputs);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, it, expect } from 'vitest';
 import data from '../src/app/config/gallery-pictures.json';
-import { thumbnailOf } from '../src/app/config/thumbnails';
+import { screenCopyOf, thumbnailOf } from '../src/app/config/thumbnails';
 
 const ASSET = /^downloaded_assets\/photogallery_1635247603_bfb1d60947\/file_\d{13}\.(jpg|png)$/;
 const TITLE = /^(\d+_)?\d{13}$/;
@@ -61,6 +61,26 @@ describe('the small copies make-pictures.mjs writes', () => {
     }
   });
 
+  it.each(data.pictures)(
+    '$image has a WebP screen copy of the size the viewer gives',
+    async (p) => {
+      const copy = screenCopyOf(p.image, p.width, p.height);
+      const meta = await sharp(path.join('public', copy.webp)).metadata();
+      expect([meta.format, meta.width, meta.height, meta.orientation ?? 1]).toEqual([
+        'webp',
+        copy.width,
+        copy.height,
+        1,
+      ]);
+      // Fitted inside a phone screen turned the picture's way, in the picture's shape.
+      const short = Math.min(copy.width, copy.height);
+      const long = Math.max(copy.width, copy.height);
+      expect(short === 1080 || long === 1920).toBe(true);
+      expect(short <= 1080 && long <= 1920).toBe(true);
+      expect(Math.abs(copy.width / copy.height - p.width / p.height)).toBeLessThan(0.002);
+    },
+  );
+
   it('turns the sideways-stored picture upright: its UP arrow stays at the top', async () => {
     const rotated = data.pictures.find((p) => p.orientation === 6)!;
     const { webp } = thumbnailOf(rotated.image, 'grid');
@@ -71,6 +91,23 @@ describe('the small copies make-pictures.mjs writes', () => {
       .raw()
       .toBuffer({ resolveWithObject: true });
     expect(info.width * info.height).toBe(1600);
+    expect(Math.min(...px)).toBeGreaterThan(220);
+  });
+
+  it('turns the screen copy of the sideways-stored picture upright too', async () => {
+    const rotated = data.pictures.find((p) => p.orientation === 6)!;
+    const copy = screenCopyOf(rotated.image, rotated.width, rotated.height);
+    // The arrow's stem at the top centre: it starts 6 % of the height down and is 1/6 as wide.
+    const { data: px } = await sharp(path.join('public', copy.webp))
+      .extract({
+        left: Math.round(copy.width / 2 - copy.width / 48),
+        top: Math.round(copy.height * 0.06 + copy.width / 6),
+        width: Math.round(copy.width / 24),
+        height: Math.round(copy.width / 12),
+      })
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     expect(Math.min(...px)).toBeGreaterThan(220);
   });
 });

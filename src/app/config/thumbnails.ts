@@ -1,5 +1,6 @@
-// Where scripts/make-pictures.mjs puts the small copies of a picture, and their sizes: the grid
-// and the dashboard tile draw these, so a phone never decodes a full wallpaper for a small cell.
+// Where scripts/make-pictures.mjs puts the small copies of a picture, and their sizes: the grid,
+// the dashboard tile and the viewer's first view draw these, so a phone never decodes a full
+// wallpaper for a picture shown far below its size.
 // Names and sizes must match the script's.
 
 export type ThumbnailKind = 'grid' | 'tile';
@@ -19,11 +20,40 @@ const SIZES: Record<ThumbnailKind, { width: number; height: number }> = {
 
 /** The copies of the asset at `assetPath` (relative, as in the config) for `kind`. */
 export function thumbnailOf(assetPath: string, kind: ThumbnailKind): Thumbnail {
+  const base = copyBase(assetPath, kind);
+  return { webp: `${base}.webp`, jpeg: `${base}.jpg`, ...SIZES[kind] };
+}
+
+function copyBase(assetPath: string, kind: string): string {
   const slash = assetPath.lastIndexOf('/');
   const dir = assetPath.slice(0, slash + 1);
   const name = assetPath.slice(slash + 1);
   const dot = name.lastIndexOf('.');
   const stem = dot > 0 ? name.slice(0, dot) : name;
-  const base = `${dir}thumbs/${stem}.${kind}`;
-  return { webp: `${base}.webp`, jpeg: `${base}.jpg`, ...SIZES[kind] };
+  return `${dir}thumbs/${stem}.${kind}`;
+}
+
+/** The box the viewer's first view fits a picture inside: a phone screen's device pixels. */
+const SCREEN = { long: 1920, short: 1080 };
+
+export interface ScreenCopy {
+  webp: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The upright screen-sized copy of a picture of upright size `width` x `height`, so the viewer
+ * decodes a few megabytes until a zoom needs the original. Never larger than the picture.
+ */
+export function screenCopyOf(assetPath: string, width: number, height: number): ScreenCopy {
+  const portrait = height >= width;
+  const boxWidth = portrait ? SCREEN.short : SCREEN.long;
+  const boxHeight = portrait ? SCREEN.long : SCREEN.short;
+  const scale = Math.min(1, boxWidth / width, boxHeight / height);
+  return {
+    webp: `${copyBase(assetPath, 'screen')}.webp`,
+    width: Math.round(width * scale),
+    height: Math.round(height * scale),
+  };
 }

@@ -102,6 +102,10 @@ describe('PhotoViewerScreen', () => {
       width: pictures[2]!.width,
       height: pictures[2]!.height,
       alt: pictures[2]!.title,
+      screenCopy: {
+        src: `/${pictures[2]!.image.replace(/\/([^/]+)\.png$/, '/thumbs/$1.screen.webp')}`,
+        width: 1080,
+      },
     });
     expect(title()).toHaveTextContent(pictures[2]!.title);
 

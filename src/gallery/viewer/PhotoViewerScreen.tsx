@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
+import { screenCopyOf } from '../../app/config/thumbnails';
 import { useNavigatorStack, useServices } from '../../app/servicesContext';
 import { cssColor } from '../../app/theme/color';
 import { toMuiTheme } from '../../app/theme/muiTheme';
@@ -66,12 +67,16 @@ export function PhotoViewerScreen({
 
   const slides = useMemo(
     () =>
-      pictures.map((p) => ({
-        src: platform.assets.url(p.image),
-        width: p.width,
-        height: p.height,
-        alt: p.title,
-      })),
+      pictures.map((p) => {
+        const copy = screenCopyOf(p.image, p.width, p.height);
+        return {
+          src: platform.assets.url(p.image),
+          width: p.width,
+          height: p.height,
+          alt: p.title,
+          screenCopy: { src: platform.assets.url(copy.webp), width: copy.width },
+        };
+      }),
     [pictures, platform.assets],
   );
   const current = pictures[currentIndex];

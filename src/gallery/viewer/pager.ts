@@ -8,6 +8,8 @@ export interface PagerSlide {
   readonly width: number;
   readonly height: number;
   readonly alt: string;
+  /** A smaller copy for the first view; the full picture is fetched when a zoom needs it. */
+  readonly screenCopy?: { readonly src: string; readonly width: number };
 }
 
 export interface PagerCallbacks {

@@ -9,6 +9,7 @@ import {
   ZoomedOutWatcher,
   type Pager,
   type PagerFactory,
+  type PagerSlide,
 } from './pager';
 
 interface ZoomLevelLike {
@@ -25,14 +26,21 @@ function scaleOf(measure: typeof containedScale, factor = 1) {
   };
 }
 
+/**
+ * A slide at the picture's full size, so zoom levels do not depend on the copy. With a screen
+ * copy the image gets a srcset: PhotoSwipe sets its `sizes` to the displayed width, growing as
+ * it zooms, so the browser switches to the original only once the copy's pixels run out.
+ */
+export function slideData(s: PagerSlide): SlideData {
+  const copy = s.screenCopy;
+  const base = { width: s.width, height: s.height, alt: s.alt };
+  if (!copy || copy.width >= s.width) return { ...base, src: s.src };
+  return { ...base, src: copy.src, srcset: `${copy.src} ${copy.width}w, ${s.src} ${s.width}w` };
+}
+
 export const createPhotoSwipePager: PagerFactory = (container, options) => {
   const { callbacks, heroName } = options;
-  const slides: SlideData[] = options.slides.map((s) => ({
-    src: s.src,
-    width: s.width,
-    height: s.height,
-    alt: s.alt,
-  }));
+  const slides: SlideData[] = options.slides.map(slideData);
   const zoomedOut = new ZoomedOutWatcher();
   const toggle = (): void => callbacks.onTap();
 
@@ -94,6 +102,11 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
   pswp.on('zoomPanUpdate', ({ slide }) => {
     if (zoomedOut.update(slide.currZoomLevel, slide.zoomLevels.initial)) callbacks.onZoomedOut();
   });
+
+  // A screen as wide as the copy in device pixels draws it at a whole CSS width that can round
+  // past it (412 CSS px at 2.625 is 1081.5 px on a 1080 px screen); one CSS pixel of slack keeps
+  // the browser from fetching the original for a 1.5 px shortfall.
+  pswp.addFilter('srcsetSizesWidth', (width) => Math.max(1, width - 1));
 
   pswp.init();
   // The pager is part of the page, not a dialog over it.
