@@ -5,7 +5,7 @@ import { AppLog } from '../../app/log';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
 import { GALLERY_ROUTE } from '../../app/config/generated';
 import { SocketError } from '../../platform/errors';
-import { fakePlatform, testConfig } from '../../test/fakes';
+import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import type { ContentSource } from '../state/contentSource';
 import { GalleryCubit } from '../state/galleryCubit';
@@ -26,6 +26,15 @@ function scriptedSource(...answers: (readonly GalleryPicture[] | Error)[]): Cont
     },
   };
 }
+
+/** A gallery state holder over the fake phone's network. */
+const cubitOn = (platform: FakePlatform, source: ContentSource) =>
+  new GalleryCubit({
+    source,
+    connectivity: platform.connectivity,
+    hostLookup: platform.hostLookup,
+    log: new AppLog({ log: () => undefined, debug: () => undefined }),
+  });
 
 function renderGallery(
   activity: GalleryActivityConfig,
@@ -63,12 +72,7 @@ describe('gallery screen', () => {
     const pictures = gallery.pictures.slice(0, 2);
     let fetches = 0;
     const source = scriptedSource(pictures, new SocketError('offline'), pictures);
-    const cubit = new GalleryCubit({
-      source: { fetch: () => (fetches++, source.fetch()) },
-      connectivity: platform.connectivity,
-      hostLookup: platform.hostLookup,
-      log: new AppLog({ log: () => undefined, debug: () => undefined }),
-    });
+    const cubit = cubitOn(platform, { fetch: () => (fetches++, source.fetch()) });
     renderInApp(<ConnectionRestoredSnackbar cubit={cubit} />, { platform });
     await act(() => cubit.load());
     await act(() => cubit.refresh());
@@ -87,12 +91,7 @@ describe('gallery screen', () => {
   it('hides the notice after 20 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const platform = fakePlatform();
-    const cubit = new GalleryCubit({
-      source: scriptedSource(gallery.pictures, new SocketError('offline')),
-      connectivity: platform.connectivity,
-      hostLookup: platform.hostLookup,
-      log: new AppLog({ log: () => undefined, debug: () => undefined }),
-    });
+    const cubit = cubitOn(platform, scriptedSource(gallery.pictures, new SocketError('offline')));
     renderInApp(<ConnectionRestoredSnackbar cubit={cubit} />, { platform });
     await act(() => cubit.load());
     await act(() => cubit.refresh());

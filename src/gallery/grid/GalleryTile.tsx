@@ -4,7 +4,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import type { GalleryPicture } from '../../app/config/model';
 import { thumbnailOf } from '../../app/config/thumbnails';
-import { useServices } from '../../app/servicesContext';
+import { CoverPicture } from '../../app/ui/CoverPicture';
 import { MaterialIcon } from '../../navigation/icons';
 
 export interface GalleryTileProps {
@@ -14,7 +14,6 @@ export interface GalleryTileProps {
 }
 
 export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
-  const { platform } = useServices();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A small upright copy: the full picture is only for the viewer.
   const thumb = thumbnailOf(picture.image, 'grid');
@@ -65,29 +64,14 @@ export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
           <MaterialIcon name="error" size={24} />
         </Box>
       ) : (
-        <picture>
-          <source type="image/webp" srcSet={platform.assets.url(thumb.webp)} />
-          <img
-            className="gallery-tile-image"
-            src={platform.assets.url(thumb.jpeg)}
-            width={thumb.width}
-            height={thumb.height}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            onLoad={() => setStatus('loaded')}
-            onError={() => setStatus('failed')}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              opacity: status === 'loaded' ? 1 : 0,
-              transition: 'opacity 500ms ease-in',
-            }}
-          />
-        </picture>
+        <CoverPicture
+          copy={thumb}
+          className="gallery-tile-image"
+          loading="lazy"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          style={{ opacity: status === 'loaded' ? 1 : 0, transition: 'opacity 500ms ease-in' }}
+        />
       )}
     </Box>
   );

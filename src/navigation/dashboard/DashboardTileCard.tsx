@@ -7,6 +7,7 @@ import { useNavigatorStack, useServices } from '../../app/servicesContext';
 import { thumbnailOf } from '../../app/config/thumbnails';
 import { cssColor } from '../../app/theme/color';
 import { fontStackOf } from '../../app/theme/fonts';
+import { CoverPicture } from '../../app/ui/CoverPicture';
 
 const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSProperties =>
   style
@@ -29,7 +30,7 @@ export function DashboardTileCard({
   width: number;
   height: number;
 }) {
-  const { platform, activityNavigator, config } = useServices();
+  const { activityNavigator, config } = useServices();
   const navigator = useNavigatorStack();
   const { card, margin } = tile;
   const onSurface = cssColor(config.theme.colors.onSurface);
@@ -56,24 +57,7 @@ export function DashboardTileCard({
           onClick={() => activityNavigator.openActivity(navigator, card.target)}
           sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
         >
-          <picture>
-            <source type="image/webp" srcSet={platform.assets.url(background.webp)} />
-            <img
-              src={platform.assets.url(background.jpeg)}
-              width={background.width}
-              height={background.height}
-              alt=""
-              decoding="async"
-              fetchPriority="high"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                width: '100%',
-                height: '100%',
-                objectFit: 'cover',
-              }}
-            />
-          </picture>
+          <CoverPicture copy={background} fetchPriority="high" />
           <Box
             sx={{
               position: 'absolute',
