@@ -10,6 +10,7 @@ import { AppShell } from './app/shell/AppShell';
 import { startApp } from './app/startup';
 import { runAdStartup } from './monetization/adStartup';
 import type { Platform } from './platform/contracts';
+import { createWebPlatform } from './platform/web/webPlatform';
 
 async function loadPlatform(log: AppLog): Promise<Platform> {
   // The branch is decided at build time, so the production bundle never holds the simulated phone.
@@ -17,7 +18,7 @@ async function loadPlatform(log: AppLog): Promise<Platform> {
     const { startSimulatedPhone } = await import('./platform/simulated/startSimulatedPhone');
     return startSimulatedPhone(window);
   }
-  const { createWebPlatform } = await import('./platform/web/webPlatform');
+  // In the entry chunk: a chunk of its own would be one more round trip before the first screen.
   return createWebPlatform(window, log);
 }
 

@@ -10,7 +10,9 @@ import { NavigatorContext, ServicesContext } from '../servicesContext';
 import { toMuiTheme } from '../theme/muiTheme';
 import { PageKeyContext } from '../navigation/pageContext';
 import { buildRouteTable } from './routeTable';
-import { ActivityScreen } from './ActivityScreen';
+import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
+import { afterPageLoad } from '../../platform/pageLoad';
+import { preloadSearch } from '../../navigation/search';
 
 export interface AppShellProps {
   services: AppServices;
@@ -54,6 +56,14 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
 
   useEffect(() => navigator.connect(), [navigator]);
+
+  useEffect(() => {
+    // A failed fetch is tried again when the screen is opened.
+    afterPageLoad(window, () => {
+      void preloadActivityScreens().catch(() => undefined);
+      void preloadSearch().catch(() => undefined);
+    });
+  }, []);
 
   useEffect(() => {
     document.title = config.appTitle;

@@ -1,24 +1,18 @@
 // The toolbar of an activity screen: leading control by navigation mode, the title, the actions
 // (with an overflow menu when there are too many), and the search strip over it.
-import {
-  AppBar,
-  Box,
-  IconButton,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { useState } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Suspense, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../app/config/model';
 import { navigationModeOf } from '../../app/config/descriptors';
 import { useNavigatorStack } from '../../app/servicesContext';
+import { preloadable } from '../../app/ui/preloadable';
 import { GlyphIcon, MaterialIcon } from '../icons';
 import { SearchOverlay } from '../search';
 import { actionsOf, splitActions, type FrameAction } from './actions';
 
 export const TOOLBAR_HEIGHT = 56;
+
+const overflowMenu = preloadable(() => import('./OverflowMenu'));
 
 /** Flat when the primary colour is see-through, else the standard app-bar elevation. */
 export function appBarElevation(primaryColor: number): number {
@@ -36,8 +30,15 @@ function ActionIcon({ action }: { action: FrameAction }) {
 export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
   const navigator = useNavigatorStack();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menuOpened, setMenuOpened] = useState(false);
   const { icons, overflow } = splitActions(actionsOf(activity));
+  const hasOverflow = overflow.length > 0;
   const run = (action: FrameAction): void => navigator.pushNamed(action.route);
+
+  useEffect(() => {
+    // A failed fetch is tried again when the menu opens.
+    if (hasOverflow) void overflowMenu.preload().catch(() => undefined);
+  }, [hasOverflow]);
   return (
     <>
       {icons.map((action) => (
@@ -51,38 +52,31 @@ export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
           <ActionIcon action={action} />
         </IconButton>
       ))}
-      {overflow.length > 0 && (
+      {hasOverflow && (
         <>
           <IconButton
             color="inherit"
             aria-label="Show menu"
             aria-haspopup="menu"
             sx={{ p: 1 }}
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
+            onClick={(e) => {
+              setMenuAnchor(e.currentTarget);
+              setMenuOpened(true);
+            }}
           >
             <MaterialIcon name="more_vert" size={24} />
           </IconButton>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-            transformOrigin={{ vertical: -50, horizontal: 'left' }}
-            slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
-          >
-            {overflow.map((action) => (
-              <MenuItem
-                key={action.key}
-                sx={{ minHeight: 48 }}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  run(action);
-                }}
-              >
-                <ListItemText primary={action.title} />
-              </MenuItem>
-            ))}
-          </Menu>
+          {/* Mounted from the first opening on, so that closing plays its transition. */}
+          {menuOpened && (
+            <Suspense fallback={null}>
+              <overflowMenu.Component
+                anchor={menuAnchor}
+                actions={overflow}
+                onClose={() => setMenuAnchor(null)}
+                onRun={run}
+              />
+            </Suspense>
+          )}
         </>
       )}
     </>

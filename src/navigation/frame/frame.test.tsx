@@ -69,7 +69,8 @@ describe('activity frame', () => {
       expect(toolbarButtons().filter((n) => n !== 'Back' && n !== 'Search')).toEqual(icons);
       if (menu.length > 0) {
         await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
-        expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(menu);
+        const items = await screen.findAllByRole('menuitem');
+        expect(items.map((m) => m.textContent)).toEqual(menu);
       }
     },
   );

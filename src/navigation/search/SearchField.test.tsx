@@ -28,7 +28,7 @@ describe('SearchField', () => {
     const { input, user, onQuery, queryHolder } = setUp();
     await user.type(input, 'gal');
     expect(onQuery.mock.calls).toEqual([['g'], ['ga'], ['gal']]);
-    expect(queryHolder.state.kind).toBe('SearchResults');
+    await vi.waitFor(() => expect(queryHolder.state.kind).toBe('SearchResults'));
   });
 
   it('clears itself and the query when a never-published closed holder gets CloseSearch', async () => {

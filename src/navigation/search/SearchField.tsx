@@ -1,5 +1,5 @@
 // The text field of the search strip. Its text is its own; the screen hears it through `onQuery`.
-import { IconButton, TextField } from '@mui/material';
+import { FilledInput, IconButton } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { MaterialIcon } from '../icons';
 import { useSearchModeHolder } from './searchContext';
@@ -54,40 +54,35 @@ export function SearchField({ onQuery }: SearchFieldProps) {
   };
 
   return (
-    <TextField
-      variant="filled"
+    // A bare input rather than a TextField: the field has no label, and TextField would bring the
+    // select and outlined-input code into the first bundle.
+    <FilledInput
       hiddenLabel
       fullWidth
+      disableUnderline
       placeholder="Search"
       value={text}
       onChange={change}
       inputRef={attachFocus}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          startAdornment: (
-            <IconButton
-              aria-label="Back"
-              onClick={back}
-              sx={{ ...buttonSx, '& .material-icons:dir(rtl)': { transform: 'scaleX(-1)' } }}
-            >
-              <MaterialIcon name="arrow_back" size={24} />
-            </IconButton>
-          ),
-          endAdornment: (
-            <IconButton aria-label="Search" onClick={search} sx={buttonSx}>
-              <MaterialIcon name="search" size={24} />
-            </IconButton>
-          ),
-        },
-        htmlInput: { autoCapitalize: 'none', autoCorrect: 'on', spellCheck: true },
-      }}
+      startAdornment={
+        <IconButton
+          aria-label="Back"
+          onClick={back}
+          sx={{ ...buttonSx, '& .material-icons:dir(rtl)': { transform: 'scaleX(-1)' } }}
+        >
+          <MaterialIcon name="arrow_back" size={24} />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton aria-label="Search" onClick={search} sx={buttonSx}>
+          <MaterialIcon name="search" size={24} />
+        </IconButton>
+      }
+      inputProps={{ autoCapitalize: 'none', autoCorrect: 'on', spellCheck: true }}
       sx={{
-        '& .MuiFilledInput-root': {
-          backgroundColor: 'background.default',
-          borderRadius: '4px',
-          '&:hover, &.Mui-focused': { backgroundColor: 'background.default' },
-        },
+        backgroundColor: 'background.default',
+        borderRadius: '4px',
+        '&:hover, &.Mui-focused': { backgroundColor: 'background.default' },
         // The theme's body text colour is the colour scheme's onBackground.
         '& .MuiInputBase-input::placeholder': { color: 'text.primary', opacity: 0.7 },
       }}

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GALLERY_ROUTE } from '../../app/config/generated';
 import { NAVIGATION_EVENT } from '../../app/navigation/activityNavigator';
 import { SearchResultsView } from './SearchResultsView';
+import { preloadSearch } from './searchQueryHolder';
 import { searchTestbed } from './testKit';
 
 describe('SearchResultsView', () => {
+  beforeAll(async () => {
+    await preloadSearch();
+  });
+
   it('says so when the query matches nothing', () => {
     const { queryHolder, renderOnTopPage } = searchTestbed();
     renderOnTopPage(<SearchResultsView form="frame" />);

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../test/fakes';
 import { FocusHandle } from './focusHandle';
 import { CLOSE_SEARCH, SearchModeHolder, type SearchModeState } from './searchModeHolder';
-import { SearchQueryHolder, type SearchQueryState } from './searchQueryHolder';
+import { preloadSearch, SearchQueryHolder, type SearchQueryState } from './searchQueryHolder';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const config = testConfig();
@@ -16,7 +16,26 @@ function published<S>(holder: { subscribe(l: (s: S) => void): unknown }): S[] {
 }
 
 describe('SearchQueryHolder', () => {
-  it('publishes the results of non-empty texts and goes idle on an empty one', () => {
+  it('answers the text typed while the matcher is fetched, and only the latest one', async () => {
+    vi.resetModules();
+    const fresh = await import('./searchQueryHolder');
+    const holder = new fresh.SearchQueryHolder(config);
+    const seen = published<SearchQueryState>(holder);
+    holder.update('zzzz');
+    holder.update('gallery');
+    expect(seen).toEqual([]);
+    await fresh.preloadSearch();
+    await settle();
+    expect(seen).toEqual([{ kind: 'SearchResults', results: [gallery] }]);
+
+    holder.update('gal');
+    holder.update('');
+    await settle();
+    expect(seen.at(-1)).toEqual({ kind: 'SearchIdle', results: [] });
+  });
+
+  it('publishes the results of non-empty texts and goes idle on an empty one', async () => {
+    await preloadSearch();
     const holder = new SearchQueryHolder(config);
     const seen = published<SearchQueryState>(holder);
     holder.update('gallery');

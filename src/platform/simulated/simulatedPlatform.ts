@@ -80,7 +80,7 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
     consent: recorded(log, 'consent', simulatedConsent(profile, dialogs.showConsentForm)),
     tracking: recorded(log, 'tracking', simulatedTracking(profile, dialogs.promptForTracking)),
     analytics: recorded(log, 'analytics', recordingAnalytics),
-    crashReporter: recorded(log, 'crashReporter', sentryCrashReporter()),
+    crashReporter: recorded(log, 'crashReporter', sentryCrashReporter(win)),
   };
   return { profile, log, platform, tempFiles, network };
 }

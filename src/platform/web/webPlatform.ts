@@ -44,6 +44,6 @@ export function createWebPlatform(win: Window, log: Log): Platform {
     consent: noConsent,
     tracking: noTracking,
     analytics: droppedAnalytics(log),
-    crashReporter: sentryCrashReporter(),
+    crashReporter: sentryCrashReporter(win),
   };
 }
