@@ -31,6 +31,9 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests that tests watch or stub; its own test
+    // lets it in.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,6 +1,10 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appConfigOf, appIcons, manifestOf } from './scripts/appManifest.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 
 // A build with a bad key or address must not happen at all, so the check runs before Vite starts.
@@ -17,11 +21,102 @@ function checkedSettings(mode: string): Plugin {
   };
 }
 
+// `npm run bench` builds variants of the app through these environment variables; with none set
+// the build is the app's own. BENCH_GALLERY_PICTURES names a pictures file to use instead of
+// src/app/config/gallery-pictures.json, with its files in BENCH_PUBLIC_DIR.
+const APP_PICTURES = path.resolve('src/app/config/gallery-pictures.json');
+
+function benchGallery(): Plugin[] {
+  const pictures = process.env.BENCH_GALLERY_PICTURES;
+  if (!pictures) return [];
+  return [
+    {
+      name: 'bench-gallery',
+      enforce: 'pre',
+      config: () => ({ publicDir: process.env.BENCH_PUBLIC_DIR }),
+      async resolveId(source, importer) {
+        if (!source.endsWith('gallery-pictures.json')) return null;
+        const resolved = await this.resolve(source, importer, { skipSelf: true });
+        return resolved?.id === APP_PICTURES ? path.resolve(pictures) : null;
+      },
+    },
+  ];
+}
+
+/** With BENCH_FULL_PICTURES=1 the screens draw the originals; their sizes come along. */
+function fullPictures(): string {
+  if (process.env.BENCH_FULL_PICTURES !== '1') return 'false';
+  const file = process.env.BENCH_GALLERY_PICTURES ?? APP_PICTURES;
+  const data = JSON.parse(readFileSync(file, 'utf8')) as {
+    tileBackground: { image: string; width: number; height: number };
+    pictures: { image: string; width: number; height: number }[];
+  };
+  const sizes = Object.fromEntries(
+    [data.tileBackground, ...data.pictures].map((p) => [
+      p.image,
+      { width: p.width, height: p.height },
+    ]),
+  );
+  return JSON.stringify(sizes);
+}
+
+// The installed app works offline: the shell and the dashboard's picture are precached, the other
+// pictures are cached as they are shown.
+// Only the Latin font files are precached; the browser fetches other scripts' files when needed.
+function installableApp(mode: string): Plugin[] {
+  const config = appConfigOf(loadEnv(mode, process.cwd(), 'VITE_'));
+  return [
+    appIcons(config),
+    ...VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: manifestOf(config),
+      workbox: {
+        globPatterns: [
+          '**/*.{js,css,html,svg}',
+          'icons/*.png',
+          'assets/*-latin-*.woff2',
+          'assets/fa-solid-*.woff2',
+          // The first screen's picture, so that it shows on a second visit without the network.
+          'downloaded_assets/**/*.tile.webp',
+        ],
+        globIgnores: ['**/*-latin-ext-*'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // A new version takes over at once, and the first visit's pictures are kept already.
+        skipWaiting: true,
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 200, purgeOnQuotaError: true },
+            },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
+          },
+        ],
+      },
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'test' ? [] : [checkedSettings(mode)])],
+  plugins: [
+    react(),
+    ...(mode === 'test' ? [] : [checkedSettings(mode), ...installableApp(mode)]),
+    ...benchGallery(),
+  ],
   define: {
     // The simulated phone is chosen at build time, so a production bundle never contains it.
     __SIMULATED_PHONE__: JSON.stringify(mode === 'simulated'),
+    __FULL_PICTURES__: fullPictures(),
   },
   build: {
     outDir: mode === 'simulated' ? 'dist-sim' : 'dist',
