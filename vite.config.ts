@@ -1,24 +1,19 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appConfigOf, appIcons, manifestOf } from './scripts/appManifest.ts';
+import type { appFromConfig } from './scripts/appFromConfig.ts';
+import { appIcons, firstScreenPicture } from './scripts/appPlugins.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 
 // A build with a bad key or address must not happen at all, so the check runs before Vite starts.
-function checkedSettings(mode: string): Plugin {
-  return {
-    name: 'checked-settings',
-    config() {
-      const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
-      const problems = settingProblems(env);
-      if (problems.length > 0) {
-        throw new Error(`Build-time settings are wrong:\n  ${problems.join('\n  ')}`);
-      }
-    },
-  };
+function checkSettings(env: Record<string, string>): void {
+  const problems = settingProblems(env);
+  if (problems.length > 0) {
+    throw new Error(`Build-time settings are wrong:\n  ${problems.join('\n  ')}`);
+  }
 }
 
 // `npm run bench` builds variants of the app through these environment variables; with none set
@@ -60,17 +55,23 @@ function fullPictures(): string {
   return JSON.stringify(sizes);
 }
 
-// The installed app works offline: the shell and the dashboard's picture are precached, the other
-// pictures are cached as they are shown.
-// Only the Latin font files are precached; the browser fetches other scripts' files when needed.
-function installableApp(mode: string): Plugin[] {
-  const config = appConfigOf(loadEnv(mode, process.cwd(), 'VITE_'));
+// What the page's head and the installed app take from the configuration. The installed app works
+// offline: the shell and the dashboard's picture are precached, the other pictures are cached as
+// they are shown. Only the Latin font files are precached; other scripts' files come when needed.
+async function fromConfiguration(env: Record<string, string>): Promise<Plugin[]> {
+  // The configuration's modules are written for the bundler, so Vite's module runner loads them.
+  const { module } = await runnerImport<{ appFromConfig: typeof appFromConfig }>(
+    './scripts/appFromConfig.ts',
+  );
+  const app = module.appFromConfig(env);
   return [
-    appIcons(config),
+    // The benchmark's comparison build draws the original there, as a build without copies would.
+    ...(process.env.BENCH_FULL_PICTURES === '1' ? [] : [firstScreenPicture(app.firstPicture)]),
+    appIcons(app.icons),
     ...VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      manifest: manifestOf(config),
+      manifest: app.manifest,
       workbox: {
         globPatterns: [
           '**/*.{js,css,html,svg}',
@@ -107,12 +108,15 @@ function installableApp(mode: string): Plugin[] {
   ];
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    ...(mode === 'test' ? [] : [checkedSettings(mode), ...installableApp(mode)]),
-    ...benchGallery(),
-  ],
+async function appPlugins(mode: string): Promise<Plugin[]> {
+  if (mode === 'test') return [];
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
+  checkSettings(env);
+  return fromConfiguration(env);
+}
+
+export default defineConfig(async ({ mode }) => ({
+  plugins: [react(), ...(await appPlugins(mode)), ...benchGallery()],
   define: {
     // The simulated phone is chosen at build time, so a production bundle never contains it.
     __SIMULATED_PHONE__: JSON.stringify(mode === 'simulated'),

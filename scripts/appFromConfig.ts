@@ -1,0 +1,100 @@
+// What the build takes from the app's configuration for the page's head and the installed app: the
+// manifest, the icons (the dashboard's glyph on the primary colour) and the first screen's picture.
+// Loaded by vite.config.ts through Vite's module runner, since the configuration's modules are
+// written for the bundler.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { ManifestOptions } from 'vite-plugin-pwa';
+import { buildAppConfig } from '../src/app/config/generated';
+import type { AppConfig, IconRef } from '../src/app/config/model';
+import { settingsFromEnv } from '../src/app/config/settings';
+import { thumbnailOf } from '../src/app/config/thumbnails';
+import { cssColor } from '../src/app/theme/color';
+
+const require = createRequire(import.meta.url);
+
+export interface AppIcon {
+  readonly file: string;
+  readonly svg: string;
+}
+
+export interface AppFromConfig {
+  readonly manifest: Partial<ManifestOptions>;
+  readonly icons: readonly AppIcon[];
+  /** The small copy that the first dashboard tile draws, if the first screen has tiles. */
+  readonly firstPicture: string | null;
+}
+
+/** The glyph's outline from Font Awesome's solid set, looked up by code point. */
+function glyphOutline(icon: IconRef): { width: number; height: number; path: string } {
+  const source = readFileSync(require.resolve('@fortawesome/fontawesome-free/js/solid.js'), 'utf8');
+  const hex = icon.codePoint.toString(16);
+  const match = new RegExp(`\\[(\\d+), (\\d+), \\[[^\\]]*\\], "${hex}", "([^"]+)"\\]`).exec(source);
+  if (!match) throw new Error(`No solid Font Awesome glyph has the code point 0x${hex}`);
+  return { width: Number(match[1]), height: Number(match[2]), path: match[3]! };
+}
+
+interface IconSpec {
+  readonly file: string;
+  readonly size: number;
+  /** The share of the icon the glyph may fill: a maskable icon keeps it inside the safe circle. */
+  readonly glyphShare: number;
+  readonly purpose: 'any' | 'maskable';
+}
+
+const ICONS: readonly IconSpec[] = [
+  { file: 'icons/icon-192.png', size: 192, glyphShare: 0.6, purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, glyphShare: 0.6, purpose: 'any' },
+  { file: 'icons/icon-maskable-512.png', size: 512, glyphShare: 0.5, purpose: 'maskable' },
+];
+
+function iconSvg(config: AppConfig, icon: IconRef, spec: IconSpec): string {
+  const glyph = glyphOutline(icon);
+  const { size } = spec;
+  const scale = (size * spec.glyphShare) / Math.max(glyph.width, glyph.height);
+  const x = (size - glyph.width * scale) / 2;
+  const y = (size - glyph.height * scale) / 2;
+  const radius = spec.purpose === 'maskable' ? 0 : size * 0.2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+<rect width="${size}" height="${size}" rx="${radius}" fill="${cssColor(config.theme.primaryColor)}"/>
+<path transform="translate(${x} ${y}) scale(${scale})" fill="${cssColor(config.theme.colors.onPrimary)}" d="${glyph.path}"/>
+</svg>`;
+}
+
+function firstTilePicture(config: AppConfig): string | null {
+  for (const { tiles } of config.activities) {
+    const tile = tiles.get(config.initialRoute);
+    if (tile) return thumbnailOf(tile.card.backgroundImage.path, 'tile').webp;
+  }
+  return null;
+}
+
+export function appFromConfig(env: Record<string, string>): AppFromConfig {
+  const config = buildAppConfig(settingsFromEnv(env as unknown as ImportMetaEnv));
+  const home = config.activities.find((e) => e.activity.route === config.initialRoute);
+  if (!home) throw new Error(`No activity has the initial route ${config.initialRoute}`);
+  return {
+    manifest: {
+      name: config.appTitle,
+      short_name: config.appTitle,
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: cssColor(config.theme.primaryColor),
+      background_color: cssColor(config.theme.scaffoldBackgroundColor),
+      icons: ICONS.map(({ file, size, purpose }) => ({
+        src: file,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose,
+      })),
+    },
+    icons: ICONS.map((spec) => ({
+      file: spec.file,
+      svg: iconSvg(config, home.activity.icon, spec),
+    })),
+    firstPicture: firstTilePicture(config),
+  };
+}
