@@ -72,8 +72,8 @@ test('a picture that cannot be decoded shows the error glyph in its cell only', 
   );
   await openGallery(page);
   const tile = page.getByRole('button', { name: first.title });
-  await expect(tile.locator('.material-icons')).toHaveText('error');
-  await expect(tile.locator('.material-icons')).toHaveCSS('color', 'rgb(176, 0, 32)');
+  await expect(tile.locator('[data-icon="error"]')).toBeVisible();
+  await expect(tile.locator('[data-icon="error"]')).toHaveCSS('color', 'rgb(176, 0, 32)');
   await expect(page.locator('button[data-index="1"] img')).toHaveCSS('opacity', '1');
 });
 

@@ -1,10 +1,45 @@
-// Icons by name. Material icons are ligatures of the self-hosted Material Icons font; activity
-// icons are Font Awesome 5 Free Solid glyphs given by code point.
+// Icons by name. Material icons are drawn as inline SVG (a few hundred bytes each, where the icon
+// font is 128 KB and hides its icons until it has loaded); activity icons are Font Awesome 5 Free
+// Solid glyphs given by code point.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import Crop from '@mui/icons-material/Crop';
+import ErrorIcon from '@mui/icons-material/Error';
+import Home from '@mui/icons-material/Home';
+import Info from '@mui/icons-material/Info';
+import Lock from '@mui/icons-material/Lock';
+import Menu from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Search from '@mui/icons-material/Search';
+import Share from '@mui/icons-material/Share';
+import Smartphone from '@mui/icons-material/Smartphone';
+import Wallpaper from '@mui/icons-material/Wallpaper';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import type { SvgIconComponent } from '@mui/icons-material';
 import type { CSSProperties } from 'react';
 import type { IconRef } from '../app/config/model';
 
-/** Material icon code points of the configuration, by the names of the Material Icons font. */
-export const MATERIAL_ICON_NAMES: Readonly<Record<number, string>> = {
+const MATERIAL_ICONS = {
+  info: Info,
+  close: Close,
+  crop: Crop,
+  home: Home,
+  lock: Lock,
+  smartphone: Smartphone,
+  share: Share,
+  wallpaper: Wallpaper,
+  zoom_out_map: ZoomOutMap,
+  arrow_back: ArrowBack,
+  search: Search,
+  error: ErrorIcon,
+  menu: Menu,
+  more_vert: MoreVert,
+} satisfies Record<string, SvgIconComponent>;
+
+export type MaterialIconName = keyof typeof MATERIAL_ICONS;
+
+/** Material icon code points of the configuration, by the icons' names. */
+export const MATERIAL_ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe33d: 'info',
   0xe16a: 'close',
   0xe1a3: 'crop',
@@ -18,22 +53,6 @@ export const MATERIAL_ICON_NAMES: Readonly<Record<number, string>> = {
   0xe567: 'search',
   0xe237: 'error',
 };
-
-export type MaterialIconName =
-  | 'info'
-  | 'close'
-  | 'crop'
-  | 'home'
-  | 'lock'
-  | 'smartphone'
-  | 'share'
-  | 'wallpaper'
-  | 'zoom_out_map'
-  | 'arrow_back'
-  | 'search'
-  | 'error'
-  | 'menu'
-  | 'more_vert';
 
 interface IconProps {
   size?: number;
@@ -49,14 +68,14 @@ export function MaterialIcon({
   style,
   className,
 }: IconProps & { name: MaterialIconName }) {
+  const Icon = MATERIAL_ICONS[name];
   return (
-    <span
-      className={['material-icons', className].filter(Boolean).join(' ')}
+    <Icon
+      className={['material-icon', className].filter(Boolean).join(' ')}
+      data-icon={name}
       aria-hidden="true"
-      style={{ fontSize: size, width: size, height: size, color, overflow: 'hidden', ...style }}
-    >
-      {name}
-    </span>
+      style={{ fontSize: size, width: size, height: size, color, ...style }}
+    />
   );
 }
 

@@ -30,8 +30,9 @@ describe('navigation drawer', () => {
     expect(rows.map((r) => r.textContent)).toEqual([
       `${String.fromCodePoint(0xf00a)}${dashboard.title}`,
       `${String.fromCodePoint(0xf302)}${config.activities[0]!.activity.title}`,
-      'infoAbout',
+      'About',
     ]);
+    expect(rows.at(-1)!.querySelector('[data-icon="info"]')).not.toBeNull();
     expect(document.querySelectorAll('.MuiDrawer-paper .MuiDivider-root')).toHaveLength(2);
   });
 

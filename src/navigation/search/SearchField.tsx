@@ -68,7 +68,7 @@ export function SearchField({ onQuery }: SearchFieldProps) {
         <IconButton
           aria-label="Back"
           onClick={back}
-          sx={{ ...buttonSx, '& .material-icons:dir(rtl)': { transform: 'scaleX(-1)' } }}
+          sx={{ ...buttonSx, '& .material-icon:dir(rtl)': { transform: 'scaleX(-1)' } }}
         >
           <MaterialIcon name="arrow_back" size={24} />
         </IconButton>

@@ -12,11 +12,12 @@ describe('WallpaperLocationDialog', () => {
   it('offers the three locations in order, each with its icon', () => {
     renderInApp(<WallpaperLocationDialog open onAnswer={() => undefined} />);
     const rows = within(dialog()).getAllByRole('button');
-    // Each row reads as its icon's ligature, then its title.
-    expect(rows.map((r) => r.textContent)).toEqual([
-      'homeHome screen',
-      'lockLock screen',
-      'smartphoneBoth',
+    const iconAndTitle = (row: HTMLElement) =>
+      `${row.querySelector('[data-icon]')?.getAttribute('data-icon')} ${row.textContent}`;
+    expect(rows.map(iconAndTitle)).toEqual([
+      'home Home screen',
+      'lock Lock screen',
+      'smartphone Both',
     ]);
   });
 
