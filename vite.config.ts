@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { appFromConfig } from './scripts/appFromConfig.ts';
-import { appIcons, firstScreenPicture } from './scripts/appPlugins.ts';
+import { appIcons, firstScreenPicture, iconFontSubset } from './scripts/appPlugins.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 
 // A build with a bad key or address must not happen at all, so the check runs before Vite starts.
@@ -68,6 +68,7 @@ async function fromConfiguration(env: Record<string, string>): Promise<Plugin[]>
     // The benchmark's comparison build draws the original there, as a build without copies would.
     ...(process.env.BENCH_FULL_PICTURES === '1' ? [] : [firstScreenPicture(app.firstPicture)]),
     appIcons(app.icons),
+    iconFontSubset(app.glyphs),
     ...VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -95,3 +95,24 @@ test("the developer's page opens on the phone's browser, and a failure stays out
     .toEqual(['Could not launch https://hub.example.com/developer/demo']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('the drawer draws its activity icons from the shipped icon font', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const glyphs = page.locator('.MuiDrawer-paper span[aria-hidden="true"]');
+  await expect(glyphs).toHaveCount(2);
+  // A glyph the font lacks is drawn as the box of a missing glyph, as a code point no font has.
+  const drawnAsMissing = await glyphs.evaluateAll(async (spans) => {
+    await document.fonts.ready;
+    const pixels = (text: string) => {
+      const context = new OffscreenCanvas(120, 120).getContext('2d')!;
+      context.font = '900 100px FontAwesome5_Solid';
+      context.fillText(text, 10, 100);
+      return context.getImageData(0, 0, 120, 120).data.join();
+    };
+    const missing = pixels(String.fromCodePoint(0x10fffd));
+    return spans.map((span) => pixels(span.textContent ?? '') === missing);
+  });
+  expect(drawnAsMissing).toEqual([false, false]);
+  expect(await page.evaluate(() => document.fonts.check('900 24px FontAwesome5_Solid'))).toBe(true);
+});

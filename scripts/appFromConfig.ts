@@ -1,11 +1,13 @@
 // What the build takes from the app's configuration for the page's head and the installed app: the
-// manifest, the icons (the dashboard's glyph on the primary colour) and the first screen's picture.
+// manifest, the icons (the dashboard's glyph on the primary colour), the first screen's picture and
+// the icon font's glyphs.
 // Loaded by vite.config.ts through Vite's module runner, since the configuration's modules are
 // written for the bundler.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { buildAppConfig } from '../src/app/config/generated';
+import { glyphsOf } from '../src/app/config/glyphs';
 import type { AppConfig, IconRef } from '../src/app/config/model';
 import { settingsFromEnv } from '../src/app/config/settings';
 import { thumbnailOf } from '../src/app/config/thumbnails';
@@ -23,6 +25,8 @@ export interface AppFromConfig {
   readonly icons: readonly AppIcon[];
   /** The small copy that the first dashboard tile draws, if the first screen has tiles. */
   readonly firstPicture: string | null;
+  /** The code points of the icon font's glyphs that the app draws. */
+  readonly glyphs: readonly number[];
 }
 
 /** The glyph's outline from Font Awesome's solid set, looked up by code point. */
@@ -96,5 +100,6 @@ export function appFromConfig(env: Record<string, string>): AppFromConfig {
       svg: iconSvg(config, home.activity.icon, spec),
     })),
     firstPicture: firstTilePicture(config),
+    glyphs: glyphsOf(config),
   };
 }

@@ -1,5 +1,9 @@
 // The build's plugins for what the configuration describes (see appFromConfig.ts).
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import sharp from 'sharp';
+import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import type { AppIcon } from './appFromConfig.ts';
 
@@ -42,5 +46,46 @@ export function firstScreenPicture(picture: string | null): Plugin {
         },
       ];
     },
+  };
+}
+
+const require = createRequire(import.meta.url);
+
+/**
+ * The activity icons' font, cut down to the glyphs the app draws: a few kilobytes instead of the
+ * whole solid set's 78 KB, which the drawer would wait for with its icons hidden.
+ */
+export function iconFontSubset(glyphs: readonly number[]): Plugin {
+  let base = '/';
+  let file = '';
+  let font: Buffer | null = null;
+  return {
+    name: 'icon-font-subset',
+    async configResolved(resolved) {
+      base = resolved.base;
+      const whole = await readFile(
+        require.resolve('@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2'),
+      );
+      font = await subsetFont(whole, String.fromCodePoint(...glyphs), { targetFormat: 'woff2' });
+      const hash = createHash('sha256').update(font).digest('hex').slice(0, 8);
+      file = `assets/fa-solid-${hash}.woff2`;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url !== `${base}${file}` || !font) return next();
+        response.setHeader('Content-Type', 'font/woff2');
+        response.end(font);
+      });
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName: file, source: font });
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'style',
+        children: `@font-face{font-family:'FontAwesome5_Solid';font-style:normal;font-weight:900;font-display:block;src:url('${base}${file}') format('woff2')}`,
+        injectTo: 'head',
+      },
+    ],
   };
 }

@@ -6,6 +6,7 @@ import {
   type ThemeColors,
   type TypeScaleSizes,
 } from '../theme/themeConfig';
+import { FONT_AWESOME_SOLID } from './glyphs';
 import pictureData from './gallery-pictures.json';
 import type {
   AboutActivityConfig,
@@ -25,8 +26,7 @@ export const DASHBOARD_ROUTE = '/dashboard_1635247020_1617f1d979';
 export const GALLERY_ROUTE = '/photogallery_1635247603_bfb1d60947';
 export const ABOUT_ROUTE = '/about';
 
-const FONT_AWESOME = 'FontAwesome5_Solid';
-const icon = (codePoint: number): IconRef => ({ codePoint, fontFamily: FONT_AWESOME });
+const icon = (codePoint: number): IconRef => ({ codePoint, fontFamily: FONT_AWESOME_SOLID });
 
 export const APP_COLORS: ThemeColors = {
   primary: 0xff206150,

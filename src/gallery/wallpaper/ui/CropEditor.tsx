@@ -12,6 +12,7 @@ import {
 } from 'react';
 import ReactCrop from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
+import { CROP_HANDLE_GLYPH } from '../../../app/config/glyphs';
 import { GlyphIcon } from '../../../navigation/icons';
 import {
   containedSize,
@@ -24,8 +25,6 @@ import {
 
 export const STRIP_COLOR = `rgba(0, 0, 0, ${200 / 255})`;
 const HANDLE_RADIUS = 13;
-/** Font Awesome 5 solid arrows-alt-v. */
-const HANDLE_GLYPH = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' } as const;
 /** Keeps the frame large enough to grab and to crop. */
 const MIN_FRAME_WIDTH = 32;
 
@@ -90,7 +89,7 @@ export function CropHandle() {
         pointerEvents: 'none',
       }}
     >
-      <GlyphIcon icon={HANDLE_GLYPH} size={20} color={theme.palette.secondary.contrastText} />
+      <GlyphIcon icon={CROP_HANDLE_GLYPH} size={20} color={theme.palette.secondary.contrastText} />
     </span>
   );
 }
