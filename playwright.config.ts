@@ -1,12 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { chromiumPath } from './e2e/chromium';
+import { chromiumPath } from './scripts/chromium.mjs';
 import { E2E_PORTS } from './scripts/e2e-build.mjs';
 
 // The end-to-end tests run the built simulated-phone app (dist-sim, built by `npm test`) and the
 // local stand-ins of the crash-report and reporting services, on ports of their own so that a
 // running `npm start` does not clash.
 export const E2E_APP_PORT = E2E_PORTS.app;
+export const E2E_WEB_PORT = E2E_PORTS.web;
 export const E2E_CRASH_PORT = E2E_PORTS.crash;
 export const E2E_REPORTING_PORT = E2E_PORTS.reporting;
 
@@ -58,6 +59,12 @@ export default defineConfig({
     {
       command: `npx vite preview --mode simulated --outDir dist-sim --host 127.0.0.1 --port ${E2E_APP_PORT}`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+    {
+      // Vite lets one preview of a project run without its lock.
+      command: `npx vite preview --outDir dist --host 127.0.0.1 --port ${E2E_WEB_PORT} --bypass-lock`,
+      url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
       reuseExistingServer: false,
     },
   ],

@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { appFromConfig } from './scripts/appFromConfig.ts';
 import { appIcons, firstScreenPicture, iconFontSubset } from './scripts/appPlugins.ts';
+import { chromiumPath } from './scripts/chromium.mjs';
+import { firstScreen } from './scripts/firstScreen.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 
 // A build with a bad key or address must not happen at all, so the check runs before Vite starts.
@@ -58,7 +60,7 @@ function fullPictures(): string {
 // What the page's head and the installed app take from the configuration. The installed app works
 // offline: the shell and the dashboard's picture are precached, the other pictures are cached as
 // they are shown. Only the Latin font files are precached; other scripts' files come when needed.
-async function fromConfiguration(env: Record<string, string>): Promise<Plugin[]> {
+async function fromConfiguration(mode: string, env: Record<string, string>): Promise<Plugin[]> {
   // The configuration's modules are written for the bundler, so Vite's module runner loads them.
   const { module } = await runnerImport<{ appFromConfig: typeof appFromConfig }>(
     './scripts/appFromConfig.ts',
@@ -69,6 +71,8 @@ async function fromConfiguration(env: Record<string, string>): Promise<Plugin[]>
     ...(process.env.BENCH_FULL_PICTURES === '1' ? [] : [firstScreenPicture(app.firstPicture)]),
     appIcons(app.icons),
     iconFontSubset(app.glyphs),
+    // The simulated phone draws its own frame and dialogs over the app; it is a tool, not shipped.
+    ...(mode === 'simulated' ? [] : [firstScreen(chromiumPath)]),
     ...VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -113,7 +117,7 @@ async function appPlugins(mode: string): Promise<Plugin[]> {
   if (mode === 'test') return [];
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
   checkSettings(env);
-  return fromConfiguration(env);
+  return fromConfiguration(mode, env);
 }
 
 export default defineConfig(async ({ mode }) => ({

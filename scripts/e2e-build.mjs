@@ -1,10 +1,11 @@
 // @ts-check
 // The end-to-end tests' ports, and the simulated-phone build that points at their stand-ins.
-// Run directly (`npm run build:e2e`), it makes that build.
+// Run directly (`npm run build:e2e`), it makes that build and the production one.
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
-export const E2E_PORTS = { app: 14173, crash: 18789, reporting: 18790 };
+// `app` serves the simulated phone (dist-sim), `web` the production build (dist).
+export const E2E_PORTS = { app: 14173, web: 14174, crash: 18789, reporting: 18790 };
 
 /** The settings of the build the end-to-end tests serve. */
 export const e2eBuildEnv = () => ({
@@ -16,9 +17,11 @@ export const E2E_BUILD_COMMAND = ['npx', 'vite', 'build', '--mode', 'simulated']
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [command = 'npx', ...args] = E2E_BUILD_COMMAND;
-  const result = spawnSync(command, args, {
+  const simulated = spawnSync(command, args, {
     stdio: 'inherit',
     env: { ...process.env, ...e2eBuildEnv() },
   });
-  process.exit(result.status ?? 1);
+  if (simulated.status !== 0) process.exit(simulated.status ?? 1);
+  const web = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  process.exit(web.status ?? 1);
 }

@@ -1,7 +1,14 @@
 // The root of the user interface: provides the services, owns the navigation stack, applies the
 // app theme and draws the stack with every covered page kept mounted.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { crashReportNavigationObserver } from '../../reporting/crashReporting';
 import type { AppConfig } from '../config/model';
 import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/navigatorStack';
@@ -11,6 +18,7 @@ import { toMuiTheme } from '../theme/muiTheme';
 import { PageKeyContext } from '../navigation/pageContext';
 import { buildRouteTable } from './routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
+import { dropFirstScreenCopy } from './firstScreen';
 import { afterPageLoad } from '../../platform/pageLoad';
 import { preloadSearch } from '../../navigation/search';
 
@@ -56,6 +64,9 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
 
   useEffect(() => navigator.connect(), [navigator]);
+
+  // Before the first paint of the real screen, which has just replaced the page's copy of it.
+  useLayoutEffect(() => dropFirstScreenCopy(document), []);
 
   useEffect(() => {
     // A failed fetch is tried again when the screen is opened.

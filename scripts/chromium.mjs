@@ -1,8 +1,12 @@
+// @ts-check
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** The Chromium to drive: CHROME_PATH, else the first chromium on PATH. Never a downloaded one. */
-export function chromiumPath(): string {
+/**
+ * The Chromium to drive: CHROME_PATH, else the first chromium on PATH. Never a downloaded one.
+ * @returns {string}
+ */
+export function chromiumPath() {
   const configured = process.env.CHROME_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { E2E_WEB_PORT } from '../playwright.config';
+
+// The production build: its page carries a copy of the first screen, drawn before the script runs.
+const WEB = `http://127.0.0.1:${E2E_WEB_PORT}`;
+
+test('the page shows the dashboard before its script arrives, and the app then takes over', async ({
+  page,
+  context,
+}) => {
+  await context.route(
+    (url) => url.origin !== WEB,
+    (route) => route.abort(),
+  );
+  let releaseScript = () => undefined as void;
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+
+  await page.goto(WEB);
+  const tile = page.getByRole('button', { name: 'Wallpapers HD' });
+  await expect(page.locator('#root.first-screen')).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wallpapers HD');
+  await expect
+    .poll(() => tile.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
+
+  releaseScript();
+  await expect(page.locator('#root.first-screen, [data-first-screen]')).toHaveCount(0);
+  await tile.click();
+  await expect(page.locator('button[data-index="0"]')).toBeVisible();
+});

@@ -1,0 +1,155 @@
+// The first screen, drawn into the built page: the app is drawn by its JavaScript, which on a slow
+// phone network arrives a second or more after the page. The build opens the built app in
+// Chromium at a phone's size, copies what the first screen drew (its markup and the style rules it
+// inserted) into index.html, and the app replaces the copy with the real screen when it mounts
+// (src/app/shell/firstScreen.ts). Until then the copy cannot be tapped, as with any page whose
+// script is still on its way.
+import { readFile, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The phone the copy is drawn on; other widths scale it until the app takes over. */
+export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;
+
+export interface FirstScreenCopy {
+  /** The markup inside the app's root element. */
+  readonly markup: string;
+  /** The style rules the app inserted to draw it. */
+  readonly css: string;
+}
+
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** How long the app waits at most for the copy to be painted before it fetches its script. */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * index.html with the copy in its root element. The app's script is fetched once the copy has been
+ * painted with its largest picture (or the page has loaded, or a second has passed): on a phone
+ * network, whose bandwidth the page, its style rules, fonts and picture share with the script, the
+ * screen then shows first, and the script arrives about as soon as it would have anyway.
+ */
+export function withFirstScreen(html: string, copy: FirstScreenCopy): string {
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
+  const entry = ENTRY.exec(html)?.[1];
+  if (!entry) throw new Error("The page has no entry script of Vite's form");
+  const starter = `<script type="module" data-first-screen>
+let started = false;
+const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } };
+const picture = document.querySelector('#root.first-screen img');
+if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+  // The browser tells when the picture was on the screen; replacing it sooner would take it away.
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntries().some((entry) => entry.element === picture)) {
+      observer.disconnect();
+      setTimeout(start);
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+addEventListener('load', () => setTimeout(start), { once: true });
+setTimeout(start, ${PAINT_WAIT_MS});
+</script>`;
+  // The scale is set before the first paint, so that a phone of another width sees the copy whole.
+  const head =
+    `<style data-first-screen>#root.first-screen{zoom:var(--first-screen-zoom,1)}${copy.css}</style>` +
+    `<script data-first-screen>document.documentElement.style.setProperty('--first-screen-zoom',String(innerWidth/${FIRST_SCREEN_VIEWPORT.width}))</script>`;
+  return html
+    .replace(ENTRY, '')
+    .replace('</head>', `${head}</head>`)
+    .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>${starter}`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serve(dir: string): Promise<Server> {
+  const root = path.resolve(dir);
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = path.join(root, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(root + path.sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+        response.writeHead(200, { 'Content-Type': type }).end(body);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Opens the built app in `outDir` and copies its first screen. */
+export async function copyFirstScreen(outDir: string, chromium: string): Promise<FirstScreenCopy> {
+  const { chromium: browsers } = await import('@playwright/test');
+  const server = await serve(outDir);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await browsers.launch({
+    executablePath: chromium,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: FIRST_SCREEN_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    // The outside services are not reached from a build.
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForSelector('#root .navigator-page img');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return await page.evaluate(() => {
+      const root = document.getElementById('root')!;
+      const css = Array.from(document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'))
+        .flatMap((style) => Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText))
+        .join('');
+      return { markup: root.innerHTML, css };
+    });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/**
+ * Writes the copy of the first screen into the built page. It runs before the service worker is
+ * generated, so that the worker's record of the page is of the final file.
+ */
+export function firstScreen(chromium: () => string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved: (resolved) => void (outDir = resolved.build.outDir),
+    writeBundle: {
+      sequential: true,
+      async handler() {
+        const page = path.join(outDir, 'index.html');
+        const copy = await copyFirstScreen(outDir, chromium());
+        await writeFile(page, withFirstScreen(await readFile(page, 'utf8'), copy));
+      },
+    },
+  };
+}
