@@ -1,7 +1,7 @@
 // One picture of the grid: the picture over a spinner that fades out as the picture fades in, or
 // the error glyph when it cannot be loaded. Tapping it opens the photo viewer.
 import { Box, CircularProgress } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { GalleryPicture } from '../../app/config/model';
 import { thumbnailOf } from '../../app/config/thumbnails';
 import { CoverPicture } from '../../app/ui/CoverPicture';
@@ -13,8 +13,11 @@ export interface GalleryTileProps {
   onOpen: (index: number, tile: HTMLElement) => void;
 }
 
-export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
+// Memoised: the list renders its visible cells again on every scroll step.
+export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The spinner animates on the main thread even when faded out, so it goes once it has faded.
+  const [spinnerGone, setSpinnerGone] = useState(false);
   // A small upright copy: the full picture is only for the viewer.
   const thumb = thumbnailOf(picture.image, 'grid');
   return (
@@ -38,19 +41,24 @@ export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'grid',
-          placeItems: 'center',
-          opacity: status === 'loading' ? 1 : 0,
-          transition: 'opacity 1000ms ease-out',
-          pointerEvents: 'none',
-        }}
-      >
-        {status !== 'failed' && <CircularProgress aria-label={`Loading ${picture.title}`} />}
-      </Box>
+      {!spinnerGone && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            transition: 'opacity 1000ms ease-out',
+            pointerEvents: 'none',
+          }}
+          style={{ opacity: status === 'loading' ? 1 : 0 }}
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget && status !== 'loading') setSpinnerGone(true);
+          }}
+        >
+          {status !== 'failed' && <CircularProgress aria-label={`Loading ${picture.title}`} />}
+        </Box>
+      )}
       {status === 'failed' ? (
         <Box
           sx={{
@@ -75,4 +83,4 @@ export function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
       )}
     </Box>
   );
-}
+});
