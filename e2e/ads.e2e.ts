@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { E2E_REPORTING_PORT } from '../playwright.config';
 import { phoneLog } from './phone';
+import { pictures } from './pictures';
 
 // These tests run the phone as it starts by default (consent form, tracking prompt), so they take
 // Playwright's own `test`, not the settled phone of ./phone.
@@ -10,10 +10,6 @@ const REPORTING = `http://127.0.0.1:${E2E_REPORTING_PORT}`;
 const DASHBOARD = '/dashboard_1635247020_1617f1d979';
 const GALLERY = '/photogallery_1635247603_bfb1d60947';
 const ADAPTER = 'com.google.ads.mediation.simulated.TestAdapter';
-
-const { pictures } = JSON.parse(readFileSync('src/app/config/gallery-pictures.json', 'utf8')) as {
-  pictures: { title: string }[];
-};
 
 interface Received {
   url: string;

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from './phone';
-import { readFileSync } from 'node:fs';
+import { pictures } from './pictures';
 import { thumbnailOf } from '../src/app/config/thumbnails';
 
-interface PictureData {
-  pictures: { image: string; title: string; width: number; height: number; orientation: number }[];
-}
-const pictures = JSON.parse(
-  readFileSync('src/app/config/gallery-pictures.json', 'utf8'),
-) as PictureData;
-
-const first = pictures.pictures[0]!;
+const first = pictures[0]!;
 
 async function openGallery(page: Page, query = '') {
   await page.goto(`/${query}`);
@@ -60,7 +53,7 @@ test('the gallery shows its pictures in square tiles, two columns with 4 px gaps
   // Pictures fade in once loaded.
   await expect(tiles.first().locator('img')).toHaveCSS('opacity', '1');
   // Only the cells near the viewport exist.
-  expect(await tiles.count()).toBeLessThan(pictures.pictures.length + 1);
+  expect(await tiles.count()).toBeLessThan(pictures.length + 1);
 });
 
 test('a picture that cannot be decoded shows the error glyph in its cell only', async ({
@@ -91,6 +84,6 @@ test('the grid builds the last cells when scrolled to the end', async ({ page })
   await openGallery(page);
   const scroller = page.locator('[data-virtuoso-scroller="true"]');
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByRole('button', { name: pictures.pictures.at(-1)!.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: pictures.at(-1)!.title })).toBeVisible();
   await expect(page.getByRole('button', { name: first.title })).toHaveCount(0);
 });

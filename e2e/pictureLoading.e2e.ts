@@ -1,13 +1,6 @@
 import { expect, test, type Page } from './phone';
-import { readFileSync } from 'node:fs';
+import { pictures } from './pictures';
 import { screenCopyOf, thumbnailOf } from '../src/app/config/thumbnails';
-
-interface PictureData {
-  pictures: { image: string; title: string; width: number; height: number; orientation: number }[];
-}
-const { pictures } = JSON.parse(
-  readFileSync('src/app/config/gallery-pictures.json', 'utf8'),
-) as PictureData;
 const first = pictures[0]!;
 const originals = new Set(pictures.map((p) => `/${p.image}`));
 

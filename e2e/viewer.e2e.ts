@@ -1,12 +1,5 @@
 import { expect, test, type CDPSession, type Page } from './phone';
-import { readFileSync } from 'node:fs';
-
-interface PictureData {
-  pictures: { image: string; title: string; width: number; height: number }[];
-}
-const { pictures } = JSON.parse(
-  readFileSync('src/app/config/gallery-pictures.json', 'utf8'),
-) as PictureData;
+import { pictures } from './pictures';
 const first = pictures[0]!;
 const second = pictures[1]!;
 /** Where the screen-sized copy of a picture is served from. */

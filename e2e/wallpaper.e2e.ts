@@ -1,12 +1,5 @@
 import { expect, test, type Locator, type Page, phoneLog } from './phone';
-import { readFileSync } from 'node:fs';
-
-interface PictureData {
-  pictures: { image: string; title: string; width: number; height: number; orientation: number }[];
-}
-const { pictures } = JSON.parse(
-  readFileSync('src/app/config/gallery-pictures.json', 'utf8'),
-) as PictureData;
+import { pictures } from './pictures';
 const first = pictures[0]!;
 /** Stored on its side with EXIF orientation 6; upright, a white "UP" arrow is near its top. */
 const turned = pictures.find((p) => p.orientation === 6)!;

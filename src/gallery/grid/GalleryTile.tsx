@@ -13,6 +13,13 @@ export interface GalleryTileProps {
   onOpen: (index: number, tile: HTMLElement) => void;
 }
 
+const CENTRED_OVER_TILE = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+
 // Memoised: the list renders its visible cells again on every scroll step.
 export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -44,10 +51,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
       {!spinnerGone && (
         <Box
           sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
+            ...CENTRED_OVER_TILE,
             transition: 'opacity 1000ms ease-out',
             pointerEvents: 'none',
           }}
@@ -60,15 +64,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
         </Box>
       )}
       {status === 'failed' ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
-            color: 'error.main',
-          }}
-        >
+        <Box sx={{ ...CENTRED_OVER_TILE, color: 'error.main' }}>
           <MaterialIcon name="error" size={24} />
         </Box>
       ) : (
