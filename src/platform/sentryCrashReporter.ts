@@ -1,11 +1,11 @@
 // The crash reporter both builds use: Sentry's browser SDK, fetched after the first screen.
 import type { CrashReporter } from './contracts';
 import { deferredCrashReporter } from './deferredCrashReporter';
-import { afterPageLoad } from './pageLoad';
+import { whenPageIdle } from './pageIdle';
 
 export function sentryCrashReporter(win: Window): CrashReporter {
   return deferredCrashReporter(
     () => import('./sentrySdk').then(({ sentrySdkReporter }) => sentrySdkReporter()),
-    (start) => afterPageLoad(win, start),
+    (start) => whenPageIdle(win, start),
   );
 }

@@ -19,8 +19,7 @@ import { PageKeyContext } from '../navigation/pageContext';
 import { buildRouteTable } from './routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy } from './firstScreen';
-import { afterPageLoad } from '../../platform/pageLoad';
-import { preloadSearch } from '../../navigation/search';
+import { whenPageIdle } from '../../platform/pageIdle';
 
 export interface AppShellProps {
   services: AppServices;
@@ -70,10 +69,8 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
 
   useEffect(() => {
     // A failed fetch is tried again when the screen is opened.
-    afterPageLoad(window, () => {
-      void preloadActivityScreens().catch(() => undefined);
-      void preloadSearch().catch(() => undefined);
-    });
+    // The search matcher is left to the first query: no control of this app opens the search.
+    whenPageIdle(window, () => void preloadActivityScreens().catch(() => undefined));
   }, []);
 
   useEffect(() => {
