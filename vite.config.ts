@@ -64,6 +64,8 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
   // The configuration's modules are written for the bundler, so Vite's module runner loads them.
   const { module } = await runnerImport<{ appFromConfig: typeof appFromConfig }>(
     './scripts/appFromConfig.ts',
+    // The benchmark's gallery swap must reach the configuration read here too.
+    { configFile: false, plugins: benchGallery() },
   );
   const app = module.appFromConfig(env);
   return [

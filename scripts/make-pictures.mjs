@@ -1,12 +1,13 @@
 // @ts-check
 // Draws the gallery's pictures and tile background from src/app/config/gallery-pictures.json
 // into public/. The output is git-ignored and rebuilt on install, so every checkout must get
-// byte-identical files: all randomness comes from a seeded generator.
+// byte-identical files: all randomness comes from a seeded generator. The copy-making is exported
+// for bench/generate-gallery.mjs, which draws a larger gallery of its own.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 // libuv's default of 4 worker threads runs only 4 of the 17 renders at once.
 process.env.UV_THREADPOOL_SIZE ??= '8';
@@ -33,7 +34,7 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 // there costs a phone tens of megabytes each. Twice the cell's CSS size, for 2x screens. The
 // names and sizes must match src/app/config/thumbnails.ts.
 /** @type {Record<'grid' | 'tile', { width: number, height: number }>} */
-const THUMBS = { grid: { width: 432, height: 432 }, tile: { width: 824, height: 1640 } };
+export const THUMBS = { grid: { width: 432, height: 432 }, tile: { width: 824, height: 1640 } };
 const THUMB_WEBP = { quality: 72, effort: 4 };
 const THUMB_JPEG = { quality: 75, mozjpeg: true };
 // The viewer's first view: the picture fitted inside a phone screen's device pixels, WebP only.
@@ -46,7 +47,7 @@ const SCREEN_WEBP = { quality: 80, effort: 4 };
  * @param {number} width
  * @param {number} height
  */
-function screenSize(width, height) {
+export function screenSize(width, height) {
   const portrait = height >= width;
   const boxWidth = portrait ? SCREEN.short : SCREEN.long;
   const boxHeight = portrait ? SCREEN.long : SCREEN.short;
@@ -65,7 +66,7 @@ function screenSize(width, height) {
  * @param {{ width: number, height: number }} size the copy's size
  * @returns {Copy}
  */
-function copyOf(image, kind, size) {
+export function copyOf(image, kind, size) {
   const dir = path.join(path.dirname(image), 'thumbs');
   const stem = path.basename(image, path.extname(image));
   const webp = path.join(dir, `${stem}.${kind}.webp`);
@@ -78,8 +79,9 @@ function copyOf(image, kind, size) {
  * a screen copy's size already has the picture's shape.
  * @param {Buffer} original
  * @param {Copy} copy
+ * @param {string} [outDir] the public directory the copy's paths are relative to
  */
-async function writeCopy(original, copy) {
+export async function writeCopy(original, copy, outDir = publicDir) {
   // rotate() first applies the EXIF orientation, so the copy is upright without a tag to honour.
   const resized = sharp(original)
     .rotate()
@@ -90,14 +92,14 @@ async function writeCopy(original, copy) {
       .clone()
       .webp(jpeg ? THUMB_WEBP : SCREEN_WEBP)
       .toBuffer()
-      .then((b) => writeFile(path.join(publicDir, copy.webp), b)),
+      .then((b) => writeFile(path.join(outDir, copy.webp), b)),
     jpeg &&
       resized
         .clone()
         .flatten({ background: '#000000' })
         .jpeg(THUMB_JPEG)
         .toBuffer()
-        .then((b) => writeFile(path.join(publicDir, jpeg), b)),
+        .then((b) => writeFile(path.join(outDir, jpeg), b)),
   ]);
 }
 
@@ -437,4 +439,4 @@ async function main() {
   );
 }
 
-await main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

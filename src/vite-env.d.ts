@@ -1,6 +1,12 @@
 /// <reference types="vite/client" />
 
 declare const __SIMULATED_PHONE__: boolean;
+/**
+ * Set only in the benchmark's comparison build: the full pictures' upright sizes by path, so the
+ * screens draw the originals instead of their small copies. False everywhere else.
+ */
+declare const __FULL_PICTURES__:
+  false | Readonly<Record<string, { width: number; height: number }>>;
 
 interface ImportMetaEnv {
   readonly VITE_APP_TITLE: string;

@@ -5,6 +5,12 @@
 
 export type ThumbnailKind = 'grid' | 'tile';
 
+/**
+ * The benchmark's comparison build draws the originals everywhere, as a build without copies
+ * would. Tests that load this file outside Vite have no such constant.
+ */
+const FULL_PICTURES = typeof __FULL_PICTURES__ === 'undefined' ? false : __FULL_PICTURES__;
+
 export interface Thumbnail {
   webp: string;
   /** For browsers without WebP. */
@@ -20,6 +26,10 @@ const SIZES: Record<ThumbnailKind, { width: number; height: number }> = {
 
 /** The copies of the asset at `assetPath` (relative, as in the config) for `kind`. */
 export function thumbnailOf(assetPath: string, kind: ThumbnailKind): Thumbnail {
+  if (FULL_PICTURES) {
+    const size = FULL_PICTURES[assetPath] ?? SIZES[kind];
+    return { webp: assetPath, jpeg: assetPath, width: size.width, height: size.height };
+  }
   const base = copyBase(assetPath, kind);
   return { webp: `${base}.webp`, jpeg: `${base}.jpg`, ...SIZES[kind] };
 }
@@ -47,6 +57,7 @@ export interface ScreenCopy {
  * decodes a few megabytes until a zoom needs the original. Never larger than the picture.
  */
 export function screenCopyOf(assetPath: string, width: number, height: number): ScreenCopy {
+  if (FULL_PICTURES) return { webp: assetPath, width, height };
   const portrait = height >= width;
   const boxWidth = portrait ? SCREEN.short : SCREEN.long;
   const boxHeight = portrait ? SCREEN.long : SCREEN.short;

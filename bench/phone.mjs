@@ -1,0 +1,582 @@
+// @ts-check
+// Measurements on a phone-sized Chromium driven by Playwright: the 412x915 touch phone of the
+// end-to-end tests, real touch input through the DevTools protocol, service workers off so that
+// only what the page itself fetches is counted.
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright';
+import { analyseTrace, startTrace } from './trace.mjs';
+import { sleep } from './stats.mjs';
+
+export const CHROMIUM = process.env.CHROME_PATH ?? '/usr/lib/chromium/chromium';
+
+/** Chromium's switches for every run: no traffic of its own, and no way off the loopback. */
+export const CHROMIUM_FLAGS = [
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+/**
+ * A phone that answered the consent form and the tracking prompt on an earlier run and whose
+ * interstitials fail to show, so nothing covers the screens (as e2e/phone.ts's SETTLED_PHONE).
+ */
+const SETTLED_PHONE = 'consentStatus=obtained&tracking=authorized&adShow=fail';
+
+/** Counted by the page from its start: layout shifts and long tasks. */
+function pageObservers() {
+  const w = /** @type {any} */ (window);
+  w.__bench = { shifts: [], longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {any[]} */ (list.getEntries())) {
+      w.__bench.shifts.push({ t: e.startTime, value: e.value, input: e.hadRecentInput });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.longTasks.push({ t: e.startTime, d: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+export async function launchPhoneBrowser() {
+  return chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
+}
+
+/**
+ * A fresh phone (empty cache) on `url`, with the observers installed.
+ * @param {import('playwright').Browser} browser
+ */
+export async function newPhone(browser) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(pageObservers);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const net = networkWatch(page);
+  return { context, page, cdp, net };
+}
+
+/**
+ * Requests in flight, and the images received while recording.
+ * @param {import('playwright').Page} page
+ */
+function networkWatch(page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  /** @type {Promise<number>[] | null} */
+  let images = null;
+  page.on('request', () => {
+    inFlight++;
+    lastChange = Date.now();
+  });
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', (request) => {
+    done();
+    if (images && request.resourceType() === 'image') {
+      images.push(
+        request.sizes().then(
+          (s) => s.responseBodySize,
+          () => 0,
+        ),
+      );
+    }
+  });
+  page.on('requestfailed', done);
+  return {
+    /** Until nothing was in flight for `quietMs`. */
+    async quiet(quietMs = 500, timeoutMs = 20_000) {
+      const end = Date.now() + timeoutMs;
+      while (Date.now() < end) {
+        if (inFlight === 0 && Date.now() - lastChange >= quietMs) return;
+        await sleep(50);
+      }
+    },
+    recordImages() {
+      images = [];
+    },
+    /** Bytes of the images received since recordImages(). */
+    async imageBytes() {
+      const sizes = await Promise.all(images ?? []);
+      return { count: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+    },
+  };
+}
+
+/** @param {import('playwright').Page} page */
+const now = (page) => page.evaluate(() => performance.now());
+
+/**
+ * Sum of the layout shifts in [from, to]: `cls` leaves out those within 500 ms of an input, as
+ * the metric does; `all` counts them too.
+ * @param {import('playwright').Page} page
+ * @param {number} from
+ * @param {number} to
+ */
+async function shiftsBetween(page, from, to) {
+  const shifts = /** @type {{ t: number, value: number, input: boolean }[]} */ (
+    await page.evaluate(() => /** @type {any} */ (window).__bench.shifts)
+  );
+  const inside = shifts.filter((s) => s.t >= from && s.t <= to);
+  return {
+    cls: inside.filter((s) => !s.input).reduce((a, s) => a + s.value, 0),
+    all: inside.reduce((a, s) => a + s.value, 0),
+  };
+}
+
+/** @typedef {{ x: number, y: number }} Point */
+
+/**
+ * One finger dragged as a phone's screen reports it: moves 16 ms apart, then up.
+ * @param {import('playwright').CDPSession} cdp
+ * @param {Point} from
+ * @param {Point} to
+ */
+async function drag(cdp, from, to, steps = 14) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    const point = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** @param {import('playwright').CDPSession} cdp @param {number} rate */
+const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+const topPage = (/** @type {import('playwright').Page} */ page) =>
+  page.locator('.navigator-page').last();
+
+/**
+ * Decoded bytes of the grid's pictures now drawn: 4 bytes a pixel of each distinct picture.
+ * @param {import('playwright').Page} page
+ */
+const gridDecodedBytes = (page) =>
+  page.evaluate(() => {
+    const pages = document.querySelectorAll('.navigator-page');
+    const grid = pages[pages.length - 1];
+    /** @type {Map<string, number>} */
+    const decoded = new Map();
+    for (const img of grid?.querySelectorAll('button[data-index] img') ?? []) {
+      const i = /** @type {HTMLImageElement} */ (img);
+      if (i.complete && i.naturalWidth > 0)
+        decoded.set(i.currentSrc, i.naturalWidth * i.naturalHeight * 4);
+    }
+    return [...decoded.values()].reduce((a, b) => a + b, 0);
+  });
+
+/**
+ * Until every grid picture on screen is drawn.
+ * @param {import('playwright').Page} page
+ */
+const gridDrawn = (page) =>
+  page.waitForFunction(
+    () => {
+      const pages = document.querySelectorAll('.navigator-page');
+      const grid = pages[pages.length - 1];
+      const imgs = [...(grid?.querySelectorAll('button[data-index] img') ?? [])];
+      const onScreen = imgs.filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+      });
+      return (
+        onScreen.length > 0 &&
+        onScreen.every((img) => {
+          const i = /** @type {HTMLImageElement} */ (img);
+          return i.complete && i.naturalWidth > 0;
+        })
+      );
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+
+/**
+ * Opens the app on the dashboard and waits for it to settle.
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
+ * @param {string} url
+ * @param {string} tileTitle
+ */
+async function openDashboard(phone, url, tileTitle) {
+  const { page, net } = phone;
+  await page.goto(`${url}?${SETTLED_PHONE}`);
+  await page
+    .getByRole('button', { name: tileTitle })
+    .locator('img')
+    .evaluate(
+      (img) => /** @type {HTMLImageElement} */ (img).decode?.().catch(() => undefined) ?? undefined,
+    );
+  await net.quiet();
+  await sleep(300);
+}
+
+/**
+ * Taps the tile and measures the grid as it opens: bytes of pictures fetched, decoded memory of
+ * those drawn, layout shifts.
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
+ * @param {string} tileTitle
+ */
+async function openGrid(phone, tileTitle) {
+  const { page, net } = phone;
+  net.recordImages();
+  const tapped = await now(page);
+  await page.getByRole('button', { name: tileTitle }).tap();
+  await topPage(page).locator('button[data-index="0"]').waitFor();
+  await gridDrawn(page);
+  await net.quiet();
+  await sleep(500);
+  const images = await net.imageBytes();
+  return {
+    imageBytes: images.bytes,
+    images: images.count,
+    decodedBytes: await gridDecodedBytes(page),
+    shifts: await shiftsBetween(page, tapped, await now(page)),
+  };
+}
+
+const scrollTop = (/** @type {import('playwright').Page} */ page) =>
+  page.evaluate(() => document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTop ?? 0);
+
+/**
+ * Scrolls the open grid with the finger at 4x CPU slow-down under a trace: `down` drags move the
+ * list down (the finger goes up), `up` drags back. An `up` drag starts only away from the top,
+ * where it would pull to refresh instead.
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
+ * @param {{ down: number, up: number }} drags
+ */
+async function scrollGrid(phone, drags) {
+  const { page, cdp, net } = phone;
+  net.recordImages();
+  await throttle(cdp, 4);
+  const stop = await startTrace(cdp);
+  let peakDecoded = await gridDecodedBytes(page);
+  const moves = [
+    ...Array.from({ length: drags.down }, () => /** @type {const} */ ('down')),
+    ...Array.from({ length: drags.up }, () => /** @type {const} */ ('up')),
+  ];
+  for (const move of moves) {
+    if (move === 'up' && (await scrollTop(page)) <= 0) continue;
+    const [from, to] = move === 'down' ? [700, 250] : [250, 700];
+    await drag(cdp, { x: 206, y: from }, { x: 206, y: to });
+    // The fling runs on after the finger is lifted.
+    await sleep(600);
+    peakDecoded = Math.max(peakDecoded, await gridDecodedBytes(page));
+  }
+  const events = await stop();
+  await throttle(cdp, 1);
+  await net.quiet(300, 5000);
+  const images = await net.imageBytes();
+  return {
+    ...analyseTrace(events),
+    scrolledTo: await scrollTop(page),
+    imageBytes: images.bytes,
+    peakDecodedBytes: peakDecoded,
+  };
+}
+
+const VIEWER_READY = () => {
+  const img = [...document.querySelectorAll('.pswp__img')].find(
+    (i) => /** @type {HTMLElement} */ (i).style.viewTransitionName === 'hero',
+  );
+  return (
+    !!img &&
+    img.getBoundingClientRect().width > 0 &&
+    !document.documentElement.matches(':active-view-transition')
+  );
+};
+
+/**
+ * Taps grid cell `index` and waits for the viewer, its hero flight landed.
+ * @param {import('playwright').Page} page
+ * @param {number} index
+ */
+async function openViewer(page, index) {
+  const tapped = await now(page);
+  await topPage(page).locator(`button[data-index="${index}"]`).tap();
+  await page.waitForFunction(VIEWER_READY, undefined, { timeout: 20_000, polling: 50 });
+  return tapped;
+}
+
+/**
+ * Decoded bytes of the pictures the viewer holds: every img element in its DOM, 4 bytes a pixel
+ * of the file it shows. (An img with a srcset reports its natural size in CSS pixels at the
+ * chosen density, so the file's own size is read from a plain image of the same address.)
+ * @param {import('playwright').Page} page
+ */
+const viewerDecodedBytes = (page) =>
+  page.evaluate(async () => {
+    const w = /** @type {any} */ (window);
+    /** @type {Map<string, number>} */
+    const pixels = (w.__pixels ??= new Map());
+    const pixelsOf = async (/** @type {string} */ src) => {
+      if (!pixels.has(src)) {
+        const probe = new Image();
+        probe.src = src;
+        await new Promise((resolve) => {
+          probe.onload = probe.onerror = resolve;
+        });
+        pixels.set(src, probe.naturalWidth * probe.naturalHeight);
+      }
+      return pixels.get(src) ?? 0;
+    };
+    let bytes = 0;
+    /** @type {string[]} */
+    const files = [];
+    for (const img of document.querySelectorAll('.photo-viewer-pager img')) {
+      const i = /** @type {HTMLImageElement} */ (img);
+      if (!i.complete || i.naturalWidth === 0 || !i.currentSrc) continue;
+      const px = await pixelsOf(i.currentSrc);
+      bytes += px * 4;
+      files.push(`${i.currentSrc.split('/').pop()} ${px} px`);
+    }
+    return { bytes, files };
+  });
+
+/**
+ * Swipes through every picture at 4x CPU slow-down: the longest gap between animation frames
+ * while a swipe moves the pictures, the peak of the pictures held, and the trace's verdict.
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
+ * @param {string[]} titles the pictures' titles, in order
+ */
+async function swipeViewer(phone, titles) {
+  const { page, cdp } = phone;
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__frames = [];
+    const loop = (/** @type {number} */ t) => {
+      w.__frames.push(t);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+  await throttle(cdp, 4);
+  const stop = await startTrace(cdp);
+  /** @type {[number, number][]} */
+  const windows = [];
+  let peak = await viewerDecodedBytes(page);
+  let reached = 0;
+  for (let i = 1; i < titles.length; i++) {
+    const start = await now(page);
+    await drag(cdp, { x: 340, y: 460 }, { x: 60, y: 460 });
+    // Nothing polls the page meanwhile: the spring that lands the picture runs after the finger
+    // is lifted, and is over by then.
+    await sleep(800);
+    windows.push([start, await now(page)]);
+    const held = await viewerDecodedBytes(page);
+    if (held.bytes > peak.bytes) peak = held;
+    const title = await page.evaluate(() => {
+      const pages = document.querySelectorAll('.navigator-page');
+      return pages[pages.length - 1]?.querySelector('h1')?.textContent ?? '';
+    });
+    if (title !== titles[i]) break;
+    reached = i;
+  }
+  const events = await stop();
+  await throttle(cdp, 1);
+  const frames = /** @type {number[]} */ (
+    await page.evaluate(() => /** @type {any} */ (window).__frames)
+  );
+  let longestGap = 0;
+  for (const [from, to] of windows) {
+    const inside = frames.filter((t) => t >= from && t <= to);
+    for (let k = 1; k < inside.length; k++) {
+      longestGap = Math.max(
+        longestGap,
+        /** @type {number} */ (inside[k]) - /** @type {number} */ (inside[k - 1]),
+      );
+    }
+  }
+  return {
+    ...analyseTrace(events),
+    longestFrameGapMs: longestGap,
+    peakDecodedBytes: peak.bytes,
+    peakFiles: peak.files,
+    swipes: reached,
+  };
+}
+
+/**
+ * One pass through the app on a build: dashboard, grid (open and scroll), viewer (open and swipe
+ * through all pictures), and the About screen on a fresh start; layout shifts on each screen.
+ * @param {import('playwright').Browser} browser
+ * @param {{ url: string, tileTitle: string, titles: string[], viewer: boolean, drags: { down: number, up: number } }} options
+ */
+export async function phoneSession(browser, { url, tileTitle, titles, viewer, drags }) {
+  const phone = await newPhone(browser);
+  const { page, context } = phone;
+  try {
+    await openDashboard(phone, url, tileTitle);
+    const dashboardShifts = await shiftsBetween(page, 0, await now(page));
+    const grid = await openGrid(phone, tileTitle);
+    const scroll = await scrollGrid(phone, drags);
+    /** @type {Record<string, any>} */
+    const result = { dashboardShifts, grid, scroll };
+    if (viewer) {
+      await page.evaluate(() =>
+        document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTo(0, 0),
+      );
+      await sleep(500);
+      const tapped = await openViewer(page, 0);
+      await sleep(800);
+      result.viewerShifts = await shiftsBetween(page, tapped, await now(page));
+      result.swipe = await swipeViewer(phone, titles);
+
+      // About, from a fresh start on the dashboard's app bar.
+      await openDashboard(phone, url, tileTitle);
+      const aboutTapped = await now(page);
+      await page.getByRole('button', { name: 'About' }).tap();
+      await topPage(page)
+        .getByText(/^VERSION /)
+        .waitFor();
+      await phone.net.quiet();
+      await sleep(800);
+      result.aboutShifts = await shiftsBetween(page, aboutTapped, await now(page));
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The JavaScript the page fetches until the network goes quiet, each file's bytes gzipped at
+ * level 9, split by whether the fetch started before the app had mounted its first screen (what
+ * the first screen needs) or after (what the app fetches ahead of need).
+ * @param {import('playwright').Browser} browser
+ * @param {string} url
+ */
+export async function initialScripts(browser, url) {
+  const phone = await newPhone(browser);
+  const { page, context, net } = phone;
+  try {
+    // The app has mounted once a screen of its own is in a root that holds no copy any more.
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('#root:not(.first-screen) .navigator-page')) {
+          w.__benchMountedAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    /** @type {{ url: string, body: Promise<Buffer> }[]} */
+    const scripts = [];
+    page.on('response', (response) => {
+      const type = response.headers()['content-type'] ?? '';
+      if (response.request().resourceType() === 'script' || type.includes('javascript')) {
+        scripts.push({ url: response.url(), body: response.body() });
+      }
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => /** @type {any} */ (window).__benchMountedAt !== undefined);
+    await net.quiet(500);
+    const { mountedAt, starts } = await page.evaluate(() => ({
+      mountedAt: /** @type {number} */ (/** @type {any} */ (window).__benchMountedAt),
+      starts: Object.fromEntries(
+        performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+      ),
+    }));
+    const files = await Promise.all(
+      scripts.map(async (s) => {
+        const body = await s.body;
+        return {
+          file: new URL(s.url).pathname.replace(/^\//, ''),
+          bytes: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+          ahead: (starts[s.url] ?? 0) > mountedAt,
+        };
+      }),
+    );
+    const sum = (/** @type {typeof files} */ list) => list.reduce((a, f) => a + f.gzip, 0);
+    return {
+      files,
+      gzip: sum(files.filter((f) => !f.ahead)),
+      gzipAhead: sum(files.filter((f) => f.ahead)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Crops the 12-megapixel picture: from the press on "Crop and set as wallpaper" to the location
+ * dialog's first frame, and the main thread's long tasks meanwhile; once at full speed and once
+ * at 4x slow-down (which slows the main thread only, not the crop worker), `rounds` times each,
+ * in one page.
+ * @param {import('playwright').Browser} browser
+ * @param {{ url: string, tileTitle: string, index: number, rounds: number }} options
+ */
+export async function cropSession(browser, { url, tileTitle, index, rounds }) {
+  const phone = await newPhone(browser);
+  const { page, cdp, context } = phone;
+  /** @type {{ rate: number, ms: number, longTasks: number, longestTaskMs: number }[]} */
+  const runs = [];
+  try {
+    await openDashboard(phone, url, tileTitle);
+    await page.getByRole('button', { name: tileTitle }).tap();
+    await topPage(page).locator('button[data-index="0"]').waitFor();
+    await openViewer(page, index);
+    for (const rate of [1, 4]) {
+      for (let round = 0; round < rounds; round++) {
+        await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+        const mode = page.getByTestId('crop-mode');
+        // The frame is drawn over the picture once it has been decoded and laid out.
+        await page.waitForFunction(() => {
+          const img = /** @type {HTMLImageElement | null} */ (
+            document.querySelector('[data-testid="crop-mode"] img')
+          );
+          return !!img && img.complete && img.naturalWidth > 0 && img.width > 0;
+        });
+        await sleep(500);
+        await page.evaluate(() => {
+          const w = /** @type {any} */ (window);
+          w.__crop = { press: 0, shown: 0 };
+          document.addEventListener('click', (e) => (w.__crop.press = e.timeStamp), {
+            capture: true,
+            once: true,
+          });
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[role="dialog"]')) return;
+            seen.disconnect();
+            requestAnimationFrame((t) => (w.__crop.shown = t));
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        });
+        await throttle(cdp, rate);
+        await mode.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+        const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+        await dialog.waitFor({ timeout: 30_000 });
+        await page.waitForFunction(() => /** @type {any} */ (window).__crop.shown > 0);
+        await throttle(cdp, 1);
+        const { press, shown, longTasks } = await page.evaluate(() => {
+          const w = /** @type {any} */ (window);
+          return { ...w.__crop, longTasks: w.__bench.longTasks };
+        });
+        const during = /** @type {{ t: number, d: number }[]} */ (longTasks).filter(
+          (t) => t.t + t.d >= press && t.t <= shown,
+        );
+        runs.push({
+          rate,
+          ms: shown - press,
+          longTasks: during.length,
+          longestTaskMs: Math.max(0, ...during.map((t) => t.d)),
+        });
+        // Home screen: the wallpaper is set and the viewer comes back for the next round.
+        await dialog.getByRole('button', { name: 'Home screen' }).tap();
+        await dialog.waitFor({ state: 'detached' });
+        await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+        await sleep(800);
+      }
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}

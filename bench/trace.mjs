@@ -1,0 +1,155 @@
+// @ts-check
+// A Chromium trace around a gesture, and what it says about the renderer's main thread and the
+// frames the compositor produced.
+//
+// Long tasks: `RunTask` slices on the page's CrRendererMain thread lasting over 50 ms.
+// Frames: Chromium 156 ends every frame with a `PipelineReporter` async slice (categories
+// cc,benchmark,disabled-by-default-devtools.timeline.frame) whose args.frame_reporter holds the
+// frame's fate: `state` STATE_PRESENTED_ALL, STATE_PRESENTED_PARTIAL (some updates missed it),
+// STATE_DROPPED or STATE_NO_UPDATE_DESIRED, with `affects_smoothness`, and `has_missing_content`
+// / `checkerboarded_needs_raster` / `checkerboarded_needs_record` when part of what was on screen
+// had no content drawn yet (checkerboarding). DevTools' frames track reads the same slices.
+
+/** @typedef {{ name: string, cat: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: any }} TraceEvent */
+
+// Few categories, since tracing costs the slowed-down main thread too; PipelineReporter comes
+// with the frame category alone.
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/**
+ * Starts tracing; the function returned stops it and answers the events.
+ * @param {import('playwright').CDPSession} cdp
+ * @returns {Promise<() => Promise<TraceEvent[]>>}
+ */
+export async function startTrace(cdp) {
+  /** @type {TraceEvent[]} */
+  const events = [];
+  /** @param {{ value: TraceEvent[] }} e */
+  const collect = (e) => {
+    for (const event of e.value) events.push(event);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: CATEGORIES },
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+const LONG_TASK_US = 50_000;
+
+/** What a long task's time went to, by the trace slices inside it. */
+const BREAKDOWN = /** @type {Record<string, string>} */ ({
+  UpdateLayoutTree: 'style recalculation',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  'v8.compile': 'script compile',
+  MinorGC: 'garbage collection',
+  MajorGC: 'garbage collection',
+  'Decode Image': 'image decode',
+});
+
+/**
+ * @param {TraceEvent[]} events
+ */
+export function analyseTrace(events) {
+  /** @type {Map<string, string>} */
+  const threadNames = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name')
+      threadNames.set(`${e.pid}:${e.tid}`, e.args?.name);
+  }
+  // The page's renderer: the main thread busiest in the trace.
+  /** @type {Map<string, number>} */
+  const busy = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && threadNames.get(key) === 'CrRendererMain')
+      busy.set(key, (busy.get(key) ?? 0) + 1);
+  }
+  const mainKey = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (!mainKey) throw new Error('The trace has no renderer main thread');
+  const rendererPid = Number(mainKey.split(':')[0]);
+  const onMain = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === mainKey);
+
+  const longTasks = onMain
+    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > LONG_TASK_US)
+    .sort((a, b) => a.ts - b.ts);
+  /** @type {Record<string, number>} */
+  const breakdown = {};
+  /** @type {Record<string, number>} */
+  const scripts = {};
+  /** @type {Record<string, number>} */
+  const eventTypes = {};
+  for (const task of longTasks) {
+    const end = task.ts + (task.dur ?? 0);
+    for (const e of onMain) {
+      if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+      const kind = BREAKDOWN[e.name];
+      if (kind) breakdown[kind] = (breakdown[kind] ?? 0) + (e.dur ?? 0) / 1000;
+      if (e.name === 'FunctionCall') {
+        const d = e.args?.data ?? {};
+        const file = String(d.url ?? '')
+          .split('/')
+          .pop();
+        const where = `${d.functionName || '(anonymous)'} ${file}:${d.lineNumber ?? '?'}`;
+        scripts[where] = (scripts[where] ?? 0) + (e.dur ?? 0) / 1000;
+      }
+      if (e.name === 'EventDispatch') {
+        const type = e.args?.data?.type ?? '?';
+        eventTypes[type] = (eventTypes[type] ?? 0) + (e.dur ?? 0) / 1000;
+      }
+    }
+  }
+
+  const frames = { total: 0, presented: 0, partial: 0, dropped: 0, janky: 0, missingContent: 0 };
+  /** @type {Record<string, number>} */
+  const scrollStates = {};
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== rendererPid) continue;
+    const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
+    if (!r || r.state === 'STATE_NO_UPDATE_DESIRED') continue;
+    frames.total++;
+    if (r.state === 'STATE_PRESENTED_ALL') frames.presented++;
+    else if (r.state === 'STATE_PRESENTED_PARTIAL') frames.partial++;
+    else if (r.state === 'STATE_DROPPED') frames.dropped++;
+    if (r.affects_smoothness && r.state !== 'STATE_PRESENTED_ALL') frames.janky++;
+    if (r.has_missing_content || r.checkerboarded_needs_raster || r.checkerboarded_needs_record) {
+      frames.missingContent++;
+    }
+    scrollStates[r.scroll_state ?? '?'] = (scrollStates[r.scroll_state ?? '?'] ?? 0) + 1;
+  }
+
+  const top = (/** @type {Record<string, number>} */ o, n = 5) =>
+    Object.fromEntries(
+      Object.entries(o)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => [k, Math.round(v)]),
+    );
+  return {
+    longTasks: longTasks.length,
+    longTaskMs: longTasks.map((t) => Math.round((t.dur ?? 0) / 1000)),
+    longTaskBreakdownMs: top(breakdown, 8),
+    longTaskScriptsMs: top(scripts),
+    longTaskEventsMs: top(eventTypes),
+    frames,
+    scrollStates,
+  };
+}
