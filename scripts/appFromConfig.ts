@@ -38,7 +38,7 @@ function glyphOutline(icon: IconRef): { width: number; height: number; path: str
   return { width: Number(match[1]), height: Number(match[2]), path: match[3]! };
 }
 
-interface IconSpec {
+interface IconLayout {
   readonly file: string;
   readonly size: number;
   /** The share of the icon the glyph may fill: a maskable icon keeps it inside the safe circle. */
@@ -46,19 +46,19 @@ interface IconSpec {
   readonly purpose: 'any' | 'maskable';
 }
 
-const ICONS: readonly IconSpec[] = [
+const ICONS: readonly IconLayout[] = [
   { file: 'icons/icon-192.png', size: 192, glyphShare: 0.6, purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, glyphShare: 0.6, purpose: 'any' },
   { file: 'icons/icon-maskable-512.png', size: 512, glyphShare: 0.5, purpose: 'maskable' },
 ];
 
-function iconSvg(config: AppConfig, icon: IconRef, spec: IconSpec): string {
+function iconSvg(config: AppConfig, icon: IconRef, layout: IconLayout): string {
   const glyph = glyphOutline(icon);
-  const { size } = spec;
-  const scale = (size * spec.glyphShare) / Math.max(glyph.width, glyph.height);
+  const { size } = layout;
+  const scale = (size * layout.glyphShare) / Math.max(glyph.width, glyph.height);
   const x = (size - glyph.width * scale) / 2;
   const y = (size - glyph.height * scale) / 2;
-  const radius = spec.purpose === 'maskable' ? 0 : size * 0.2;
+  const radius = layout.purpose === 'maskable' ? 0 : size * 0.2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
 <rect width="${size}" height="${size}" rx="${radius}" fill="${cssColor(config.theme.primaryColor)}"/>
 <path transform="translate(${x} ${y}) scale(${scale})" fill="${cssColor(config.theme.colors.onPrimary)}" d="${glyph.path}"/>
@@ -95,9 +95,9 @@ export function appFromConfig(env: Record<string, string>): AppFromConfig {
         purpose,
       })),
     },
-    icons: ICONS.map((spec) => ({
-      file: spec.file,
-      svg: iconSvg(config, home.activity.icon, spec),
+    icons: ICONS.map((layout) => ({
+      file: layout.file,
+      svg: iconSvg(config, home.activity.icon, layout),
     })),
     firstPicture: firstTilePicture(config),
     glyphs: glyphsOf(config),
