@@ -67,9 +67,9 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   // Before the first paint of the real screen, which has just replaced the page's copy of it.
   useLayoutEffect(() => dropFirstScreenCopy(document), []);
 
+  // The screens the first one leads to, fetched ahead; a failed fetch is tried again when one is
+  // opened. The search matcher is left to the first query: no control of this app opens the search.
   useEffect(() => {
-    // A failed fetch is tried again when the screen is opened.
-    // The search matcher is left to the first query: no control of this app opens the search.
     whenPageIdle(window, () => void preloadActivityScreens().catch(() => undefined));
   }, []);
 

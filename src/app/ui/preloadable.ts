@@ -3,6 +3,7 @@
 // blank a page for a frame (and break the viewer's hero flight); once preloaded, this renders at
 // once, since React reads a thenable that settles synchronously as resolved.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazyModule } from '../lazyModule';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -14,23 +15,11 @@ export interface Preloadable<P> {
 }
 
 export function preloadable<P extends object>(load: () => Promise<Module<P>>): Preloadable<P> {
-  let loaded: Module<P> | null = null;
-  let loading: Promise<Module<P>> | null = null;
-
-  const preload = (): Promise<Module<P>> => {
-    loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const module = lazyModule(load);
 
   const Component = lazy(() => {
-    const ready = loaded;
-    if (!ready) return preload();
+    const ready = module.current();
+    if (!ready) return module.load();
     const settled: PromiseLike<Module<P>> = {
       then: (onFulfilled) => {
         onFulfilled?.(ready);
@@ -40,5 +29,5 @@ export function preloadable<P extends object>(load: () => Promise<Module<P>>): P
     return settled as Promise<Module<P>>;
   });
 
-  return { preload, Component };
+  return { preload: module.load, Component };
 }

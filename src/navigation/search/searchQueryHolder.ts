@@ -2,6 +2,7 @@
 // The matcher's code comes apart from the first bundle; a query typed before it arrives is
 // answered when it does, unless a newer text has replaced it.
 import type { ActivityConfig, AppConfig } from '../../app/config/model';
+import { lazyModule } from '../../app/lazyModule';
 import { StateHolder } from '../../app/stateHolder';
 
 export type SearchQueryState =
@@ -10,21 +11,11 @@ export type SearchQueryState =
 
 const IDLE: SearchQueryState = { kind: 'SearchIdle', results: [] };
 
-type Search = typeof import('./searchActivities').searchActivities;
-
-let search: Search | null = null;
-let loading: Promise<Search> | null = null;
+const matcher = lazyModule(() => import('./searchActivities'));
 
 /** Fetches the matcher; a failed fetch is tried again by the next call. */
-export function preloadSearch(): Promise<Search> {
-  loading ??= import('./searchActivities').then(
-    (module) => (search = module.searchActivities),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+export function preloadSearch(): Promise<unknown> {
+  return matcher.load();
 }
 
 export class SearchQueryHolder extends StateHolder<SearchQueryState> {
@@ -41,11 +32,12 @@ export class SearchQueryHolder extends StateHolder<SearchQueryState> {
       this.emit(IDLE);
       return;
     }
-    if (search) {
-      this.emit({ kind: 'SearchResults', results: search(this.config, text) });
+    const loaded = matcher.current();
+    if (loaded) {
+      this.emit({ kind: 'SearchResults', results: loaded.searchActivities(this.config, text) });
       return;
     }
-    preloadSearch().then(
+    matcher.load().then(
       () => {
         if (this.latest === text) this.update(text);
       },
