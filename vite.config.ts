@@ -76,7 +76,6 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     // The simulated phone draws its own frame and dialogs over the app; it is a tool, not shipped.
     ...(mode === 'simulated' ? [] : [firstScreen(chromiumPath)]),
     ...VitePWA({
-      registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       manifest: app.manifest,
       workbox: {
@@ -91,8 +90,8 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
         globIgnores: ['**/*-latin-ext-*'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // A new version takes over at once, and the first visit's pictures are kept already.
-        skipWaiting: true,
+        // The first visit's pictures are kept already. A new version waits until the app's pages
+        // are closed: one taking over a running page would drop the chunks that page still loads.
         clientsClaim: true,
         runtimeCaching: [
           {
