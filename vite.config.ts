@@ -3,9 +3,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
 import type { appFromConfig } from './scripts/appFromConfig.ts';
-import { appIcons, firstScreenPicture, iconFontSubset } from './scripts/appPlugins.ts';
+import {
+  appIcons,
+  firstScreenPicture,
+  iconFontSubset,
+  installableApp,
+} from './scripts/appPlugins.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { firstScreen } from './scripts/firstScreen.ts';
 import { settingProblems } from './scripts/build-settings.ts';
@@ -57,9 +61,7 @@ function fullPictures(): string {
   return JSON.stringify(sizes);
 }
 
-// What the page's head and the installed app take from the configuration. The installed app works
-// offline: the shell and the dashboard's picture are precached, the other pictures are cached as
-// they are shown. Only the Latin font files are precached; other scripts' files come when needed.
+// What the page's head and the installed app take from the configuration.
 async function fromConfiguration(mode: string, env: Record<string, string>): Promise<Plugin[]> {
   // The configuration's modules are written for the bundler, so Vite's module runner loads them.
   const { module } = await runnerImport<{ appFromConfig: typeof appFromConfig }>(
@@ -75,42 +77,7 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     iconFontSubset(app.glyphs),
     // The simulated phone draws its own frame and dialogs over the app; it is a tool, not shipped.
     ...(mode === 'simulated' ? [] : [firstScreen(chromiumPath)]),
-    ...VitePWA({
-      injectRegister: 'script-defer',
-      manifest: app.manifest,
-      workbox: {
-        globPatterns: [
-          '**/*.{js,css,html,svg}',
-          'icons/*.png',
-          'assets/*-latin-*.woff2',
-          'assets/fa-solid-*.woff2',
-          // The first screen's picture, so that it shows on a second visit without the network.
-          'downloaded_assets/**/*.tile.webp',
-        ],
-        globIgnores: ['**/*-latin-ext-*'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // The first visit's pictures are kept already. A new version waits until the app's pages
-        // are closed: one taking over a running page would drop the chunks that page still loads.
-        clientsClaim: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'pictures',
-              expiration: { maxEntries: 200, purgeOnQuotaError: true },
-            },
-          },
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.woff2'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
-          },
-        ],
-      },
-    }),
+    ...installableApp(app.manifest),
   ];
 }
 

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import type { AppIcon } from './appFromConfig.ts';
 
 /** Draws the manifest's icons into the build. */
@@ -88,4 +89,48 @@ export function iconFontSubset(glyphs: readonly number[]): Plugin {
       },
     ],
   };
+}
+
+/**
+ * The installed app works offline: the shell and the dashboard's picture are precached, the other
+ * pictures are cached as they are shown. Only the Latin font files are precached; other scripts'
+ * files come when needed.
+ */
+export function installableApp(manifest: Partial<ManifestOptions>): Plugin[] {
+  return VitePWA({
+    injectRegister: 'script-defer',
+    manifest,
+    workbox: {
+      globPatterns: [
+        '**/*.{js,css,html,svg}',
+        'icons/*.png',
+        'assets/*-latin-*.woff2',
+        'assets/fa-solid-*.woff2',
+        // The first screen's picture, so that it shows on a second visit without the network.
+        'downloaded_assets/**/*.tile.webp',
+      ],
+      globIgnores: ['**/*-latin-ext-*'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // The first visit's pictures are kept already. A new version waits until the app's pages
+      // are closed: one taking over a running page would drop the chunks that page still loads.
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 200, purgeOnQuotaError: true },
+          },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.woff2'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
+        },
+      ],
+    },
+  });
 }
