@@ -52,8 +52,9 @@ const ICONS: readonly IconLayout[] = [
   { file: 'icons/icon-maskable-512.png', size: 512, glyphShare: 0.5, purpose: 'maskable' },
 ];
 
-function iconSvg(config: AppConfig, icon: IconRef, layout: IconLayout): string {
-  const glyph = glyphOutline(icon);
+type Glyph = ReturnType<typeof glyphOutline>;
+
+function iconSvg(config: AppConfig, glyph: Glyph, layout: IconLayout): string {
   const { size } = layout;
   const scale = (size * layout.glyphShare) / Math.max(glyph.width, glyph.height);
   const x = (size - glyph.width * scale) / 2;
@@ -77,6 +78,7 @@ export function appFromConfig(env: Record<string, string>): AppFromConfig {
   const config = buildAppConfig(settingsFromEnv(env as unknown as ImportMetaEnv));
   const home = config.activities.find((e) => e.activity.route === config.initialRoute);
   if (!home) throw new Error(`No activity has the initial route ${config.initialRoute}`);
+  const glyph = glyphOutline(home.activity.icon);
   return {
     manifest: {
       name: config.appTitle,
@@ -95,10 +97,7 @@ export function appFromConfig(env: Record<string, string>): AppFromConfig {
         purpose,
       })),
     },
-    icons: ICONS.map((layout) => ({
-      file: layout.file,
-      svg: iconSvg(config, home.activity.icon, layout),
-    })),
+    icons: ICONS.map((layout) => ({ file: layout.file, svg: iconSvg(config, glyph, layout) })),
     firstPicture: firstTilePicture(config),
     glyphs: glyphsOf(config),
   };

@@ -38,22 +38,6 @@ const MATERIAL_ICONS = {
 
 export type MaterialIconName = keyof typeof MATERIAL_ICONS;
 
-/** Material icon code points of the configuration, by the icons' names. */
-export const MATERIAL_ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
-  0xe33d: 'info',
-  0xe16a: 'close',
-  0xe1a3: 'crop',
-  0xe318: 'home',
-  0xe3ae: 'lock',
-  0xe5c6: 'smartphone',
-  0xe593: 'share',
-  0xe6ca: 'wallpaper',
-  0xe6ff: 'zoom_out_map',
-  0xe093: 'arrow_back',
-  0xe567: 'search',
-  0xe237: 'error',
-};
-
 interface IconProps {
   size?: number;
   color?: string;
