@@ -5,7 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
 // `app` serves the simulated phone (dist-sim), `web` the production build (dist).
-export const E2E_PORTS = { app: 14173, web: 14174, crash: 18789, reporting: 18790 };
+// E2E_PORT_OFFSET moves them all, so that two checkouts can run their tests side by side.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+export const E2E_PORTS = {
+  app: 14173 + offset,
+  web: 14174 + offset,
+  crash: 18789 + offset,
+  reporting: 18790 + offset,
+};
 
 /** The settings of the build the end-to-end tests serve. */
 export const e2eBuildEnv = () => ({
