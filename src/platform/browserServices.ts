@@ -10,6 +10,7 @@ import type {
   Timers,
   UncaughtErrorSource,
 } from './contracts';
+import { errorText, ServiceError, SocketError } from './errors';
 
 export const systemClock: Clock = { now: () => Date.now() };
 
@@ -57,15 +58,34 @@ export function visibilityLifecycle(doc: Document): LifecycleService {
   };
 }
 
-export function servedAssets(baseUrl: string): AssetService {
+/**
+ * The assets served beside the page. A request that gets no answer (offline, the connection
+ * dropped while the body came, an aborted request) is a SocketError; an answer that refuses the
+ * asset is a ServiceError. Callers tell the user which, and neither is a crash.
+ */
+export function servedAssets(baseUrl: string, fetchAsset: typeof fetch = fetch): AssetService {
   const url = (path: string): string => `${baseUrl}${path.replace(/^\/+/, '')}`;
   return {
     url,
     async load(path) {
-      const response = await fetch(url(path));
-      if (!response.ok)
-        throw new Error(`Asset ${path} could not be loaded (HTTP ${response.status})`);
-      return new Uint8Array(await response.arrayBuffer());
+      let response: Response;
+      let body: ArrayBuffer;
+      try {
+        response = await fetchAsset(url(path));
+        if (!response.ok) {
+          throw new ServiceError(
+            `Asset ${path} could not be loaded (HTTP ${response.status})`,
+            'io',
+          );
+        }
+        body = await response.arrayBuffer();
+      } catch (error) {
+        if (error instanceof ServiceError) throw error;
+        throw new SocketError(`Asset ${path} could not be downloaded: ${errorText(error)}`, {
+          cause: error,
+        });
+      }
+      return new Uint8Array(body);
     },
   };
 }

@@ -1,17 +1,20 @@
 // Builds an activity's screen from its route-table entry, by the kind of its descriptor.
-import { Suspense } from 'react';
 import type { ActivityConfig, ActivityEntry } from '../config/model';
 import { DashboardScreen } from '../../navigation/dashboard/DashboardScreen';
+import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
 import { useAppConfig } from '../servicesContext';
 import { preloadable } from '../ui/preloadable';
+import { useScreenFallbacks } from '../ui/ScreenLoadFailed';
 import { entryForScreen } from './routeTable';
 
 // The first screen is the dashboard; the others (and the grid's list library) come after it.
-const aboutScreen = preloadable(() =>
-  import('../../navigation/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+const aboutScreen = preloadable(
+  () => import('../../navigation/about/AboutScreen'),
+  (m) => m.AboutScreen,
 );
-const galleryScreen = preloadable(() =>
-  import('../../gallery/grid/GalleryScreen').then((m) => ({ default: m.GalleryScreen })),
+const galleryScreen = preloadable(
+  () => import('../../gallery/grid/GalleryScreen'),
+  (m) => m.GalleryScreen,
 );
 
 /** Fetches the screens the first one leads to, so that a tap on them shows them at once. */
@@ -20,21 +23,21 @@ export function preloadActivityScreens(): Promise<unknown> {
 }
 
 function ScreenOf({ activity }: { activity: ActivityConfig }) {
+  // Until its code is here, the screen's frame stands in for it, with a spinner or Try again.
+  const fallbacks = useScreenFallbacks((body) => (
+    <ActivityScaffold activity={activity}>{body}</ActivityScaffold>
+  ));
   switch (activity.kind) {
     case 'DashboardActivityConfig':
       return <DashboardScreen activity={activity} />;
     case 'AboutActivityConfig':
-      return <aboutScreen.Component activity={activity} />;
+      return <aboutScreen.Component activity={activity} fallbacks={fallbacks} />;
     case 'GalleryActivityConfig':
-      return <galleryScreen.Component activity={activity} />;
+      return <galleryScreen.Component activity={activity} fallbacks={fallbacks} />;
   }
 }
 
 export function ActivityScreen({ entry }: { entry: ActivityEntry }) {
   const config = useAppConfig();
-  return (
-    <Suspense fallback={null}>
-      <ScreenOf activity={entryForScreen(config, entry).activity} />
-    </Suspense>
-  );
+  return <ScreenOf activity={entryForScreen(config, entry).activity} />;
 }

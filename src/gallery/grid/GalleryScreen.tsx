@@ -12,7 +12,7 @@ import { LazyPhotoViewerScreen, preloadPhotoViewer } from '../viewer/lazy';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
 import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
-import { GalleryErrorPanel } from './GalleryErrorPanel';
+import { ErrorPanel as GalleryErrorPanel } from '../../app/ui/ErrorPanel';
 import { PictureGrid } from './PictureGrid';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */

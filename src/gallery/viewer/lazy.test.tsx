@@ -40,11 +40,17 @@ async function freshApp() {
 describe('LazyPhotoViewerScreen', () => {
   beforeEach(() => vi.resetModules());
 
-  it('once preloaded, is drawn in the very render that pushes it', async () => {
-    const app = await freshApp();
-    await act(() => app.preloadPhotoViewer());
-    app.render();
-    expect(screen.queryByText('Fetching the viewer')).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: app.title })).toBeInTheDocument();
-  });
+  // A fresh module graph with the zoom library takes seconds to transform on a loaded machine.
+  it(
+    'once preloaded, is drawn in the very render that pushes it',
+    { timeout: 20_000 },
+    async () => {
+      const app = await freshApp();
+      await act(() => app.preloadPhotoViewer());
+      app.render();
+      expect(screen.queryByText('Fetching the viewer')).not.toBeInTheDocument();
+      expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: app.title })).toBeInTheDocument();
+    },
+  );
 });

@@ -87,7 +87,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
           {(openDrawer) => (
             <>
               <BodySwitcher
-                showSecond={query.kind === 'SearchResults'}
+                showSecond={query.kind !== 'SearchIdle'}
                 first={
                   <Box
                     data-testid="dashboard-scroll"

@@ -12,7 +12,10 @@ import { actionsOf, splitActions, type FrameAction } from './actions';
 
 export const TOOLBAR_HEIGHT = 56;
 
-const overflowMenu = preloadable(() => import('./OverflowMenu'));
+const overflowMenu = preloadable(
+  () => import('./OverflowMenu'),
+  (m) => m.default,
+);
 
 /** Flat when the primary colour is see-through, else the standard app-bar elevation. */
 export function appBarElevation(primaryColor: number): number {

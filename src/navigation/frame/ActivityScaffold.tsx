@@ -96,7 +96,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
               />
             </SearchModeContext.Provider>
             <BodySwitcher
-              showSecond={query.kind === 'SearchResults'}
+              showSecond={query.kind !== 'SearchIdle'}
               first={<Box sx={{ height: '100%' }}>{children}</Box>}
               second={<SearchResultsView form="frame" />}
             />

@@ -1,5 +1,13 @@
 // The results of a screen's search query, shown by the body switcher in place of the content.
-import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import type { MouseEvent } from 'react';
 import { useNavigatorStack, useServices } from '../../app/servicesContext';
 import { useHolderState } from '../../app/useHolderState';
@@ -18,8 +26,12 @@ function releaseFocus(event: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+export const SEARCH_UNAVAILABLE_MESSAGE = 'Search could not be loaded. Is the device online?';
+
 export function SearchResultsView({ form, headerHeight = 0 }: SearchResultsViewProps) {
-  const { results } = useHolderState(useSearchQueryHolder());
+  const holder = useSearchQueryHolder();
+  const query = useHolderState(holder);
+  const { results } = query;
   const { activityNavigator } = useServices();
   const navigator = useNavigatorStack();
   const dashboard = form === 'dashboard';
@@ -46,9 +58,20 @@ export function SearchResultsView({ form, headerHeight = 0 }: SearchResultsViewP
             justifyContent: 'center',
           }}
         >
-          <Typography variant="subtitle2" component="p">
-            No matches found
-          </Typography>
+          {query.kind === 'SearchUnavailable' ? (
+            <Box role="alert" sx={{ textAlign: 'center', px: 2 }}>
+              <Typography variant="subtitle2" component="p">
+                {SEARCH_UNAVAILABLE_MESSAGE}
+              </Typography>
+              <Button onClick={() => holder.retry()} sx={{ mt: 1 }}>
+                Try again
+              </Button>
+            </Box>
+          ) : (
+            <Typography variant="subtitle2" component="p">
+              No matches found
+            </Typography>
+          )}
         </Box>
       ) : (
         <List disablePadding sx={dashboard ? undefined : { py: '8px' }}>

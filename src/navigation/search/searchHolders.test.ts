@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../test/fakes';
 import { FocusHandle } from './focusHandle';
 import { CLOSE_SEARCH, SearchModeHolder, type SearchModeState } from './searchModeHolder';
-import { preloadSearch, SearchQueryHolder, type SearchQueryState } from './searchQueryHolder';
+import { lazyModule } from '../../app/lazyModule';
+import {
+  preloadSearch,
+  SearchQueryHolder,
+  type SearchMatcher,
+  type SearchQueryState,
+} from './searchQueryHolder';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const config = testConfig();
@@ -47,6 +53,24 @@ describe('SearchQueryHolder', () => {
       { kind: 'SearchResults', results: [] },
       { kind: 'SearchIdle', results: [] },
     ]);
+  });
+
+  it('is unavailable while the matcher cannot be fetched, and answers once a retry fetches it', async () => {
+    const real = await import('./searchActivities');
+    const fetch = vi
+      .fn<() => Promise<SearchMatcher>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(real);
+    const holder = new SearchQueryHolder(config, lazyModule(fetch));
+    const seen = published<SearchQueryState>(holder);
+    holder.update('gallery');
+    await settle();
+    expect(seen).toEqual([{ kind: 'SearchUnavailable', results: [] }]);
+
+    holder.retry();
+    await settle();
+    expect(seen.at(-1)).toEqual({ kind: 'SearchResults', results: [gallery] });
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('publishes its first idle state although it starts idle, then no repeat', () => {

@@ -1,28 +1,41 @@
 // A screen's search query: idle while the text is empty, otherwise the activities it matches.
 // The matcher's code comes apart from the first bundle; a query typed before it arrives is
-// answered when it does, unless a newer text has replaced it.
+// answered when it does, unless a newer text has replaced it. When the code cannot be fetched
+// the query is unavailable until a retry or the next keystroke fetches it.
 import type { ActivityConfig, AppConfig } from '../../app/config/model';
-import { lazyModule } from '../../app/lazyModule';
+import { lazyModule, type LazyModule } from '../../app/lazyModule';
 import { StateHolder } from '../../app/stateHolder';
 
 export type SearchQueryState =
   | { readonly kind: 'SearchIdle'; readonly results: readonly [] }
-  | { readonly kind: 'SearchResults'; readonly results: readonly ActivityConfig[] };
+  | { readonly kind: 'SearchResults'; readonly results: readonly ActivityConfig[] }
+  | { readonly kind: 'SearchUnavailable'; readonly results: readonly [] };
 
 const IDLE: SearchQueryState = { kind: 'SearchIdle', results: [] };
+const UNAVAILABLE: SearchQueryState = { kind: 'SearchUnavailable', results: [] };
 
-const matcher = lazyModule(() => import('./searchActivities'));
+export type SearchMatcher = Pick<typeof import('./searchActivities'), 'searchActivities'>;
+
+const appMatcher: LazyModule<SearchMatcher> = lazyModule(() => import('./searchActivities'));
 
 /** Fetches the matcher; a failed fetch is tried again by the next call. */
 export function preloadSearch(): Promise<unknown> {
-  return matcher.load();
+  return appMatcher.load();
 }
 
 export class SearchQueryHolder extends StateHolder<SearchQueryState> {
   private latest = '';
 
-  constructor(private readonly config: AppConfig) {
+  constructor(
+    private readonly config: AppConfig,
+    private readonly matcher: LazyModule<SearchMatcher> = appMatcher,
+  ) {
     super(IDLE);
+  }
+
+  /** Fetches the matcher again for the current text (the Try again of an unavailable search). */
+  retry(): void {
+    this.update(this.latest);
   }
 
   /** The query callback of the search strip. */
@@ -32,17 +45,18 @@ export class SearchQueryHolder extends StateHolder<SearchQueryState> {
       this.emit(IDLE);
       return;
     }
-    const loaded = matcher.current();
+    const loaded = this.matcher.current();
     if (loaded) {
       this.emit({ kind: 'SearchResults', results: loaded.searchActivities(this.config, text) });
       return;
     }
-    matcher.load().then(
+    this.matcher.load().then(
       () => {
         if (this.latest === text) this.update(text);
       },
-      // Offline before the matcher was cached: the next keystroke tries again.
-      () => undefined,
+      () => {
+        if (this.latest === text) this.emit(UNAVAILABLE);
+      },
     );
   }
 }

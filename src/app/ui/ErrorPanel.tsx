@@ -8,23 +8,25 @@ import {
   DialogTitle,
   Paper,
 } from '@mui/material';
+import { useId } from 'react';
 
-export interface GalleryErrorPanelProps {
+export interface ErrorPanelProps {
   title: string;
   message?: string;
   onRetry?: () => void;
 }
 
-export function GalleryErrorPanel({ title, message, onRetry }: GalleryErrorPanelProps) {
+export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
+  const titleId = useId();
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 5 }}>
       <Paper
         elevation={24}
         role="alert"
-        aria-labelledby="gallery-error-title"
+        aria-labelledby={titleId}
         sx={{ maxWidth: 560, width: '100%' }}
       >
-        <DialogTitle id="gallery-error-title">{title}</DialogTitle>
+        <DialogTitle id={titleId}>{title}</DialogTitle>
         {message !== undefined && (
           <DialogContent>
             <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
