@@ -3,6 +3,7 @@ import type { AppConfig } from './config/model';
 import type { NavigatorStack } from './navigation/navigatorStack';
 import type { AppServices } from './services';
 import type { ReactNode } from 'react';
+import { UNGUARDED, type InputHold } from './ui/inputGuard';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 export const NavigatorContext = createContext<NavigatorStack<ReactNode> | null>(null);
@@ -20,3 +21,8 @@ export function useNavigatorStack(): NavigatorStack<ReactNode> {
   if (!navigator) throw new Error('useNavigatorStack must be used inside the app shell');
   return navigator;
 }
+
+export const InputGuardContext = createContext<InputHold>(UNGUARDED);
+
+/** Holds the app's input while the screen changes (see inputGuard.ts). */
+export const useInputHold = (): InputHold => useContext(InputGuardContext);

@@ -13,7 +13,8 @@ import { crashReportNavigationObserver } from '../../reporting/crashReporting';
 import type { AppConfig } from '../config/model';
 import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/navigatorStack';
 import type { AppServices } from '../services';
-import { NavigatorContext, ServicesContext } from '../servicesContext';
+import { InputGuardContext, NavigatorContext, ServicesContext } from '../servicesContext';
+import { InputGuard } from '../ui/inputGuard';
 import { toMuiTheme } from '../theme/muiTheme';
 import { PageKeyContext } from '../navigation/pageContext';
 import { buildRouteTable } from './routeTable';
@@ -64,6 +65,22 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
 
   useEffect(() => navigator.connect(), [navigator]);
 
+  // Every change of the top page holds input for a moment: one tap, one action.
+  const [inputGuard] = useState(() => new InputGuard());
+  useEffect(() => {
+    const uninstall = inputGuard.install(document);
+    let top = navigator.top?.key;
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.top?.key === top) return;
+      top = navigator.top?.key;
+      inputGuard.hold();
+    });
+    return () => {
+      unsubscribe();
+      uninstall();
+    };
+  }, [inputGuard, navigator]);
+
   // Before the first paint of the real screen, which has just replaced the page's copy of it.
   useLayoutEffect(() => dropFirstScreenCopy(document), []);
 
@@ -80,26 +97,30 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   return (
     <ServicesContext.Provider value={services}>
       <NavigatorContext.Provider value={navigator}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <div className="navigator">
-            {pages.map((page, index) => {
-              const covered = index < pages.length - 1;
-              return (
-                <div
-                  key={page.key}
-                  className="navigator-page"
-                  data-route={page.name ?? ''}
-                  inert={covered}
-                  aria-hidden={covered || undefined}
-                  style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
-                >
-                  <PageKeyContext.Provider value={page.key}>{page.screen}</PageKeyContext.Provider>
-                </div>
-              );
-            })}
-          </div>
-        </ThemeProvider>
+        <InputGuardContext.Provider value={inputGuard}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <div className="navigator">
+              {pages.map((page, index) => {
+                const covered = index < pages.length - 1;
+                return (
+                  <div
+                    key={page.key}
+                    className="navigator-page"
+                    data-route={page.name ?? ''}
+                    inert={covered}
+                    aria-hidden={covered || undefined}
+                    style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+                  >
+                    <PageKeyContext.Provider value={page.key}>
+                      {page.screen}
+                    </PageKeyContext.Provider>
+                  </div>
+                );
+              })}
+            </div>
+          </ThemeProvider>
+        </InputGuardContext.Provider>
       </NavigatorContext.Provider>
     </ServicesContext.Provider>
   );

@@ -1,9 +1,9 @@
 // The gallery activity: a spinner, the grid of pictures with pull-to-refresh, or the error
 // panel, following the gallery's state holder; a tapped picture opens the photo viewer.
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
 import { useHolderState } from '../../app/useHolderState';
 import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
 import { useOwnedHolder } from '../../navigation/search';
@@ -43,6 +43,7 @@ const assetSource = (activity: GalleryActivityConfig): ContentSource =>
 export function GalleryScreen({ activity, createSource = assetSource }: GalleryScreenProps) {
   const { platform, log, activityNavigator } = useServices();
   const navigator = useNavigatorStack();
+  const input = useInputHold();
   const cubit = useOwnedHolder(
     () =>
       new GalleryCubit({
@@ -86,24 +87,24 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
   const openViewer = useCallback(
     (pictures: readonly GalleryPicture[], index: number, tile: HTMLElement) => {
       const image = tile.querySelector('img');
+      // The page is pushed a frame later, once the flight has its first picture.
+      input.hold();
       withHeroTransition(
         () =>
           activityNavigator.openRoute(activity, navigator, (n) =>
             n.pushPage(
-              <Suspense fallback={null}>
-                <LazyPhotoViewerScreen
-                  pictures={pictures}
-                  startIndex={index}
-                  gallery={activity}
-                  heroTarget={tileImage}
-                />
-              </Suspense>,
+              <LazyPhotoViewerScreen
+                pictures={pictures}
+                startIndex={index}
+                gallery={activity}
+                heroTarget={tileImage}
+              />,
             ),
           ),
         image,
       );
     },
-    [activity, activityNavigator, navigator, tileImage],
+    [activity, activityNavigator, navigator, tileImage, input],
   );
 
   const pictures = picturesOf(state);

@@ -9,10 +9,10 @@ import {
   ThemeProvider,
   Typography,
 } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
 import { screenCopyOf } from '../../app/config/thumbnails';
-import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
 import { cssColor } from '../../app/theme/color';
 import { toMuiTheme } from '../../app/theme/muiTheme';
 import { useHolderState } from '../../app/useHolderState';
@@ -52,6 +52,7 @@ export function PhotoViewerScreen({
 }: PhotoViewerScreenProps) {
   const { config, platform, log } = useServices();
   const navigator = useNavigatorStack();
+  const input = useInputHold();
   const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
   const preparer = useOwnedHolder(
     () => new WallpaperPreparer({ assets: platform.assets, tempFiles: platform.tempFiles, log }),
@@ -82,6 +83,7 @@ export function PhotoViewerScreen({
   const current = pictures[currentIndex];
 
   const leave = (): void => {
+    input.hold();
     withHeroTransition(
       () => navigator.maybePop(),
       null,
@@ -92,17 +94,33 @@ export function PhotoViewerScreen({
     pager.current?.zoomToCovering();
     setControlsVisible(false);
   };
+  // A flow's button takes no second press until that flow has settled.
+  const sharing = useRef(false);
   const share = (): void => {
+    if (sharing.current) return;
+    sharing.current = true;
     void sharePicture(
       { assets: platform.assets, share: platform.share, log },
       pictures,
       () => pager.current?.position() ?? currentIndex,
       progressDialog,
-    );
+    ).finally(() => (sharing.current = false));
   };
   const setWallpaper = (): void => {
+    const { kind } = preparer.state;
+    if (kind === 'PreparerWorking' || kind === 'PreparerCropping') return;
     if (current) void preparer.prepare(current.image);
   };
+
+  // The crop mode takes the place of the viewer, and back: a change of screen, held from the
+  // moment it is published, before it is drawn.
+  useEffect(() => {
+    let cropping = preparer.state.kind === 'PreparerCropping';
+    return preparer.subscribe((state) => {
+      if ((state.kind === 'PreparerCropping') !== cropping) input.hold();
+      cropping = state.kind === 'PreparerCropping';
+    });
+  }, [preparer, input]);
 
   const viewing = (
     <Box

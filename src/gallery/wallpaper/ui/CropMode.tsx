@@ -64,6 +64,8 @@ export function CropMode({ picture, bytes, gallery, cropper = cropToPng }: CropM
   );
 
   const crop = (): void => {
+    // A second press before the mode has gone would crop twice.
+    if (preparer.state.kind !== 'PreparerCropping') return;
     const rect = editor.current?.naturalRect();
     if (!rect) return;
     // The frame is read first: publishing Working leaves the crop mode and unmounts the editor.

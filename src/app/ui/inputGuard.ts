@@ -1,0 +1,76 @@
+// One tap, one action. While the screen changes (a page pushed or popped, the viewer switching to
+// the crop mode) the app takes no input for a moment, as a phone's page transition does: the
+// second tap of a double tap would otherwise land on the screen that is arriving (a picture of the
+// grid the first tap opened) or on the control that just took the place of the first one.
+
+/** How long a change of screen holds input: the length of a phone's page transition. */
+export const SCREEN_CHANGE_MS = 300;
+
+/** The app's own elements: its root and the layers the component library puts on the body. */
+const APP_ELEMENTS = '#root, .MuiModal-root, .MuiPopper-root';
+
+export interface InputHold {
+  /** Takes no input for `ms` from now (a longer hold already running is kept). */
+  hold(ms?: number): void;
+}
+
+export class InputGuard implements InputHold {
+  private until = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private shield: HTMLElement | null = null;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  get held(): boolean {
+    return this.timer !== null;
+  }
+
+  hold(ms = SCREEN_CHANGE_MS): void {
+    const until = this.now() + ms;
+    if (until <= this.until) return;
+    this.until = until;
+    if (this.shield) this.shield.style.display = 'block';
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.release(), ms);
+  }
+
+  /**
+   * Puts the guard on the page: a see-through shield over the app that takes the pointer while
+   * input is held (so a tap hits nothing), and a check that drops clicks into the app that do not
+   * come from the pointer (a key press, a script). The phone's own layers stay usable. Returns
+   * the function that takes it off again.
+   */
+  install(doc: Document): () => void {
+    const shield = doc.createElement('div');
+    shield.className = 'input-guard';
+    shield.setAttribute('aria-hidden', 'true');
+    // Above the app's layers (the highest, tooltips, is 1500), below the phone's own.
+    shield.style.cssText = 'position:fixed;inset:0;z-index:1600;display:none;touch-action:none';
+    shield.style.display = this.held ? 'block' : 'none';
+    doc.body.appendChild(shield);
+    this.shield = shield;
+
+    const dropWhileHeld = (event: Event): void => {
+      const target = event.target;
+      if (!this.held || !(target instanceof Element) || !target.closest(APP_ELEMENTS)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const win = doc.defaultView;
+    win?.addEventListener('click', dropWhileHeld, true);
+    return () => {
+      win?.removeEventListener('click', dropWhileHeld, true);
+      shield.remove();
+      this.shield = null;
+    };
+  }
+
+  private release(): void {
+    this.timer = null;
+    this.until = 0;
+    if (this.shield) this.shield.style.display = 'none';
+  }
+}
+
+/** What screens get where no shell guards the input (a screen rendered on its own in a test). */
+export const UNGUARDED: InputHold = { hold: () => undefined };
