@@ -87,3 +87,95 @@ test('the grid builds the last cells when scrolled to the end', async ({ page })
   await expect(page.getByRole('button', { name: pictures.at(-1)!.title })).toBeVisible();
   await expect(page.getByRole('button', { name: first.title })).toHaveCount(0);
 });
+
+/** What each cell on screen shows, by its index: its picture, the error glyph, or neither yet. */
+const cells = (page: Page): Promise<Record<string, string>> =>
+  page.locator('button[data-index]').evaluateAll((tiles) =>
+    Object.fromEntries(
+      tiles.map((tile): [string, string] => {
+        const img = tile.querySelector('img');
+        const drawn = img !== null && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+        const failed = tile.querySelector('[data-icon="error"]') !== null;
+        return [tile.getAttribute('data-index')!, drawn ? 'drawn' : failed ? 'failed' : 'loading'];
+      }),
+    ),
+  );
+const every = (shown: Record<string, string>, what: string) =>
+  Object.keys(shown).length > 0 && Object.values(shown).every((s) => s === what);
+
+test('pictures that failed offline load again once the browser is back online', async ({
+  page,
+  context,
+}) => {
+  // The gallery's code is fetched once the first screen is idle; the network goes after that.
+  const galleryCode = page.waitForResponse((r) =>
+    /\/assets\/GalleryScreen-[^/]*\.js$/.test(r.url()),
+  );
+  await page.goto('/');
+  await galleryCode;
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await expect.poll(async () => every(await cells(page), 'failed')).toBe(true);
+
+  await context.setOffline(false);
+  await expect.poll(async () => every(await cells(page), 'drawn')).toBe(true);
+});
+
+test.describe('pictures that failed load again, and only they', () => {
+  const grid = (image: string) => `/${thumbnailOf(image, 'grid').webp}`;
+  // Every other picture fails; the rest are drawn.
+  const failing = new Set(pictures.filter((_, i) => i % 2 === 1).map((p) => grid(p.image)));
+  const expected = (shown: Record<string, string>) =>
+    Object.fromEntries(Object.keys(shown).map((i) => [i, Number(i) % 2 ? 'failed' : 'drawn']));
+
+  const pull = async (page: Page) => {
+    const top = (await page.locator('button[data-index="0"]').boundingBox())!;
+    await drag(page, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 220 });
+  };
+  const reopen = async (page: Page) => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  };
+
+  for (const [moment, retry, keepsDrawn] of [
+    ['a pull to refresh', pull, true],
+    ['reopening the gallery', reopen, false],
+  ] as const) {
+    test(`after ${moment}`, async ({ page }) => {
+      await page.route('**/downloaded_assets/**', (route) =>
+        failing.has(new URL(route.request().url()).pathname)
+          ? route.abort('internetdisconnected')
+          : route.continue(),
+      );
+      await openGallery(page);
+      await expect
+        .poll(async () => {
+          const shown = await cells(page);
+          return JSON.stringify(shown) === JSON.stringify(expected(shown));
+        })
+        .toBe(true);
+      // The drawn pictures' elements, to tell whether they were drawn again.
+      await page
+        .locator('button[data-index] img')
+        .evaluateAll((imgs) => ((window as { drawn?: Element[] }).drawn = imgs));
+      const requested: string[] = [];
+      await page.unroute('**/downloaded_assets/**');
+      page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+
+      await retry(page);
+      await expect.poll(async () => every(await cells(page), 'drawn')).toBe(true);
+      if (!keepsDrawn) return;
+      const pictureRequests = requested.filter((p) => p.startsWith('/downloaded_assets/'));
+      expect(pictureRequests.length).toBeGreaterThan(0);
+      expect(pictureRequests.filter((p) => !failing.has(p))).toEqual([]);
+      expect(new Set(pictureRequests).size).toBe(pictureRequests.length);
+      const kept = await page
+        .locator('button[data-index] img')
+        .evaluateAll((imgs) =>
+          imgs.map((img) => (window as { drawn?: Element[] }).drawn?.includes(img)),
+        );
+      // The even cells kept their elements; the odd ones have new ones.
+      expect(kept).toEqual(kept.map((_, i) => i % 2 === 0));
+    });
+  }
+});

@@ -208,3 +208,70 @@ test.describe('the wallpaper button', () => {
     });
   }
 });
+
+/** The WCAG contrast ratio of two `rgb(...)` colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, bl] = rgb.match(/\d+/g)!.map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Whether the current page has drawn the picture of that title. */
+const drawn = (page: Page, alt: string) =>
+  page.evaluate(
+    (alt) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.pswp__img')).some(
+        (i) => i.style.viewTransitionName === 'hero' && i.alt === alt && i.naturalWidth > 0,
+      ),
+    alt,
+  );
+
+test('a picture that failed offline shows a readable error glyph, and loads once back online', async ({
+  page,
+  context,
+}) => {
+  // The viewer's code is fetched when the grid opens; the network goes after that.
+  const viewerCode = page.waitForResponse((r) => /\/assets\/viewer-[^/]*\.js$/.test(r.url()));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await viewerCode;
+  await context.setOffline(true);
+  await page.getByRole('button', { name: first.title }).tap();
+  await expect(title(page)).toHaveText(first.title);
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+
+  // Only the current page's box is in the accessibility tree; its neighbours are hidden.
+  const error = viewer(page).getByRole('img', { name: 'The picture cannot be loaded' });
+  const colours = () =>
+    error.evaluate((box) => ({
+      glyph: getComputedStyle(box.querySelector('[data-icon="error"]')!).color,
+      disc: getComputedStyle(box).backgroundColor,
+    }));
+  await expect(error).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  for (const background of ['rgb(241, 247, 245)', 'rgb(0, 0, 0)']) {
+    await expect.poll(() => pagerBackground(page)).toBe(background);
+    const { glyph, disc } = await colours();
+    expect(glyph).toBe('rgb(176, 0, 32)');
+    // The glyph reads on its disc; on black the disc itself stands out.
+    expect(contrast(glyph, disc)).toBeGreaterThan(4.5);
+    if (disc !== background) expect(contrast(disc, background)).toBeGreaterThan(4.5);
+    // Picture or not, a tap hides the controls on black, and the next brings them back.
+    await tapAt(cdp, CENTRE);
+  }
+  await expect(backButton(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(error).toHaveCount(0);
+  await expect.poll(() => drawn(page, first.title)).toBe(true);
+  // The next page, fetched ahead while offline, loads again too.
+  await touchGesture(cdp, [{ x: 340, y: 460 }], [{ x: 60, y: 460 }]);
+  await expect(title(page)).toHaveText(second.title);
+  await expect.poll(() => drawn(page, second.title)).toBe(true);
+});

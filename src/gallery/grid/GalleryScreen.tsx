@@ -14,6 +14,7 @@ import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { ErrorPanel as GalleryErrorPanel } from '../../app/ui/ErrorPanel';
 import { PictureGrid } from './PictureGrid';
+import { useRetryRound } from './retryRound';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
 function useDisplayMetrics(): string {
@@ -54,6 +55,7 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
       }),
   );
   const state = useHolderState(cubit);
+  const retryRound = useRetryRound(cubit);
   const metrics = useDisplayMetrics();
   const scroller = useRef<HTMLElement | null>(null);
 
@@ -141,6 +143,7 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
               void cubit.loadNextPage();
             }}
             onOpen={(index, tile) => openViewer(pictures ?? [], index, tile)}
+            retryRound={retryRound}
           />
         );
       default: {
@@ -148,7 +151,7 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
         return <GalleryErrorPanel title="Critical error" />;
       }
     }
-  }, [state, pictures, metrics, activity.columnCount, cubit, log, openViewer]);
+  }, [state, pictures, metrics, activity.columnCount, cubit, log, openViewer, retryRound]);
 
   return (
     <ActivityScaffold activity={activity}>

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { GalleryActivityConfig } from '../../app/config/model';
 import { testConfig } from '../../test/fakes';
@@ -10,7 +11,9 @@ const picture = gallery.pictures[0]!;
 
 describe('GalleryTile', () => {
   it('keeps its spinner until the picture has faded in over it, then drops it', () => {
-    renderInApp(<GalleryTile picture={picture} index={0} onOpen={() => undefined} />);
+    renderInApp(
+      <GalleryTile picture={picture} index={0} onOpen={() => undefined} retryRound={0} />,
+    );
     const spinner = screen.getByRole('progressbar', { name: `Loading ${picture.title}` });
     const fading = spinner.parentElement!;
     // The spinner's own animations end too; only the fade of its box counts.
@@ -24,5 +27,71 @@ describe('GalleryTile', () => {
     expect(spinner).toBeInTheDocument();
     fireEvent.transitionEnd(fading);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('GalleryTile retry rounds', () => {
+  function renderTile() {
+    let setRound: (round: number) => void = () => undefined;
+    function Grid() {
+      const [round, set] = useState(0);
+      setRound = set;
+      return (
+        <GalleryTile picture={picture} index={0} onOpen={() => undefined} retryRound={round} />
+      );
+    }
+    const { container } = renderInApp(<Grid />);
+    return {
+      round: (round: number) => act(() => setRound(round)),
+      image: () => container.querySelector('img'),
+      glyph: () => container.querySelector('[data-icon="error"]'),
+      spinner: () => screen.queryByRole('progressbar', { name: `Loading ${picture.title}` }),
+    };
+  }
+
+  it('loads a failed picture again in each new round, over the spinner, and only then', () => {
+    const tile = renderTile();
+    fireEvent.error(tile.image()!);
+    expect(tile.glyph()).toBeInTheDocument();
+    expect(tile.image()).toBeNull();
+
+    tile.round(1);
+    expect(tile.glyph()).toBeNull();
+    expect(tile.spinner()).toBeInTheDocument();
+    fireEvent.error(tile.image()!);
+    // Failed again in the same round: it waits for the next one.
+    tile.round(1);
+    expect(tile.glyph()).toBeInTheDocument();
+
+    tile.round(2);
+    fireEvent.load(tile.image()!);
+    expect(tile.image()).toHaveStyle({ opacity: '1' });
+    expect(tile.glyph()).toBeNull();
+  });
+
+  it('leaves a picture that loaded as it is: the same element, no spinner', () => {
+    const tile = renderTile();
+    const drawn = tile.image()!;
+    fireEvent.load(drawn);
+    fireEvent.transitionEnd(tile.spinner()!.parentElement!);
+
+    tile.round(1);
+    expect(tile.image()).toBe(drawn);
+    expect(drawn).toHaveStyle({ opacity: '1' });
+    expect(tile.spinner()).toBeNull();
+  });
+
+  it('tries once more at once when a load that began before a round fails after it', () => {
+    const tile = renderTile();
+    const first = tile.image()!;
+    tile.round(1);
+    // Still loading when the round began: the same element goes on loading.
+    expect(tile.image()).toBe(first);
+
+    fireEvent.error(first);
+    expect(tile.glyph()).toBeNull();
+    expect(tile.image()).not.toBe(first);
+    fireEvent.error(tile.image()!);
+    expect(tile.glyph()).toBeInTheDocument();
   });
 });

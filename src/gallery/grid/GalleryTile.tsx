@@ -1,5 +1,5 @@
 // One picture of the grid: the picture over a spinner that fades out as the picture fades in, or
-// the error glyph when it cannot be loaded. Tapping it opens the photo viewer.
+// the error glyph when it cannot be loaded, until a new retry round. Tapping it opens the viewer.
 import { Box, CircularProgress } from '@mui/material';
 import { memo, useState } from 'react';
 import type { GalleryPicture } from '../../app/config/model';
@@ -11,6 +11,8 @@ export interface GalleryTileProps {
   picture: GalleryPicture;
   index: number;
   onOpen: (index: number, tile: HTMLElement) => void;
+  /** A picture that failed loads again when this changes; one that loaded is left alone. */
+  retryRound: number;
 }
 
 const CENTRED_OVER_TILE = {
@@ -21,10 +23,23 @@ const CENTRED_OVER_TILE = {
 } as const;
 
 // Memoised: the list renders its visible cells again on every scroll step.
-export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  picture,
+  index,
+  onOpen,
+  retryRound,
+}: GalleryTileProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // The spinner animates on the main thread even when faded out, so it goes once it has faded.
   const [spinnerGone, setSpinnerGone] = useState(false);
+  // The round the current attempt belongs to. A load that failed after a newer round began
+  // (started offline, ended online) tries once more at once.
+  const [attempt, setAttempt] = useState(retryRound);
+  if (status === 'failed' && attempt !== retryRound) {
+    setAttempt(retryRound);
+    setStatus('loading');
+    setSpinnerGone(false);
+  }
   // A small upright copy: the full picture is only for the viewer.
   const thumb = thumbnailOf(picture.image, 'grid');
   return (
@@ -69,6 +84,9 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
         </Box>
       ) : (
         <CoverPicture
+          // A new element for each attempt: a failed one never loads by itself, and Chromium
+          // fetches the same address afresh, as it keeps no failed load.
+          key={attempt}
           copy={thumb}
           className="gallery-tile-image"
           loading="lazy"

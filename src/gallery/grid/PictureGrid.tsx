@@ -24,6 +24,8 @@ export interface PictureGridProps {
   /** The user scrolled to the very end, toward the end. */
   onEndReached: () => void;
   onOpen: (index: number, tile: HTMLElement) => void;
+  /** Bumped to load again the pictures that failed. */
+  retryRound: number;
 }
 
 // Outside the component, so that the grid is not rebuilt on every render; the column count comes
@@ -51,7 +53,7 @@ const GridList = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(functi
 const SPINNER_SIZE = 24;
 
 export function PictureGrid(props: PictureGridProps) {
-  const { pictures, columnCount, scrollerRef, onRefresh, onEndReached, onOpen } = props;
+  const { pictures, columnCount, scrollerRef, onRefresh, onEndReached, onOpen, retryRound } = props;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const pull = usePullToRefresh(scroller, onRefresh);
   const lastTop = useRef(0);
@@ -79,7 +81,7 @@ export function PictureGrid(props: PictureGridProps) {
         }}
         computeItemKey={(index) => String(index)}
         itemContent={(index, picture) => (
-          <GalleryTile picture={picture} index={index} onOpen={onOpen} />
+          <GalleryTile picture={picture} index={index} onOpen={onOpen} retryRound={retryRound} />
         )}
       />
       {(pull.pulled > 0 || pull.refreshing) && (

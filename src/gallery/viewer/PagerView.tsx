@@ -1,5 +1,6 @@
 // The element the pager lives in. The pager is built once per mount; the latest callbacks are
 // reached through a ref, so that re-renders of the page do not rebuild it.
+import { Box } from '@mui/material';
 import {
   useContext,
   useEffect,
@@ -9,6 +10,8 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
+import { useBrowserOnline } from '../../app/ui/useBrowserOnline';
+import { MaterialIcon } from '../../navigation/icons';
 import { PagerFactoryContext, type Pager, type PagerCallbacks, type PagerSlide } from './pager';
 import { createPhotoSwipePager } from './photoSwipePager';
 
@@ -24,6 +27,31 @@ export interface PagerViewProps extends PagerCallbacks {
   heroName: string;
   background: string;
   ref?: Ref<PagerHandle>;
+}
+
+/**
+ * What a page shows for a picture that cannot be loaded: the error glyph on a disc of the
+ * background colour the controls show on, so that it reads on that colour and on black alike.
+ */
+function PictureError() {
+  return (
+    <Box
+      role="img"
+      aria-label="The picture cannot be loaded"
+      sx={{
+        m: 'auto',
+        width: 64,
+        height: 64,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: 'background.default',
+        color: 'error.main',
+      }}
+    >
+      <MaterialIcon name="error" size={40} />
+    </Box>
+  );
 }
 
 export function PagerView({
@@ -43,6 +71,7 @@ export function PagerView({
   });
   // The start page and the slides count only when the pager is built.
   const initial = useRef({ slides, startIndex, heroName });
+  const errorTemplate = useRef<HTMLDivElement>(null);
 
   // Built during the commit, so that a hero flight started with this page's push finds the picture.
   useLayoutEffect(() => {
@@ -50,6 +79,10 @@ export function PagerView({
     if (!element) return undefined;
     const built = factory(element, {
       ...initial.current,
+      // The pager builds a page's error box at once, outside React: a copy of the one drawn here.
+      pictureError: () =>
+        (errorTemplate.current?.firstElementChild?.cloneNode(true) as HTMLElement | undefined) ??
+        document.createElement('div'),
       callbacks: {
         onIndexChange: (index) => latest.current.onIndexChange(index),
         onTap: () => latest.current.onTap(),
@@ -63,6 +96,8 @@ export function PagerView({
     };
   }, [factory]);
 
+  useBrowserOnline(() => pager.current?.reloadFailed());
+
   useImperativeHandle(
     ref,
     () => ({
@@ -73,18 +108,23 @@ export function PagerView({
   );
 
   return (
-    <div
-      ref={container}
-      className="photo-viewer-pager"
-      data-testid="photo-viewer-pager"
-      style={
-        {
-          position: 'absolute',
-          inset: 0,
-          background,
-          '--pswp-bg': background,
-        } as CSSProperties
-      }
-    />
+    <>
+      <div
+        ref={container}
+        className="photo-viewer-pager"
+        data-testid="photo-viewer-pager"
+        style={
+          {
+            position: 'absolute',
+            inset: 0,
+            background,
+            '--pswp-bg': background,
+          } as CSSProperties
+        }
+      />
+      <div hidden ref={errorTemplate}>
+        <PictureError />
+      </div>
+    </>
   );
 }

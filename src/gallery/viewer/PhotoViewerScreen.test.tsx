@@ -34,13 +34,14 @@ function gallery(): GalleryActivityConfig {
 /** A pager that the test drives: it records what it was built with and plays the user. */
 function fakePager() {
   const built: PagerOptions[] = [];
-  const state = { position: 0, zooms: 0, destroyed: 0 };
+  const state = { position: 0, zooms: 0, reloads: 0, destroyed: 0 };
   const factory: PagerFactory = (_container, options) => {
     built.push(options);
     state.position = options.startIndex;
     return {
       position: () => state.position,
       zoomToCovering: () => void state.zooms++,
+      reloadFailed: () => void state.reloads++,
       destroy: () => void state.destroyed++,
     };
   };
@@ -160,6 +161,35 @@ describe('PhotoViewerScreen', () => {
       const depth = navigator.pages.length;
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       expect(navigator.pages).toHaveLength(depth - 1);
+    });
+  });
+
+  describe('a picture that cannot be loaded', () => {
+    it('is shown as the error glyph, in a new box for each page', () => {
+      const { pager } = renderViewer();
+      const box = pager.built[0]!.pictureError();
+      expect(box).not.toBe(pager.built[0]!.pictureError());
+      document.body.append(box);
+      expect(box).toHaveAccessibleName('The picture cannot be loaded');
+      expect(box.querySelector('[data-icon="error"]')).toBeVisible();
+      box.remove();
+    });
+
+    it('loads again when the browser is back online, while the pager is there', async () => {
+      const platform = fakePlatform();
+      vi.spyOn(platform.assets, 'load').mockResolvedValue(new Uint8Array([1]));
+      const { pager } = renderViewer({ platform });
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(pager.state.reloads).toBe(1);
+
+      // The crop mode takes the pager away.
+      await act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+        return Promise.resolve();
+      });
+      await screen.findByRole('button', { name: /^Cancel crop/ });
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(pager.state.reloads).toBe(1);
     });
   });
 

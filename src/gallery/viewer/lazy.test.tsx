@@ -7,6 +7,7 @@ import type { PagerFactory } from './pager';
 const noPager: PagerFactory = () => ({
   position: () => 0,
   zoomToCovering: () => undefined,
+  reloadFailed: () => undefined,
   destroy: () => undefined,
 });
 

@@ -26,6 +26,8 @@ export interface PagerOptions {
   readonly startIndex: number;
   /** The view-transition name worn by the current page's picture. */
   readonly heroName: string;
+  /** A new element that a page shows in place of a picture that cannot be loaded. */
+  readonly pictureError: () => HTMLElement;
   readonly callbacks: PagerCallbacks;
 }
 
@@ -34,6 +36,8 @@ export interface Pager {
   position(): number;
   /** Zooms the current picture until it covers the pager. */
   zoomToCovering(): void;
+  /** Loads again the pictures that failed to load; the others stay as they are. */
+  reloadFailed(): void;
   destroy(): void;
 }
 

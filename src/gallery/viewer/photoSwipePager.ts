@@ -103,6 +103,9 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
     if (zoomedOut.update(slide.currZoomLevel, slide.zoomLevels.initial)) callbacks.onZoomedOut();
   });
 
+  // The library's own message is white text on the page's light background.
+  pswp.addFilter('contentErrorElement', () => options.pictureError());
+
   // A screen as wide as the copy in device pixels draws it at a whole CSS width that can round
   // past it (412 CSS px at 2.625 is 1081.5 px on a 1080 px screen); one CSS pixel of slack keeps
   // the browser from fetching the original for a 1.5 px shortfall.
@@ -127,6 +130,21 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
       const slide = pswp.currSlide;
       if (slide)
         slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp.options.zoomAnimationDuration);
+    },
+    reloadFailed: () => {
+      const shown = pswp.mainScroll.itemHolders.flatMap(({ slide }) =>
+        slide?.content.isError() ? [slide.index] : [],
+      );
+      // Failed ones kept for pages further away are dropped, to be fetched afresh when near.
+      for (let index = 0; index < pswp.getNumItems(); index++) {
+        const content = pswp.contentLoader.getContentByIndex(index);
+        if (content?.isError() && !content.hasSlide) {
+          pswp.contentLoader.removeByIndex(index);
+          content.destroy();
+        }
+      }
+      // A new slide with a new image element: the browser fetches the same address again.
+      for (const index of shown) pswp.refreshSlideContent(index);
     },
     destroy: () => {
       resizeObserver.disconnect();
