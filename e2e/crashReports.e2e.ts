@@ -84,3 +84,42 @@ test('an uncaught error reaches the crash-report service with release, tags, use
   await page.waitForTimeout(500);
   expect(((await (await request.get(`${INGEST}/events`)).json()) as SentEvent[]).length).toBe(2);
 });
+
+test('a burst of uncaught errors reaches the crash-report service whole', async ({
+  page,
+  request,
+}) => {
+  await request.delete(`${INGEST}/items`);
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+  });
+  await page.goto('/');
+  // The SDK opens a session once it is running: from then on every error goes straight out.
+  await expect
+    .poll(
+      async () => ((await (await request.get(`${INGEST}/items?type=session`)).json()) as []).length,
+    )
+    .toBeGreaterThan(0);
+
+  const BURST = 50;
+  await page.evaluate(async (count) => {
+    const gapsMs = [5, 20, 60];
+    for (let i = 0; i < count; i++) {
+      setTimeout(() => {
+        throw new Error(`Burst error ${i}`);
+      }, 0);
+      await new Promise((resolve) => setTimeout(resolve, gapsMs[i % gapsMs.length]));
+    }
+  }, BURST);
+
+  const expected = Array.from({ length: BURST }, (_, i) => `Burst error ${i}`);
+  await expect
+    .poll(
+      async () => {
+        const events = (await (await request.get(`${INGEST}/events`)).json()) as SentEvent[];
+        return events.map((e) => e.exception?.values?.[0]?.value).sort();
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual(expected.sort());
+});

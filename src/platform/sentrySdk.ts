@@ -2,8 +2,11 @@
 // deferredCrashReporter.ts).
 import * as Sentry from '@sentry/react';
 import type { CrashEvent, CrashReporter } from './contracts';
+import { drainedFetch } from './drainedFetch';
 
 export function sentrySdkReporter(): CrashReporter {
+  // Taken before init, which wraps the page's fetch to record breadcrumbs.
+  const sendFetch = drainedFetch(globalThis.fetch.bind(globalThis));
   return {
     init(options, appRunner) {
       Sentry.init({
@@ -12,6 +15,7 @@ export function sentrySdkReporter(): CrashReporter {
         sampleRate: options.sampleRate,
         // The SDK's events carry the tags field the app's hook works on.
         beforeSend: (event, hint) => options.beforeSend(event as CrashEvent & typeof event, hint),
+        transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendFetch),
         integrations: (defaults) => [
           // Uncaught errors are handed over by the app's own handler; the SDK's global handlers
           // would report each of them a second time.
