@@ -8,7 +8,8 @@ function recordingSdk(calls: string[]): CrashReporter {
     init: (options) => (calls.push(`init ${options.release}`), Promise.resolve()),
     setUser: (id) => void calls.push(`user ${id}`),
     setTags: (tags) => void calls.push(`tags ${JSON.stringify(tags)}`),
-    captureException: (error) => void calls.push(`capture ${(error as Error).message}`),
+    captureException: (error, _stack, capture) =>
+      void calls.push(`capture ${(error as Error).message} ${capture}`),
     addNavigationBreadcrumb: (from, to) => void calls.push(`nav ${from}>${to}`),
   };
 }
@@ -43,22 +44,26 @@ describe('deferredCrashReporter', () => {
     idle();
     await flush();
     reporter.addNavigationBreadcrumb('home', 'about');
+    reporter.captureException(new Error('late'), undefined, 'handled');
     expect(calls).toEqual([
       'init r',
       'user 7',
       'tags {"a":"1"}',
       'nav null>home',
       'nav home>about',
+      'capture late handled',
     ]);
     expect(loads()).toBe(1);
   });
 
-  it('fetches the SDK for an error before the page is idle, and only once', async () => {
+  it('fetches the SDK for an error before the page is idle, only once, and keeps how it was caught', async () => {
     const { calls, reporter, loads, idle } = setUp();
-    await reporter.init(OPTIONS, () => reporter.captureException(new Error('early')));
+    await reporter.init(OPTIONS, () =>
+      reporter.captureException(new Error('early'), 'stack', 'unhandledRejection'),
+    );
     idle();
     await flush();
-    expect(calls).toEqual(['init r', 'capture early']);
+    expect(calls).toEqual(['init r', 'capture early unhandledRejection']);
     expect(loads()).toBe(1);
   });
 
@@ -68,9 +73,9 @@ describe('deferredCrashReporter', () => {
     idle();
     await flush();
     expect(calls).toEqual([]);
-    reporter.captureException(new Error('later'));
+    reporter.captureException(new Error('later'), undefined, 'uncaughtError');
     await flush();
     expect(loads()).toBe(2);
-    expect(calls).toEqual(['init r', 'capture later']);
+    expect(calls).toEqual(['init r', 'capture later uncaughtError']);
   });
 });

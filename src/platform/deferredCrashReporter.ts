@@ -53,8 +53,8 @@ export function deferredCrashReporter(
     },
     setUser: (id) => send((reporter) => reporter.setUser(id)),
     setTags: (tags) => send((reporter) => reporter.setTags(tags)),
-    captureException: (error, stackTrace) =>
-      send((reporter) => reporter.captureException(error, stackTrace), true),
+    captureException: (error, stackTrace, capture) =>
+      send((reporter) => reporter.captureException(error, stackTrace, capture), true),
     addNavigationBreadcrumb: (from, to) =>
       send((reporter) => reporter.addNavigationBreadcrumb(from, to)),
   };
