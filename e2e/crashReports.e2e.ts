@@ -13,7 +13,14 @@ interface SentEvent {
   release?: string;
   tags?: Record<string, string>;
   user?: { id?: string };
-  exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };
+  exception?: {
+    values?: {
+      type?: string;
+      value?: string;
+      stacktrace?: { frames?: unknown[] };
+      mechanism?: { type?: string; handled?: boolean };
+    }[];
+  };
   breadcrumbs?: Breadcrumb[] | { values: Breadcrumb[] };
 }
 
@@ -49,6 +56,8 @@ test('an uncaught error reaches the crash-report service with release, tags, use
   expect(event!.exception?.values?.[0]).toMatchObject({
     type: 'Error',
     value: 'Boom from the e2e test',
+    // The SDK catches a timer's error itself, before the app's handler sees it.
+    mechanism: { handled: false },
   });
   expect(event!.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
   expect(event!.release).toBe('com.korvane.wallpapers.demo+2.4.1+1054@2.4.1');
@@ -71,16 +80,68 @@ test('an uncaught error reaches the crash-report service with release, tags, use
     { from: DASHBOARD, to: '/about' },
   ]);
 
-  // A rejected promise that nothing handles is reported too, and nothing is reported twice.
+  // A rejected promise that nothing handles and an error no callback of the SDK's wraps reach
+  // the app's own handler, and are reported as crashes too; nothing is reported twice.
   await page.evaluate(() => {
     void Promise.reject(new TypeError('Rejected in the e2e test'));
+  });
+  await page.addScriptTag({
+    content: "throw new RangeError('Thrown by a script in the e2e test')",
   });
   await expect
     .poll(async () => {
       events = (await (await request.get(`${INGEST}/events`)).json()) as SentEvent[];
       return events.map((e) => e.exception?.values?.[0]?.value);
     })
-    .toEqual(['Boom from the e2e test', 'Rejected in the e2e test']);
+    .toEqual([
+      'Boom from the e2e test',
+      'Rejected in the e2e test',
+      'Thrown by a script in the e2e test',
+    ]);
+  expect(events.slice(1).map((e) => e.exception?.values?.[0]?.mechanism)).toMatchObject([
+    { type: 'onunhandledrejection', handled: false },
+    { type: 'onerror', handled: false },
+  ]);
+  expect(events[2]!.tags).toMatchObject({ appId: 'com.korvane.wallpapers.demo' });
   await page.waitForTimeout(500);
-  expect(((await (await request.get(`${INGEST}/events`)).json()) as SentEvent[]).length).toBe(2);
+  expect(((await (await request.get(`${INGEST}/events`)).json()) as SentEvent[]).length).toBe(3);
+});
+
+test('a burst of uncaught errors reaches the crash-report service whole', async ({
+  page,
+  request,
+}) => {
+  await request.delete(`${INGEST}/items`);
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+  });
+  await page.goto('/');
+  // The SDK opens a session once it is running: from then on every error goes straight out.
+  await expect
+    .poll(
+      async () => ((await (await request.get(`${INGEST}/items?type=session`)).json()) as []).length,
+    )
+    .toBeGreaterThan(0);
+
+  const BURST = 50;
+  await page.evaluate(async (count) => {
+    const gapsMs = [5, 20, 60];
+    for (let i = 0; i < count; i++) {
+      setTimeout(() => {
+        throw new Error(`Burst error ${i}`);
+      }, 0);
+      await new Promise((resolve) => setTimeout(resolve, gapsMs[i % gapsMs.length]));
+    }
+  }, BURST);
+
+  const expected = Array.from({ length: BURST }, (_, i) => `Burst error ${i}`);
+  await expect
+    .poll(
+      async () => {
+        const events = (await (await request.get(`${INGEST}/events`)).json()) as SentEvent[];
+        return events.map((e) => e.exception?.values?.[0]?.value).sort();
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual(expected.sort());
 });

@@ -107,7 +107,7 @@ describe('start-up', () => {
     expect(sink.log).toHaveBeenCalledWith('shown');
   });
 
-  it('hands uncaught errors and a failed ad start-up to the crash reporter, and still shows the app', async () => {
+  it('hands a failed ad start-up to the crash reporter as an unhandled rejection, and still shows the app', async () => {
     const platform = fakePlatform();
     const failure = new Error('device information failed');
     const { deps } = setup(platform, { adStartup: () => Promise.reject(failure) });
@@ -118,10 +118,25 @@ describe('start-up', () => {
       'captureException',
       failure,
       failure.stack,
+      'unhandledRejection',
     ]);
     expect(names(platform)).toContain('app.mountShell');
-    const later = new TypeError('later');
-    platform.uncaughtHandler!(later, 'stack');
-    expect(platform.calls.at(-1)).toEqual(['crashReporter', 'captureException', later, 'stack']);
   });
+
+  it.each(['uncaughtError', 'unhandledRejection'] as const)(
+    'reports an error that reaches the uncaught-error handler as %s, not as handled',
+    async (kind) => {
+      const platform = fakePlatform();
+      await startApp(setup(platform).deps);
+      const later = new TypeError('later');
+      platform.uncaughtHandler!(later, 'stack', kind);
+      expect(platform.calls.at(-1)).toEqual([
+        'crashReporter',
+        'captureException',
+        later,
+        'stack',
+        kind,
+      ]);
+    },
+  );
 });

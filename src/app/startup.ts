@@ -25,11 +25,17 @@ export async function startApp(deps: StartupDeps): Promise<AppServices> {
   const config = deps.buildConfig();
   log.silenceDebug();
 
-  const reportUncaught = (error: unknown, stackTrace?: string): void =>
-    platform.crashReporter.captureException(error, stackTrace);
+  platform.uncaughtErrors.install((error, stackTrace, kind) =>
+    platform.crashReporter.captureException(error, stackTrace, kind),
+  );
+  // A failed start-up step is as unhandled as any other rejection in the app; it is caught here
+  // only so that the app still comes up.
   const reportFailure = (error: unknown): void =>
-    reportUncaught(error, error instanceof Error ? error.stack : undefined);
-  platform.uncaughtErrors.install(reportUncaught);
+    platform.crashReporter.captureException(
+      error,
+      error instanceof Error ? error.stack : undefined,
+      'unhandledRejection',
+    );
 
   const services = createServices(config, platform, log);
   let adStartupDone: Promise<void> = Promise.resolve();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { servedAssets } from './browserServices';
+import { describe, expect, it, vi } from 'vitest';
+import { servedAssets, windowUncaughtErrors } from './browserServices';
 import { isExpectedFailure, ServiceError, SocketError } from './errors';
 
 const answer = (status: number, body: () => Promise<ArrayBuffer>) =>
@@ -48,5 +48,39 @@ describe('servedAssets', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
     expect(isExpectedFailure(failure)).toBe(true);
+  });
+});
+
+describe('windowUncaughtErrors', () => {
+  const error = new TypeError('boom');
+  it.each([
+    {
+      type: 'error',
+      of: 'a thrown error',
+      fields: { error, message: 'boom' },
+      reported: error,
+      kind: 'uncaughtError',
+    },
+    {
+      type: 'error',
+      of: 'a cross-origin script',
+      fields: { error: null, message: 'Script error.' },
+      reported: 'Script error.',
+      kind: 'uncaughtError',
+    },
+    {
+      type: 'unhandledrejection',
+      of: 'a rejected promise',
+      fields: { reason: error },
+      reported: error,
+      kind: 'unhandledRejection',
+    },
+  ])('hands on the window $type event of $of as $kind', ({ type, fields, reported, kind }) => {
+    const win = new EventTarget();
+    const handler = vi.fn();
+    windowUncaughtErrors(win as unknown as Window).install(handler);
+    win.dispatchEvent(Object.assign(new Event(type), fields));
+    const stack = reported instanceof Error ? reported.stack : undefined;
+    expect(handler.mock.calls).toEqual([[reported, stack, kind]]);
   });
 });

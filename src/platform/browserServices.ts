@@ -96,11 +96,11 @@ export function windowUncaughtErrors(win: Window): UncaughtErrorSource {
     install(handler) {
       win.addEventListener('error', (event: ErrorEvent) => {
         const error: unknown = event.error ?? event.message;
-        handler(error, error instanceof Error ? error.stack : undefined);
+        handler(error, error instanceof Error ? error.stack : undefined, 'uncaughtError');
       });
       win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
         const reason: unknown = event.reason;
-        handler(reason, reason instanceof Error ? reason.stack : undefined);
+        handler(reason, reason instanceof Error ? reason.stack : undefined, 'unhandledRejection');
       });
     },
   };

@@ -231,12 +231,20 @@ export interface CrashReportOptions {
   readonly beforeSend: <E extends CrashEvent>(event: E, hint: unknown) => E;
 }
 
+/**
+ * What caught an error: nothing in the app (an error event, or a promise rejection no one
+ * handled), which makes it a crash of the app; or the app itself, which reports it on purpose.
+ */
+export type ErrorCapture = 'uncaughtError' | 'unhandledRejection' | 'handled';
+
+export type UncaughtErrorKind = Exclude<ErrorCapture, 'handled'>;
+
 export interface CrashReporter {
   /** Initialises the service, then calls the app runner; resolves once initialisation is done. */
   init(options: CrashReportOptions, appRunner: () => void): Promise<void>;
   setUser(id: string): void;
   setTags(tags: Readonly<Record<string, string>>): void;
-  captureException(error: unknown, stackTrace?: string): void;
+  captureException(error: unknown, stackTrace: string | undefined, capture: ErrorCapture): void;
   /** Records a push of a screen as a navigation breadcrumb of later reports. */
   addNavigationBreadcrumb(from: string | null, to: string | null): void;
 }
@@ -244,7 +252,9 @@ export interface CrashReporter {
 /** Where uncaught errors of the running app surface (window events in a browser). */
 export interface UncaughtErrorSource {
   /** Calls the handler for every error nothing else caught, from now on. */
-  install(handler: (error: unknown, stackTrace: string | undefined) => void): void;
+  install(
+    handler: (error: unknown, stackTrace: string | undefined, kind: UncaughtErrorKind) => void,
+  ): void;
 }
 
 /** The platform: every outside service, one object per run. */

@@ -1,9 +1,18 @@
 // The crash reporter over the Sentry browser SDK, loaded apart from the first screen (see
 // deferredCrashReporter.ts).
 import * as Sentry from '@sentry/react';
-import type { CrashEvent, CrashReporter } from './contracts';
+import type { CrashEvent, CrashReporter, UncaughtErrorKind } from './contracts';
+import { drainedFetch } from './drainedFetch';
+
+/** How the SDK's own global handlers would have marked the errors the app's handler catches. */
+const UNCAUGHT: Record<UncaughtErrorKind, { type: string; handled: false }> = {
+  uncaughtError: { type: 'onerror', handled: false },
+  unhandledRejection: { type: 'onunhandledrejection', handled: false },
+};
 
 export function sentrySdkReporter(): CrashReporter {
+  // Taken before init, which wraps the page's fetch to record breadcrumbs.
+  const sendFetch = drainedFetch(globalThis.fetch.bind(globalThis));
   return {
     init(options, appRunner) {
       Sentry.init({
@@ -12,6 +21,7 @@ export function sentrySdkReporter(): CrashReporter {
         sampleRate: options.sampleRate,
         // The SDK's events carry the tags field the app's hook works on.
         beforeSend: (event, hint) => options.beforeSend(event as CrashEvent & typeof event, hint),
+        transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendFetch),
         integrations: (defaults) => [
           // Uncaught errors are handed over by the app's own handler; the SDK's global handlers
           // would report each of them a second time.
@@ -26,9 +36,13 @@ export function sentrySdkReporter(): CrashReporter {
     },
     setUser: (id) => Sentry.setUser({ id }),
     setTags: (tags) => Sentry.setTags(tags),
-    captureException(error, stackTrace) {
+    captureException(error, stackTrace, capture) {
       const extra = !(error instanceof Error) && stackTrace ? { stackTrace } : undefined;
-      Sentry.captureException(error, extra ? { extra } : undefined);
+      Sentry.captureException(error, {
+        // A report the app makes on purpose keeps the SDK's default: handled.
+        ...(capture === 'handled' ? {} : { mechanism: UNCAUGHT[capture] }),
+        ...(extra ? { captureContext: { extra } } : {}),
+      });
     },
     addNavigationBreadcrumb(from, to) {
       Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });

@@ -25,6 +25,7 @@ import type {
   Timers,
   TrackingAuthorizationStatus,
   TrackingService,
+  UncaughtErrorSource,
   UrlOpenerService,
 } from '../platform/contracts';
 
@@ -57,7 +58,7 @@ export interface FakePlatform extends Platform {
   /** Switches the fake's network status, as the phone's panel does. */
   readonly network: SimulatedNetwork;
   /** The handler start-up installed for uncaught errors. */
-  uncaughtHandler?: (error: unknown, stack?: string) => void;
+  uncaughtHandler?: Parameters<UncaughtErrorSource['install']>[0];
 }
 
 export interface FakePlatformOptions {

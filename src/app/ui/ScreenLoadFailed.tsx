@@ -37,6 +37,7 @@ export function useScreenFallbacks(frame: (body: ReactNode) => ReactNode): LoadF
   return {
     loading: frame(<ScreenLoading />),
     failed: (retry) => frame(<ScreenLoadFailed onRetry={retry} />),
-    onFailure: (error: ModuleLoadError) => crashReporter.captureException(error, error.stack),
+    onFailure: (error: ModuleLoadError) =>
+      crashReporter.captureException(error, error.stack, 'handled'),
   };
 }
