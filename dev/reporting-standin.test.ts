@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ReportingClient } from '../src/reporting/reportingClient';
+import { PING_INTERVAL_MS, ReportingClient } from '../src/reporting/reportingClient';
 import {
   answerFromEnv,
   startReportingStandin,
@@ -208,7 +208,8 @@ it('agrees with the app: the client’s pings and signed events pass its checks'
   await putAnswer('{"isEnabled":false,"interstitialDelay":45000}');
   const delays: number[] = [];
   const lines: string[] = [];
-  // A ping ends by arming the next one: that is when the first ping is done.
+  // A ping ends by arming the next one: that is when the first ping is done. (Its request's time
+  // limit is a timer too, never reached here.)
   let firstPingDone!: () => void;
   const pinged = new Promise<void>((resolve) => (firstPingDone = resolve));
   const client = new ReportingClient({
@@ -223,8 +224,8 @@ it('agrees with the app: the client’s pings and signed events pass its checks'
     clock: { now: () => Date.now() },
     random: { nextInt: () => 0 },
     timers: {
-      after() {
-        firstPingDone();
+      after(ms) {
+        if (ms === PING_INTERVAL_MS) firstPingDone();
         return { cancel: () => undefined };
       },
     },

@@ -23,6 +23,10 @@ test('the page shows the dashboard before its script arrives, and the app then t
   const tile = page.getByRole('button', { name: 'Wallpapers HD' });
   await expect(page.locator('#root.first-screen')).toHaveCount(1);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wallpapers HD');
+  // A swipe from the edge must not turn into the browser's back step, even before the script.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
+  ).toBe('none');
   await expect
     .poll(() => tile.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
     .toBeGreaterThan(0);

@@ -1,3 +1,4 @@
+import { E2E_APP_PORT, E2E_REPORTING_PORT, E2E_WEB_PORT } from '../playwright.config';
 import { expect, test, type Page, phoneLog, settlePhone } from './phone';
 
 const GALLERY = '/photogallery_1635247603_bfb1d60947';
@@ -42,6 +43,46 @@ test('the drawer opens the gallery and the About screen, whose back button retur
   await expect(top(page).getByRole('button', { name: 'About' })).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Back' }).click();
   expect(await routes(page)).toEqual([DASHBOARD]);
+});
+
+/** A one-finger drag through the DevTools protocol, as a phone's touch screen sends it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 14;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => ({
+    x: from.x + (to.x - from.x) * t,
+    y: from.y + (to.y - from.y) * t,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i / steps)],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// A tab that holds an earlier page is where the browser's own swipe-back could take the gesture.
+test.describe('a swipe from the left edge opens the drawer in a tab with an earlier page', () => {
+  for (const [build, app] of [
+    ['simulated phone', `http://127.0.0.1:${E2E_APP_PORT}/`],
+    ['production build', `http://127.0.0.1:${E2E_WEB_PORT}/`],
+  ] as const) {
+    test(build, async ({ page }) => {
+      await page.goto(`http://127.0.0.1:${E2E_REPORTING_PORT}/`);
+      await page.goto(app);
+      await expect(page.getByRole('button', { name: 'Wallpapers HD' })).toBeVisible();
+      await expect(page.locator('#root.first-screen')).toHaveCount(0);
+
+      await drag(page, { x: 2, y: 400 }, { x: 320, y: 410 });
+      await expect(page.locator('.MuiDrawer-paper').getByText('Header Title')).toBeVisible();
+      expect(page.url()).toBe(app);
+      expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+    });
+  }
 });
 
 test('the browser back button closes the open drawer first', async ({ page }) => {

@@ -36,8 +36,8 @@ export const browserTimers: Timers = {
 };
 
 export const fetchHttp: HttpService = {
-  async get(url) {
-    const response = await fetch(url, { method: 'GET' });
+  async get(url, signal) {
+    const response = await fetch(url, { method: 'GET', signal });
     const contentType = response.headers.get('content-type') ?? '';
     const charset = /charset=([^;]+)/i.exec(contentType)?.[1]?.trim() ?? null;
     return { status: response.status, body: await response.text(), charset };

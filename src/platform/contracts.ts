@@ -30,8 +30,11 @@ export interface HttpResponse {
 }
 
 export interface HttpService {
-  /** Rejects on network failure; any HTTP status resolves. */
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * Rejects on network failure; any HTTP status resolves. Once the signal is aborted the request
+   * and the reading of its body stop where the platform can, and the call rejects.
+   */
+  get(url: string, signal?: AbortSignal): Promise<HttpResponse>;
 }
 
 export interface Clock {

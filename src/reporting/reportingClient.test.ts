@@ -3,7 +3,13 @@ import type { ReportingConfig } from '../app/config/model';
 import { browserTimers, systemClock } from '../platform/browserServices';
 import type { HttpResponse, HttpService, LifecycleEvent } from '../platform/contracts';
 import { SocketError } from '../platform/errors';
-import { PING_INTERVAL_MS, ReportingClient } from './reportingClient';
+import {
+  LOGGED_TEXT_LIMIT,
+  PING_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
+  ReportingClient,
+  clipped,
+} from './reportingClient';
 
 const START = 1_700_000_000_000;
 const APP_KEY = '6f1c2a4e-8b3d-4e5f-9a7b-1c2d3e4f5a6b';
@@ -21,15 +27,19 @@ const pingUrl = (l: string, f: string, at: number) =>
 
 const answer = (body: string): HttpResponse => ({ status: 200, body, charset: 'utf-8' });
 
+/** A request the fake service handles itself, given the request's abort signal. */
+type Respond = (signal: AbortSignal | undefined) => Promise<HttpResponse>;
+
 /** Answers every request with the next of the given bodies (an error fails it), the last repeating. */
-function setup(...bodies: (string | Error)[]) {
+function setup(...bodies: (string | Error | Respond)[]) {
   const lines: string[] = [];
   const delays: number[] = [];
   let lifecycle: ((event: LifecycleEvent) => void) | undefined;
   const http = {
-    get: vi.fn<HttpService['get']>(() => {
+    get: vi.fn<HttpService['get']>((_url, signal) => {
       const body = bodies.length > 1 ? bodies.shift()! : (bodies[0] ?? '{}');
-      return body instanceof Error ? Promise.reject(body) : Promise.resolve(answer(body));
+      if (body instanceof Error) return Promise.reject(body);
+      return typeof body === 'string' ? Promise.resolve(answer(body)) : body(signal);
     }),
   };
   // The top of the range, so that a draw shows which bound it came from.
@@ -56,6 +66,7 @@ function setup(...bodies: (string | Error)[]) {
     http,
     random,
     urls: () => http.get.mock.calls.map(([url]) => url),
+    signals: () => http.get.mock.calls.map(([, signal]) => signal),
     emit: (event: LifecycleEvent) => lifecycle?.(event),
     hasListener: () => lifecycle !== undefined,
   };
@@ -147,6 +158,132 @@ describe('the ping chain', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(urls()).toHaveLength(1);
+  });
+});
+
+describe('the time limit of a request', () => {
+  /** A service that takes the request and answers only when the test says so, abort or not. */
+  function silentService() {
+    let answerNow = (_body: string): void => undefined;
+    const respond: Respond = () =>
+      new Promise((resolve) => (answerNow = (body) => resolve(answer(body))));
+    return { respond, answerLate: (body: string) => answerNow(body) };
+  }
+  /** A request that, like fetch, stops and rejects with the abort's reason. */
+  const stopsOnAbort: Respond = (signal) =>
+    new Promise((_, reject) =>
+      signal?.addEventListener('abort', () => reject(signal.reason as Error)),
+    );
+
+  const TIMEOUT_LINE = `TimeoutError: No answer within ${REQUEST_TIMEOUT_MS} ms`;
+  const failures = (lines: string[]) => lines.filter((l) => /^\w*Error: /.test(l));
+
+  it('fails an unanswered ping at the limit, aborts it, drops its late answer and goes on', async () => {
+    const service = silentService();
+    const { client, urls, lines, signals } = setup(service.respond, '{"isEnabled":true}');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(failures(lines)).toEqual([]);
+    expect(signals()[0]?.aborted).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failures(lines)).toEqual([TIMEOUT_LINE]);
+    expect(signals()[0]?.aborted).toBe(true);
+    // Only the next ping of the chain is armed.
+    expect(vi.getTimerCount()).toBe(1);
+
+    service.answerLate('{"isEnabled":false,"interstitialDelay":5}');
+    await settle();
+    expect(client.adsEnabled).toBe(true);
+    expect(lines).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(urls()).toEqual([
+      pingUrl('1', '0', START),
+      pingUrl('0', '0', START + REQUEST_TIMEOUT_MS + PING_INTERVAL_MS),
+    ]);
+    expect(lines.at(-1)).toBe('{"isEnabled":true}');
+  });
+
+  it('logs the time-out once, not the abort, when the request stops on abort', async () => {
+    const { lines } = setup(stopsOnAbort);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(failures(lines)).toEqual([TIMEOUT_LINE]);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('gives the impression event the same limit', async () => {
+    const { client, lines, signals, urls } = setup('{}', stopsOnAbort);
+    await settle();
+    const sent = client.reportInterstitialImpression();
+    // The signature is computed off the timers first.
+    await vi.waitUntil(() => urls().length === 2);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(sent).resolves.toBeUndefined();
+    expect(lines.at(-1)).toBe(TIMEOUT_LINE);
+    expect(signals()[1]?.aborted).toBe(true);
+  });
+
+  it('leaves an answer within the limit alone, however near the limit it comes', async () => {
+    const { client } = setup(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve(answer('{"isEnabled":false}')), REQUEST_TIMEOUT_MS - 1),
+        ),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(client.adsEnabled).toBe(false);
+    // The limit's timer went with the answer; the next ping's remains.
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('the length of a logged line', () => {
+  const huge = 'x'.repeat(10_000_000);
+  const MARKER = /\.\.\. \[cut, (\d+) characters in all\]$/;
+
+  it.each<[string, string | Error, (lines: string[]) => string | undefined]>([
+    ['a huge answer', `{"note":"${huge}"}`, (lines) => lines[1]],
+    [
+      'a failure that quotes a huge value',
+      `{"isEnabled":"${huge}"}`,
+      (lines) => lines.find((l) => l.startsWith('ServiceError: ')),
+    ],
+    [
+      'a failure whose own text is huge',
+      new SocketError(huge),
+      (lines) => lines.find((l) => l.startsWith('SocketError: ')),
+    ],
+  ])('%s is cut to the limit, with a mark that it was cut', async (_case, body, lineOf) => {
+    const { lines } = setup(body);
+    await settle();
+    const line = lineOf(lines)!;
+    expect(line.length).toBeLessThan(LOGGED_TEXT_LIMIT + 40);
+    expect(line.slice(0, LOGGED_TEXT_LIMIT)).toMatch(/^\w*(Error: |\{)/);
+    expect(Number(MARKER.exec(line)?.[1])).toBeGreaterThan(huge.length);
+  });
+
+  it('cuts the failure text of an impression event too', async () => {
+    const { client, http, lines } = setup();
+    await settle();
+    http.get.mockRejectedValue(new TypeError(huge));
+    await client.reportInterstitialImpression();
+    expect(lines.at(-1)).toMatch(MARKER);
+    expect(lines.at(-1)!.length).toBeLessThan(LOGGED_TEXT_LIMIT + 40);
+  });
+
+  it.each([
+    [
+      'a text at the limit stays whole',
+      'a'.repeat(LOGGED_TEXT_LIMIT),
+      'a'.repeat(LOGGED_TEXT_LIMIT),
+    ],
+    [
+      'a cut never splits a character made of two code units',
+      `${'a'.repeat(LOGGED_TEXT_LIMIT - 1)}\u{1F600}b`,
+      `${'a'.repeat(LOGGED_TEXT_LIMIT - 1)}... [cut, ${LOGGED_TEXT_LIMIT + 2} characters in all]`,
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(clipped(text)).toBe(expected);
   });
 });
 

@@ -4,14 +4,18 @@
 // and swallowed.
 import type { ReportingConfig } from '../app/config/model';
 import type { Log } from '../app/log';
-import type { LifecycleEvent, Platform, TimerHandle } from '../platform/contracts';
-import { ServiceError, errorText } from '../platform/errors';
+import type { HttpResponse, LifecycleEvent, Platform, TimerHandle } from '../platform/contracts';
+import { ServiceError, TimeoutError, errorText } from '../platform/errors';
 import { BufferedStream, type Subscribable } from './bufferedStream';
 import { hmacSha1Base64Url } from './signature';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A request unanswered after this long has failed: a silent service must not stop the chain. */
+export const REQUEST_TIMEOUT_MS = 30 * 1000;
+/** The most of a text from outside (an answer, a failure's text) that one log line carries. */
+export const LOGGED_TEXT_LIMIT = 300;
 
 /** A general-purpose generator draws from at most 2^32 values. */
 const MAX_DRAW_RANGE = 2 ** 32;
@@ -29,6 +33,14 @@ export interface ReportingClientOptions extends Pick<
 type Query = [key: string, value: string][];
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The text cut to the limit, marked with how long it was; a service once answered 10 MB. */
+export function clipped(text: string, limit = LOGGED_TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(limit - 1)) ? limit - 1 : limit;
+  return `${text.slice(0, end)}... [cut, ${text.length} characters in all]`;
+}
 
 function wholeNumber(key: string, value: unknown): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
@@ -59,22 +71,22 @@ export class ReportingClient {
   }
 
   async ping(): Promise<void> {
-    const { http, log } = this.options;
+    const { log } = this.options;
     try {
       const url = this.pingUrl();
       log.print(`Ping url -> ${url}`);
-      const response = await http.get(url);
+      const response = await this.get(url);
       const answer: unknown = JSON.parse(response.body);
-      log.print(JSON.stringify(answer));
+      log.print(clipped(JSON.stringify(answer)));
       this.apply(answer);
     } catch (error) {
-      log.print(errorText(error));
+      log.print(clipped(errorText(error)));
     }
     this.armNextPing();
   }
 
   async reportInterstitialImpression(): Promise<void> {
-    const { config, clock, http, log } = this.options;
+    const { config, clock, log } = this.options;
     try {
       const t = String(clock.now());
       const signature = await hmacSha1Base64Url(config.signingKey, `${config.appKey}:${t}:admob:i`);
@@ -87,9 +99,9 @@ export class ReportingClient {
         ['_s', signature],
       ]);
       log.print(`Report url -> ${url}`);
-      await http.get(url);
+      await this.get(url);
     } catch (error) {
-      log.print(errorText(error));
+      log.print(clipped(errorText(error)));
     }
   }
 
@@ -98,6 +110,27 @@ export class ReportingClient {
     this.closed = true;
     this.unsubscribe();
     this.cancelNextPing();
+  }
+
+  /**
+   * The request, failed with a TimeoutError once the time limit has passed; the request is then
+   * aborted, and an answer that still comes is dropped.
+   */
+  private async get(url: string): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let limit: TimerHandle | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      limit = this.options.timers.after(REQUEST_TIMEOUT_MS, () => {
+        const error = new TimeoutError(`No answer within ${REQUEST_TIMEOUT_MS} ms`);
+        reject(error);
+        abort.abort(error);
+      });
+    });
+    try {
+      return await Promise.race([this.options.http.get(url, abort.signal), timedOut]);
+    } finally {
+      limit?.cancel();
+    }
   }
 
   private onLifecycle(event: LifecycleEvent): void {

@@ -27,6 +27,7 @@ function plain(value: unknown): unknown {
   if (value instanceof Error) return { name: value.name, message: value.message };
   if (value instanceof Uint8Array) return { bytes: value.byteLength };
   if (typeof value === 'function') return '[function]';
+  if (value instanceof AbortSignal) return '[abort signal]';
   return value;
 }
 
