@@ -13,6 +13,7 @@ export interface PhoneLogEntry {
 interface SimulatedPhoneGlobal {
   log: PhoneLogEntry[];
   profile: { os: string; sdkLevel: number };
+  setConnectivity: (status: 'wifi' | 'mobile' | 'none') => void;
 }
 
 declare global {
