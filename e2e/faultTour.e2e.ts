@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page, phoneLog } from './phone';
 import { pictures } from './pictures';
+import { drag } from './touch';
 
 // The round trip a user makes (dashboard, gallery, viewer, back, About, back) on a phone with
 // each of its faults, and with the connection dropped at each step. After every step: the step
@@ -154,18 +155,6 @@ async function tryAgainOnline(page: Page, context: BrowserContext): Promise<void
   await topPage(page).getByRole('button', { name: 'Try again' }).click();
 }
 
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 460 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(340) });
-  for (let x = 320; x >= 60; x -= 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function back(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back' }).click();
 }
@@ -211,7 +200,7 @@ for (const tour of CASES) {
     await expect(page.locator('.input-guard')).toBeHidden();
     if (offline('viewer')) {
       await goOffline(context);
-      await swipeLeft(page);
+      await drag(page, { x: 340, y: 460 }, { x: 60, y: 460 });
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(second.title);
       await goOnline(context, page);
     }

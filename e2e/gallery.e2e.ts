@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './phone';
 import { pictures } from './pictures';
 import { thumbnailOf } from '../src/app/config/thumbnails';
+import { drag } from './touch';
 
 const first = pictures[0]!;
 
@@ -8,29 +9,6 @@ async function openGallery(page: Page, query = '') {
   await page.goto(`/${query}`);
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await expect(page.getByRole('button', { name: first.title })).toBeVisible();
-}
-
-/** A one-finger drag through the DevTools protocol, as a phone's touch screen sends it. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 14,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({
-    x: from.x + (to.x - from.x) * t,
-    y: from.y + (to.y - from.y) * t,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [point(i / steps)],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('the gallery shows its pictures in square tiles, two columns with 4 px gaps', async ({

@@ -1,5 +1,6 @@
 import { E2E_APP_PORT, E2E_REPORTING_PORT, E2E_WEB_PORT } from '../playwright.config';
 import { expect, test, type Page, phoneLog, settlePhone } from './phone';
+import { drag } from './touch';
 
 const GALLERY = '/photogallery_1635247603_bfb1d60947';
 const DASHBOARD = '/dashboard_1635247020_1617f1d979';
@@ -44,26 +45,6 @@ test('the drawer opens the gallery and the About screen, whose back button retur
   await top(page).getByRole('button', { name: 'Back' }).click();
   expect(await routes(page)).toEqual([DASHBOARD]);
 });
-
-/** A one-finger drag through the DevTools protocol, as a phone's touch screen sends it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 14;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({
-    x: from.x + (to.x - from.x) * t,
-    y: from.y + (to.y - from.y) * t,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [point(i / steps)],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 // A tab that holds an earlier page is where the browser's own swipe-back could take the gesture.
 test.describe('a swipe from the left edge opens the drawer in a tab with an earlier page', () => {
