@@ -186,6 +186,26 @@ test('the system back closes an interstitial as its button does; the held naviga
   await expect(pages(page)).toHaveAttribute('data-route', DASHBOARD);
 });
 
+test('over the first screen too, the system back closes the interstitial and the app stays', async ({
+  page,
+}) => {
+  await page.goto('/?consentStatus=obtained');
+  // From the first screen a back would leave the page; the ad keeps it in.
+  for (let opened = 0; !(await openGallery(page)); opened++) {
+    expect(opened).toBeLessThan(5);
+    await backToDashboard(page);
+  }
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
+  await expect(pages(page).last()).toHaveAttribute('data-route', GALLERY);
+  // One back for the one page: the phone left no entry of its own behind.
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(pages(page)).toHaveAttribute('data-route', DASHBOARD);
+  expect(await page.evaluate(() => history.state as unknown)).toEqual({ navigatorDepth: 0 });
+});
+
 test('the viewer keeps its banner across page changes and taps', async ({ page }) => {
   await page.goto('/?consentStatus=obtained');
   await tile(page).click();

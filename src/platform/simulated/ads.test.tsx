@@ -97,7 +97,10 @@ describe('the simulated ad service', () => {
     const systemBack: SystemBack = {
       take: (onBack) => {
         takers.push(onBack);
-        return () => void takers.splice(takers.indexOf(onBack), 1);
+        return (then) => {
+          takers.splice(takers.indexOf(onBack), 1);
+          then();
+        };
       },
     };
     const { ads, ad, callbacks } = await loadInterstitial('', systemBack);

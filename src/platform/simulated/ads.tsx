@@ -127,11 +127,11 @@ export function simulatedAds(
       const close = (): void => {
         if (closed) return;
         closed = true;
-        releaseBack();
         showInterstitial(null);
-        state.callbacks?.onDismissed(ad);
+        // The held navigation may push a page: only once the phone has its history in order.
+        releaseBack(() => state.callbacks?.onDismissed(ad));
       };
-      const releaseBack = systemBack?.take(close) ?? (() => undefined);
+      const releaseBack = systemBack?.take(close) ?? ((then: () => void) => then());
       showInterstitial({
         ad,
         onShown: () => {
