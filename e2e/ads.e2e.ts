@@ -136,6 +136,76 @@ test('an interstitial holds the navigation after the drawn count; closing it car
   expect(await openGallery(page)).toBe(false);
 });
 
+test('the system back closes an interstitial as its button does; the held navigation goes on', async ({
+  page,
+}) => {
+  await page.goto('/?consentStatus=obtained');
+  expect(await openGallery(page)).toBe(false);
+  const grid = pages(page).nth(1);
+  const picture = pictures[0]!;
+  const flightLanded = () =>
+    page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+
+  // Every opening of the viewer is a navigation: tap pictures until one is held for an ad.
+  let opened = 0;
+  for (;;) {
+    await flightLanded();
+    await grid.getByRole('button', { name: picture.title }).tap();
+    await expect(interstitial(page).or(pages(page).nth(2))).toBeVisible();
+    if (await interstitial(page).isVisible()) break;
+    opened += 1;
+    expect(opened).toBeLessThan(5);
+    await flightLanded();
+    await pages(page).last().getByRole('button', { name: 'Back' }).click();
+    await expect(pages(page)).toHaveCount(2);
+  }
+  await expect(pages(page)).toHaveCount(2);
+  const navigations = await navigationsLogged(page);
+
+  // The ad takes the back: the gallery under it stays, and the held viewer opens above it.
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(3);
+  await expect(pages(page).nth(1)).toHaveAttribute('data-route', GALLERY);
+  await expect(pages(page).last().getByRole('heading', { level: 1 })).toHaveText(picture.title);
+  expect(await navigationsLogged(page)).toBe(navigations + 1);
+  // Dismissed as by its button: the ad was disposed and the next one is loading.
+  const loads = await logged(page, 'ads', 'loadInterstitial');
+  expect(loads).toHaveLength(2);
+  const disposed = (await logged(page, 'ads', 'dispose')).map((e) => e.args[0]);
+  expect(disposed).toContainEqual({ adUnitId: loads[0]!.args[0] });
+
+  // The history is still in step with the pages.
+  await flightLanded();
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(2);
+  await expect(pages(page).last()).toHaveAttribute('data-route', GALLERY);
+  await flightLanded();
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(pages(page)).toHaveAttribute('data-route', DASHBOARD);
+});
+
+test('over the first screen too, the system back closes the interstitial and the app stays', async ({
+  page,
+}) => {
+  await page.goto('/?consentStatus=obtained');
+  // From the first screen a back would leave the page; the ad keeps it in.
+  for (let opened = 0; !(await openGallery(page)); opened++) {
+    expect(opened).toBeLessThan(5);
+    await backToDashboard(page);
+  }
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
+  await expect(pages(page).last()).toHaveAttribute('data-route', GALLERY);
+  // One back for the one page: the phone left no entry of its own behind.
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(pages(page)).toHaveAttribute('data-route', DASHBOARD);
+  expect(await page.evaluate(() => history.state as unknown)).toEqual({ navigatorDepth: 0 });
+});
+
 test('the viewer keeps its banner across page changes and taps', async ({ page }) => {
   await page.goto('/?consentStatus=obtained');
   await tile(page).click();

@@ -84,6 +84,81 @@ test('the viewer opens on the tapped picture and a swipe moves to the next one',
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wallpapers HD');
 });
 
+declare global {
+  interface Window {
+    heroFlights?: { flew: boolean | null; skipped?: string }[];
+  }
+}
+
+/**
+ * Records every view transition the page starts: whether the hero flew, that is whether the
+ * browser found the name on both sides and animated its group from one to the other.
+ */
+const watchFlights = (page: Page) =>
+  page.addInitScript(() => {
+    const flights: NonNullable<Window['heroFlights']> = [];
+    window.heroFlights = flights;
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = (update) => {
+      const transition = start(update);
+      const flight: (typeof flights)[number] = { flew: null };
+      flights.push(flight);
+      transition.ready.then(
+        () => {
+          flight.flew = document
+            .getAnimations()
+            .some(
+              (a) =>
+                (a.effect as KeyframeEffect | null)?.pseudoElement ===
+                '::view-transition-group(hero)',
+            );
+        },
+        (error: unknown) => {
+          flight.flew = false;
+          flight.skipped = String(error);
+        },
+      );
+      return transition;
+    };
+  });
+
+const flightLanded = (page: Page) =>
+  page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+
+test('the Back button and the browser back both fly the picture back to its tile', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || /view-transition/i.test(m.text())) problems.push(m.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await watchFlights(page);
+  const grid = page.locator('.navigator-page').nth(1);
+  const landedOnGrid = async () => {
+    await expect(page.locator('.navigator-page')).toHaveCount(2);
+    await flightLanded(page);
+    await expect(grid).toBeVisible();
+  };
+
+  // No ad loads, so that no opening waits for an interstitial (a held one opens without flight).
+  await openViewer(page, '?adLoad=fail');
+  await backButton(page).click();
+  await landedOnGrid();
+
+  await grid.getByRole('button', { name: first.title }).tap();
+  await expect(title(page)).toHaveText(first.title);
+  await flightLanded(page);
+  await page.goBack();
+  await landedOnGrid();
+
+  // Two openings and two backs, each a flight between the tile and the viewer's picture.
+  expect(await page.evaluate(() => window.heroFlights)).toEqual(
+    Array.from({ length: 4 }, () => ({ flew: true })),
+  );
+  expect(problems).toEqual([]);
+});
+
 test('a tap hides the controls on black, another brings them back on the app background', async ({
   page,
 }) => {

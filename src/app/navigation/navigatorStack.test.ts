@@ -179,6 +179,80 @@ describe('NavigatorStack', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  describe('pop transitions', () => {
+    /** A transition that holds the removal until `run`, as a view transition does for a frame. */
+    function heldTransition(stack: NavigatorStack<string>) {
+      const held: (() => void)[] = [];
+      const remove = stack.addPopTransition(stack.top!.key, (pop) => held.push(pop));
+      return { held, remove, run: () => held.splice(0).forEach((pop) => pop()) };
+    }
+
+    it.each([
+      ['the app', (s: ReturnType<typeof setup>) => s.stack.maybePop()],
+      ['the browser', (s: ReturnType<typeof setup>) => s.history.userBack()],
+    ])('run the removal of the top page by a back from %s', (_, back) => {
+      const s = setup();
+      s.stack.pushNamed('/b');
+      const transition = heldTransition(s.stack);
+      back(s);
+      expect(s.names()).toEqual(['/a', '/b']);
+      expect(transition.held).toHaveLength(1);
+      transition.run();
+      expect(s.names()).toEqual(['/a']);
+      expect(s.history.depth()).toBe(0);
+      // The next page pushed lands one entry above, as without a transition.
+      s.stack.pushNamed('/c');
+      expect(s.history.depth()).toBe(1);
+    });
+
+    it.each([
+      ['the app', (s: ReturnType<typeof setup>) => s.stack.maybePop(), ['/a', '/b'], 1],
+      ['the browser', (s: ReturnType<typeof setup>) => s.history.userBack(), ['/a'], 0],
+    ])(
+      'remove, after two backs from %s before they run, what the backs asked for',
+      (_, back, left, depth) => {
+        const s = setup();
+        s.stack.pushNamed('/b');
+        s.stack.pushNamed('/c');
+        const transition = heldTransition(s.stack);
+        back(s);
+        back(s);
+        transition.run();
+        // The app's second request is the same request again; the browser went back twice.
+        expect(s.names()).toEqual(left);
+        expect(s.history.depth()).toBe(depth);
+      },
+    );
+
+    it('are not asked to close what a page has open, for a consumed back or to leave the app', () => {
+      const s = setup();
+      const onRoot = heldTransition(s.stack);
+      s.stack.maybePop();
+      expect(s.leaveApp).toHaveBeenCalledOnce();
+
+      s.stack.pushNamed('/b');
+      const transition = heldTransition(s.stack);
+      const closeDrawer = vi.fn();
+      s.stack.addLocalEntry(closeDrawer);
+      s.history.userBack();
+      expect(closeDrawer).toHaveBeenCalledOnce();
+      let dialogOpen = true;
+      s.stack.addBackHandler(s.stack.top!.key, () => {
+        const consumed = dialogOpen;
+        dialogOpen = false;
+        return consumed;
+      });
+      s.stack.maybePop();
+      expect(s.names()).toEqual(['/a', '/b']);
+      expect([...onRoot.held, ...transition.held]).toEqual([]);
+
+      // Removed from the page, the transition no longer runs: the page leaves at once.
+      transition.remove();
+      s.stack.maybePop();
+      expect(s.names()).toEqual(['/a']);
+    });
+  });
+
   it('tells subscribers of every change', () => {
     const { stack } = setup();
     const listener = vi.fn();

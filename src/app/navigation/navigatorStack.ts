@@ -56,6 +56,7 @@ export class NavigatorStack<S> implements RouteNavigator {
   private readonly leaveApp: () => void;
   private initialAnnounced = false;
   private readonly backHandlers = new Map<number, Set<() => boolean>>();
+  private readonly popTransitions = new Map<number, (pop: () => void) => void>();
   /** Per page, the close functions of what it has open over itself (a drawer), newest last. */
   private readonly localEntries = new Map<number, (() => void)[]>();
 
@@ -118,6 +119,18 @@ export class NavigatorStack<S> implements RouteNavigator {
   }
 
   /**
+   * Lets a page animate its own removal by a back request, from the app or the browser: the
+   * removal is handed to `transition`, which runs it once, now or a little later (a view
+   * transition runs it after it has taken its picture of the old screen).
+   */
+  addPopTransition(pageKey: number, transition: (pop: () => void) => void): () => void {
+    this.popTransitions.set(pageKey, transition);
+    return () => {
+      if (this.popTransitions.get(pageKey) === transition) this.popTransitions.delete(pageKey);
+    };
+  }
+
+  /**
    * Records that the top page has something open over itself (the drawer). The next pop, or
    * the browser's back button, closes it by calling `close` instead of removing the page.
    * Returns the function to call when it is closed some other way.
@@ -141,7 +154,12 @@ export class NavigatorStack<S> implements RouteNavigator {
 
   /** A back request: the top page's handlers may consume it; otherwise `pop`. */
   maybePop(): void {
-    if (!this.backConsumed()) this.pop();
+    if (this.backConsumed()) return;
+    const top = this.top;
+    // A second request before a pop transition has run must not take a second page with it.
+    this.removeTop(() => {
+      if (this.top === top) this.pop();
+    });
   }
 
   pushNamed(name: string): void {
@@ -187,8 +205,20 @@ export class NavigatorStack<S> implements RouteNavigator {
     }
     this.localEntries.delete(top.key);
     this.backHandlers.delete(top.key);
+    this.popTransitions.delete(top.key);
     this.stack = this.stack.slice(0, -1);
     this.emit();
+  }
+
+  /** Runs `remove` through the top page's pop transition when it removes that page. */
+  private removeTop(remove: () => void): void {
+    const top = this.top;
+    const transition = top && this.popTransitions.get(top.key);
+    if (!transition || !this.canPop() || this.hasLocalEntry()) {
+      remove();
+      return;
+    }
+    transition(remove);
   }
 
   private backConsumed(): boolean {
@@ -218,8 +248,12 @@ export class NavigatorStack<S> implements RouteNavigator {
         this.history?.push(current);
         return;
       }
-      // The user went back, possibly several entries at once.
-      for (let d = current; d > Math.max(depth, 0); d--) this.popOne();
+      // The user went back, possibly several entries at once. Counted when the pops run, as a
+      // pop transition runs them later, by when other moves may have popped some already.
+      const target = Math.max(depth, 0);
+      this.removeTop(() => {
+        while (this.depth() > target) this.popOne();
+      });
     } else if (depth > current) {
       // Forward to a page that no longer exists: step back into line.
       this.history?.go(current - depth);

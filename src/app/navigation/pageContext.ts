@@ -20,3 +20,20 @@ export function useBackHandler(handler: () => boolean): void {
     return navigator.addBackHandler(pageKey, () => latest.current());
   }, [navigator, pageKey]);
 }
+
+/**
+ * While the component's page is on top, a back request that removes the page (from the app bar
+ * or the browser) runs the removal through `transition`, which must run it once.
+ */
+export function usePopTransition(transition: (pop: () => void) => void): void {
+  const navigator = useNavigatorStack();
+  const pageKey = useContext(PageKeyContext);
+  const latest = useRef(transition);
+  useEffect(() => {
+    latest.current = transition;
+  });
+  useEffect(() => {
+    if (pageKey === null) return undefined;
+    return navigator.addPopTransition(pageKey, (pop) => latest.current(pop));
+  }, [navigator, pageKey]);
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GALLERY_ROUTE } from '../../app/config/generated';
 import type { GalleryActivityConfig } from '../../app/config/model';
 import type { OperatingSystem } from '../../platform/contracts';
@@ -63,7 +63,12 @@ function fakePager() {
 function renderViewer({
   startIndex = 0,
   platform = fakePlatform(),
-}: { startIndex?: number; platform?: FakePlatform } = {}) {
+  heroTarget,
+}: {
+  startIndex?: number;
+  platform?: FakePlatform;
+  heroTarget?: (index: number) => HTMLElement | undefined;
+} = {}) {
   const pager = fakePager();
   const activity = gallery();
   const wrap = (ui: ReactNode) => (
@@ -71,7 +76,12 @@ function renderViewer({
   );
   const rendered = renderInApp(
     wrap(
-      <PhotoViewerScreen pictures={activity.pictures} startIndex={startIndex} gallery={activity} />,
+      <PhotoViewerScreen
+        pictures={activity.pictures}
+        startIndex={startIndex}
+        gallery={activity}
+        heroTarget={heroTarget}
+      />,
     ),
     { platform, route: GALLERY_ROUTE },
   );
@@ -161,6 +171,48 @@ describe('PhotoViewerScreen', () => {
       const depth = navigator.pages.length;
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       expect(navigator.pages).toHaveLength(depth - 1);
+    });
+
+    // The browser's or the system's back reaches the page as the stack's back request.
+    it.each([
+      ['the Back button', false],
+      ['the system back, with the controls hidden', true],
+    ])('%s flies the current picture back to its tile', (_, hideControls) => {
+      const tiles = [0, 1, 2].map(() => document.createElement('img'));
+      const flights: { tileNamed: string; depth: number }[] = [];
+      let runUpdate = (): void => undefined;
+      const startViewTransition = (update: () => void) => {
+        runUpdate = () => {
+          update();
+          flights.push({
+            tileNamed: tiles[2]!.style.viewTransitionName,
+            depth: navigator.pages.length,
+          });
+        };
+        return { ready: Promise.resolve(), finished: new Promise(() => undefined) };
+      };
+      Object.defineProperty(document, 'startViewTransition', {
+        value: startViewTransition,
+        configurable: true,
+      });
+      onTestFinished(() => {
+        delete (document as { startViewTransition?: unknown }).startViewTransition;
+      });
+      const { navigator, pager } = renderViewer({ heroTarget: (index) => tiles[index] });
+      pager.changePage(2);
+      const depth = navigator.pages.length;
+
+      if (hideControls) {
+        pager.tap();
+        expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+        act(() => navigator.maybePop());
+      } else {
+        fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      }
+      // The page stays until the browser has taken its picture of the old screen.
+      expect(navigator.pages).toHaveLength(depth);
+      act(() => runUpdate());
+      expect(flights).toEqual([{ tileNamed: 'hero', depth: depth - 1 }]);
     });
   });
 

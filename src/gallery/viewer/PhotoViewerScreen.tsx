@@ -12,6 +12,7 @@ import {
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
 import { screenCopyOf } from '../../app/config/thumbnails';
+import { usePopTransition } from '../../app/navigation/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
 import { cssColor } from '../../app/theme/color';
 import { toMuiTheme } from '../../app/theme/muiTheme';
@@ -38,8 +39,8 @@ export interface PhotoViewerScreenProps {
   startIndex: number;
   gallery: GalleryActivityConfig;
   /**
-   * The element the picture at `index` flies back to when the back button closes the viewer
-   * (the grid's tile); without it the viewer just leaves.
+   * The element the picture at `index` flies back to when a back closes the viewer (the grid's
+   * tile); without it the viewer just leaves.
    */
   heroTarget?: (index: number) => HTMLElement | null | undefined;
 }
@@ -82,14 +83,14 @@ export function PhotoViewerScreen({
   );
   const current = pictures[currentIndex];
 
-  const leave = (): void => {
+  // Every way out that removes the page (the Back button, the browser's or the system's back)
+  // flies the current picture back to its tile. The page goes a frame later, once the flight has
+  // its first picture: input is held from now.
+  usePopTransition((pop) => {
     input.hold();
-    withHeroTransition(
-      () => navigator.maybePop(),
-      null,
-      () => heroTarget?.(currentIndex),
-    );
-  };
+    withHeroTransition(pop, null, () => heroTarget?.(currentIndex));
+  });
+  const leave = (): void => navigator.maybePop();
   const zoom = (): void => {
     pager.current?.zoomToCovering();
     setControlsVisible(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slideData } from './photoSwipePager';
+import { createPhotoSwipePager, slideData } from './photoSwipePager';
 
 describe('slideData', () => {
   const picture = { src: '/p/file_1.jpg', width: 3000, height: 4000, alt: 'one' };
@@ -24,5 +24,35 @@ describe('slideData', () => {
     expect(slideData({ ...picture, screenCopy: { src: '/p/copy.webp', width: 3000 } })).toEqual(
       whole,
     );
+  });
+});
+
+describe('createPhotoSwipePager', () => {
+  it('lets a pager rebuilt at once in the same place be the only one wearing the hero name', () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const build = () =>
+      createPhotoSwipePager(container, {
+        slides: ['a', 'b', 'c'].map((alt) => ({ src: `/${alt}.jpg`, width: 90, height: 160, alt })),
+        startIndex: 1,
+        heroName: 'hero',
+        callbacks: {
+          onIndexChange: () => undefined,
+          onTap: () => undefined,
+          onZoomedOut: () => undefined,
+        },
+      });
+    const heroes = () =>
+      [...container.querySelectorAll('img')].filter(
+        (img) => img.style.viewTransitionName === 'hero',
+      );
+
+    // A remount, as React's development mode does it: built, destroyed and built again at once.
+    build().destroy();
+    const pager = build();
+    expect(heroes()).toHaveLength(1);
+    pager.destroy();
+    expect(heroes()).toEqual([]);
+    container.remove();
   });
 });

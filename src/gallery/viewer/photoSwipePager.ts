@@ -148,6 +148,9 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
     },
     destroy: () => {
       resizeObserver.disconnect();
+      // The library takes its element out a task later; a remount (React's development double
+      // mount) would meanwhile have two pictures wearing the hero name, and the flight is skipped.
+      pswp.element?.remove();
       pswp.destroy();
     },
   };

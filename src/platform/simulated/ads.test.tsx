@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FullScreenCallbacks, InterstitialAd } from '../contracts';
-import { SIMULATED_ADAPTER, SIMULATED_AD_LOAD_MS } from './ads';
+import { interstitialsOn, SIMULATED_ADAPTER, SIMULATED_AD_LOAD_MS, simulatedAds } from './ads';
+import { phoneProfileFrom } from './phoneProfile';
 import { createSimulatedPhone } from './simulatedPlatform';
+import type { SystemBack } from './systemBack';
 
 function phoneAt(search: string) {
   window.history.replaceState(null, '', `/${search}`);
@@ -46,8 +48,16 @@ describe('the simulated ad service', () => {
     }
   });
 
-  async function loadInterstitial(search: string) {
-    const { ads } = phoneAt(search);
+  async function loadInterstitial(search: string, systemBack?: SystemBack) {
+    const platform = phoneAt(search);
+    const ads = systemBack
+      ? simulatedAds(phoneProfileFrom(search), {
+          doc: document,
+          timers: platform.timers,
+          showInterstitial: interstitialsOn(document),
+          systemBack,
+        })
+      : platform.ads;
     const loaded = vi.fn<(ad: InterstitialAd) => void>();
     const failed = vi.fn();
     ads.loadInterstitial('unit-I', {}, { onLoaded: loaded, onFailedToLoad: failed });
@@ -74,6 +84,37 @@ describe('the simulated ad service', () => {
     expect(callbacks.onDismissed).toHaveBeenCalledExactlyOnceWith(ad);
     expect(screenAd).not.toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['the phone’s back', (takers: (() => void)[]) => takers[takers.length - 1]!()],
+    [
+      'its "Close ad" button',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Close ad' })),
+    ],
+  ])('takes the phone’s back while it shows, and closes the same way on %s', async (_, close) => {
+    const takers: (() => void)[] = [];
+    const systemBack: SystemBack = {
+      take: (onBack) => {
+        takers.push(onBack);
+        return (then) => {
+          takers.splice(takers.indexOf(onBack), 1);
+          then();
+        };
+      },
+    };
+    const { ads, ad, callbacks } = await loadInterstitial('', systemBack);
+    expect(takers).toHaveLength(0);
+    ads.showInterstitial(ad!);
+    await advance(0);
+    expect(takers).toHaveLength(1);
+
+    act(() => close(takers));
+    await advance(0);
+    expect(callbacks.onDismissed).toHaveBeenCalledExactlyOnceWith(ad);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The next back is the app's again.
+    expect(takers).toHaveLength(0);
   });
 
   it('fails to show with ?adShow=fail, and fails to load with ?adLoad=fail', async () => {

@@ -15,6 +15,7 @@ import type {
 import { ServiceError } from '../errors';
 import { PHONE_LAYER_Z_INDEX, phoneLayer } from './PhoneSheet';
 import type { PhoneProfile } from './phoneProfile';
+import type { SystemBack } from './systemBack';
 
 /** The mediation adapter that serves every simulated ad. */
 export const SIMULATED_ADAPTER = 'com.google.ads.mediation.simulated.TestAdapter';
@@ -34,6 +35,8 @@ export interface SimulatedAdsOptions {
   readonly timers: Timers;
   /** Draws a full-screen interstitial until it is closed. */
   readonly showInterstitial: (showing: InterstitialShowing | null) => void;
+  /** The phone's back, which a showing interstitial takes: a back closes it as its button does. */
+  readonly systemBack?: SystemBack;
 }
 
 type AdProfile = Pick<PhoneProfile, 'adInit' | 'adLoad' | 'adShow'>;
@@ -56,7 +59,7 @@ interface BannerState {
 
 export function simulatedAds(
   profile: AdProfile,
-  { doc, timers, showInterstitial }: SimulatedAdsOptions,
+  { doc, timers, showInterstitial, systemBack }: SimulatedAdsOptions,
 ): AdService {
   const states = new WeakMap<AdHandle, InterstitialState | BannerState>();
   let next = 0;
@@ -120,6 +123,15 @@ export function simulatedAds(
       if (profile.adShow === 'fail') return fail('The interstitial could not be shown');
       state.shown = true;
       let impressed = false;
+      let closed = false;
+      const close = (): void => {
+        if (closed) return;
+        closed = true;
+        showInterstitial(null);
+        // The held navigation may push a page: only once the phone has its history in order.
+        releaseBack(() => state.callbacks?.onDismissed(ad));
+      };
+      const releaseBack = systemBack?.take(close) ?? ((then: () => void) => then());
       showInterstitial({
         ad,
         onShown: () => {
@@ -127,10 +139,7 @@ export function simulatedAds(
           impressed = true;
           state.callbacks?.onImpression(ad);
         },
-        onClose: () => {
-          showInterstitial(null);
-          state.callbacks?.onDismissed(ad);
-        },
+        onClose: close,
       });
     },
 

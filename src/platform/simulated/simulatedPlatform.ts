@@ -18,6 +18,7 @@ import { sentryCrashReporter } from '../sentryCrashReporter';
 import { PhoneLog, recorded } from './phoneLog';
 import { phoneProfileFrom, type PhoneProfile } from './phoneProfile';
 import { browserSheetOn } from './SimulatedBrowserSheet';
+import { systemBackOn } from './systemBack';
 import { simulatedUrlOpener, urlOpenerFailsIn } from './simulatedUrlOpener';
 
 export interface SimulatedPhone {
@@ -75,6 +76,7 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
         doc: win.document,
         timers: page.timers,
         showInterstitial: interstitialsOn(win.document),
+        systemBack: systemBackOn(win),
       }),
     ),
     consent: recorded(log, 'consent', simulatedConsent(profile, dialogs.showConsentForm)),
