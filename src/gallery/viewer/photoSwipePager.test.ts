@@ -36,6 +36,7 @@ describe('createPhotoSwipePager', () => {
         slides: ['a', 'b', 'c'].map((alt) => ({ src: `/${alt}.jpg`, width: 90, height: 160, alt })),
         startIndex: 1,
         heroName: 'hero',
+        pictureError: () => document.createElement('div'),
         callbacks: {
           onIndexChange: () => undefined,
           onTap: () => undefined,
