@@ -1,14 +1,7 @@
 // The photo viewer: a full page that pages through the gallery's pictures with pinch, double-tap
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  ThemeProvider,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
 import { screenCopyOf } from '../../app/config/thumbnails';
@@ -18,13 +11,12 @@ import { cssColor } from '../../app/theme/color';
 import { toMuiTheme } from '../../app/theme/muiTheme';
 import { useHolderState } from '../../app/useHolderState';
 import { BannerSlot } from '../../monetization/BannerSlot';
-import { appBarElevation, TOOLBAR_HEIGHT } from '../../navigation/frame/ActivityAppBar';
-import { MaterialIcon } from '../../navigation/icons';
 import { useOwnedHolder } from '../../navigation/search';
 import { sharePicture } from '../share/shareFlow';
 import { WallpaperPreparer } from '../wallpaper/wallpaperPreparer';
 import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
 import { HERO_NAME, withHeroTransition } from './hero';
+import { BackButton, PageTitleBar } from './PageTitleBar';
 import { PagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
 import { ViewerControls } from './ViewerControls';
@@ -135,23 +127,12 @@ export function PhotoViewerScreen({
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {controlsVisible && (
-          <AppBar
-            component="header"
+          <PageTitleBar
             position="absolute"
-            elevation={appBarElevation(config.theme.primaryColor)}
             sx={{ top: 0, zIndex: 2 }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT }}>
-              <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-                <IconButton color="inherit" aria-label="Back" onClick={leave}>
-                  <MaterialIcon name="arrow_back" size={24} />
-                </IconButton>
-              </Box>
-              <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 2 }}>
-                {current?.title}
-              </Typography>
-            </Box>
-          </AppBar>
+            leading={<BackButton onBack={leave} />}
+            title={current?.title}
+          />
         )}
         <PagerView
           ref={pager}

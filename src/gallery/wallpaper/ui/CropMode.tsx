@@ -1,13 +1,13 @@
 // The viewer's crop mode: the picture in the crop editor under an app bar whose leading button
 // cancels, and the button that crops and goes on to the location dialog.
-import { AppBar, Box, Fab, IconButton, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import { Box, Fab, IconButton, ThemeProvider } from '@mui/material';
 import { useMemo, useRef } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../../app/config/model';
 import { useAppConfig } from '../../../app/servicesContext';
 import { toMuiTheme } from '../../../app/theme/muiTheme';
 import { BannerSlot } from '../../../monetization/BannerSlot';
-import { appBarElevation, TOOLBAR_HEIGHT } from '../../../navigation/frame/ActivityAppBar';
 import { MaterialIcon } from '../../../navigation/icons';
+import { PageTitleBar } from '../../viewer/PageTitleBar';
 import { useViewerHolders } from '../../viewer/viewerHolders';
 import { cropAndSet } from './cropAndSet';
 import { CropEditor, type CropEditorHandle } from './CropEditor';
@@ -83,26 +83,11 @@ export function CropMode({ picture, bytes, gallery, cropper = cropToPng }: CropM
           bgcolor: 'background.default',
         }}
       >
-        <AppBar
-          component="header"
-          position="relative"
-          elevation={appBarElevation(config.theme.primaryColor)}
+        <PageTitleBar
           sx={{ zIndex: 1 }}
-        >
-          <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-            <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-              <CancelCropButton onCancel={() => preparer.cancel()} />
-            </Box>
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              sx={{ flex: 1, mx: 2, color: 'inherit' }}
-            >
-              {picture.title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+          leading={<CancelCropButton onCancel={() => preparer.cancel()} />}
+          title={picture.title}
+        />
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CropEditor ref={editor} bytes={bytes} pictureSize={pictureSize} alt={picture.title} />
           <CropAndSetButton onPress={crop} />
