@@ -19,12 +19,13 @@ export interface ErrorPanelProps {
 export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
   const titleId = useId();
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 5 }}>
+    // Centred, and scrolled rather than cut where the area is short (a phone held sideways).
+    <Box sx={{ height: '100%', display: 'flex', overflowY: 'auto', px: 5, py: 3 }}>
       <Paper
         elevation={24}
         role="alert"
         aria-labelledby={titleId}
-        sx={{ maxWidth: 560, width: '100%' }}
+        sx={{ maxWidth: 560, width: '100%', m: 'auto' }}
       >
         <DialogTitle id={titleId}>{title}</DialogTitle>
         {message !== undefined && (
