@@ -14,14 +14,23 @@ export const E2E_REPORTING_PORT = E2E_PORTS.reporting;
 // The keys the simulated bundle was built with, so that the stand-in can check its event signatures.
 const buildSettings = loadEnv('simulated', process.cwd(), 'VITE_');
 
+// Tests that set or count what the stand-ins hold run alone, after the others: a ping answer set
+// for one test, or a crash report counted by one, must not meet another test's. The others share
+// nothing but the served app and run side by side.
+const SHARED_SERVICES = ['**/ads.e2e.ts', '**/crashReports.e2e.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
   timeout: 30_000,
   fullyParallel: false,
-  workers: 1,
+  workers: 3,
   retries: 0,
+  projects: [
+    { name: 'phone', testIgnore: SHARED_SERVICES },
+    { name: 'shared services', testMatch: SHARED_SERVICES, dependencies: ['phone'], workers: 1 },
+  ],
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
   use: {
     ...devices['Pixel 7'],
