@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failedModuleUrl, lazyModule, ModuleLoadError } from './lazyModule';
+import { failedModuleUrl } from '../platform/moduleImport';
+import { lazyModule, ModuleLoadError } from './lazyModule';
 
 const URL_A = 'http://127.0.0.1:5173/assets/AboutScreen-abc.js';
 const fetchFailure = (url = URL_A) =>

@@ -1,4 +1,5 @@
 // A module fetched on first use, or ahead of it, and then at hand synchronously.
+import { refetchable, type ImportByUrl } from '../platform/moduleImport';
 
 export interface LazyModule<M> {
   /**
@@ -18,59 +19,24 @@ export class ModuleLoadError extends Error {
   }
 }
 
-/** Imports a module by its address: the fallback for a retry under a fresh address. */
-export type ImportByUrl = (url: string) => Promise<unknown>;
-
-const importByUrl: ImportByUrl = (url) => import(/* @vite-ignore */ url);
-
 /**
- * The address a failed dynamic import names ("Failed to fetch dynamically imported module: URL"
- * in Chromium, "error loading dynamically imported module: URL" in Firefox), or null.
- */
-export function failedModuleUrl(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : '';
-  const match = /dynamically imported module:?\s+(\S+)/i.exec(message);
-  return match?.[1] ?? null;
-}
-
-/** The same module under an address no earlier fetch used. */
-export function freshAddress(url: string, attempt: number): string {
-  const fresh = new URL(url);
-  fresh.searchParams.set('retry', String(attempt));
-  return fresh.href;
-}
-
-/**
- * `fetch` is the module's `import()`; `pick` takes what the app uses out of its namespace. Some
- * browsers keep a failed module fetch for the document's lifetime, so a retry whose plain import
- * fails again imports the failed address with a query of its own; its imports still resolve to
- * the shared modules.
+ * `fetch` is the module's `import()`; `pick` takes what the app uses out of its namespace. A
+ * fetch after a failure goes under a fresh address where the plain one fails again.
  */
 export function lazyModule<N, M = N>(
   fetch: () => Promise<N>,
   pick: (namespace: N) => M = (namespace) => namespace as unknown as M,
-  fallback: ImportByUrl = importByUrl,
+  fallback?: ImportByUrl,
 ): LazyModule<M> {
   let loaded: M | null = null;
   let loading: Promise<M> | null = null;
-  let failures = 0;
-
-  const fetchOnce = async (): Promise<N> => {
-    try {
-      return await fetch();
-    } catch (error) {
-      const url = failures > 0 ? failedModuleUrl(error) : null;
-      if (url === null) throw error;
-      return (await fallback(freshAddress(url, failures))) as N;
-    }
-  };
+  const fetchOnce = refetchable(fetch, fallback);
 
   return {
     load: () =>
       (loading ??= fetchOnce().then(
         (namespace) => (loaded = pick(namespace)),
         (error: unknown) => {
-          failures++;
           loading = null;
           throw new ModuleLoadError(error);
         },
