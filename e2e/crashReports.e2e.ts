@@ -1,4 +1,4 @@
-import { expect, test } from './phone';
+import { expect, test, type APIRequestContext, type Page } from './phone';
 import { E2E_CRASH_PORT } from '../playwright.config';
 
 const INGEST = `http://127.0.0.1:${E2E_CRASH_PORT}`;
@@ -24,16 +24,20 @@ interface SentEvent {
   breadcrumbs?: Breadcrumb[] | { values: Breadcrumb[] };
 }
 
-test('an uncaught error reaches the crash-report service with release, tags, user and navigations', async ({
-  page,
-  request,
-}) => {
+/** Empties the stand-in and opens the app with every error sampled in (one in ten is sent). */
+async function openWithEverySampled(page: Page, request: APIRequestContext): Promise<void> {
   await request.delete(`${INGEST}/items`);
-  // One error event in ten is sent; this run draws the one.
   await page.addInitScript(() => {
     Math.random = () => 0.01;
   });
   await page.goto('/');
+}
+
+test('an uncaught error reaches the crash-report service with release, tags, user and navigations', async ({
+  page,
+  request,
+}) => {
+  await openWithEverySampled(page, request);
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'About' }).click();
@@ -111,11 +115,7 @@ test('a burst of uncaught errors reaches the crash-report service whole', async 
   page,
   request,
 }) => {
-  await request.delete(`${INGEST}/items`);
-  await page.addInitScript(() => {
-    Math.random = () => 0.01;
-  });
-  await page.goto('/');
+  await openWithEverySampled(page, request);
   // The SDK opens a session once it is running: from then on every error goes straight out.
   await expect
     .poll(

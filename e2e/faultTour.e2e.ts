@@ -16,7 +16,7 @@ const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.';
 const SCREEN_FAILED = 'This screen could not be loaded. Is the device online?';
 
 /** The chunks the first screen leads to, fetched after it: held back to drop them "offline". */
-const LATER_CODE = /\/assets\/(AboutScreen|GalleryScreen|viewer|Button|Grow)-[\w-]+\.js/;
+const LATER_CODE = /\/assets\/(AboutScreen|GalleryScreen|viewer|Grow)-[\w-]+\.js/;
 
 type Step = 'start' | 'gallery' | 'viewer' | 'wallpaper' | 'share';
 
