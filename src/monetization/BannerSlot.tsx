@@ -7,6 +7,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig } from '../app/config/model';
 import { useServices } from '../app/servicesContext';
+import { useBottomBarsRef } from '../app/ui/bottomInset';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST } from './adNetwork';
 import { pickBannerPlacement, reportBannerImpression } from './bannerRegistry';
 
@@ -27,6 +28,16 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
     );
   }
   return <BannerBox adUnitId={placement.adUnitId} />;
+}
+
+/** A page's bottom bar that holds only the banner place. */
+export function BannerStrip({ activity }: { activity: ActivityConfig }) {
+  const bottomBars = useBottomBarsRef();
+  return (
+    <Box ref={bottomBars} sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      <BannerSlot activity={activity} />
+    </Box>
+  );
 }
 
 function BannerBox({ adUnitId }: { adUnitId: string }) {

@@ -1,12 +1,14 @@
 // Icons by name. Material icons are drawn as inline SVG (a few hundred bytes each, where the icon
 // font is 128 KB and hides its icons until it has loaded); activity icons are Font Awesome 5 Free
-// Solid glyphs given by code point.
+// Solid glyphs given by code point. The names are those of the toolkit's Material code points the
+// app draws (0xE33D is info_outline, 0xE093 arrow_back_ios, 0xE092 arrow_back, ...).
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
 import ErrorIcon from '@mui/icons-material/Error';
 import Home from '@mui/icons-material/Home';
-import Info from '@mui/icons-material/Info';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Lock from '@mui/icons-material/Lock';
 import Menu from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -20,7 +22,7 @@ import type { CSSProperties } from 'react';
 import type { IconRef } from '../app/config/model';
 
 const MATERIAL_ICONS = {
-  info: Info,
+  info_outline: InfoOutlined,
   close: Close,
   crop: Crop,
   home: Home,
@@ -30,6 +32,7 @@ const MATERIAL_ICONS = {
   wallpaper: Wallpaper,
   zoom_out_map: ZoomOutMap,
   arrow_back: ArrowBack,
+  arrow_back_ios: ArrowBackIos,
   search: Search,
   error: ErrorIcon,
   menu: Menu,

@@ -21,6 +21,25 @@ const VARIANT_OF: Readonly<Record<TextRole, string>> = {
   overline: 'overline',
 };
 
+// The toolkit's 2018 type system: the letter spacing of each role, in logical pixels. Its text
+// takes the line height of its font and its case as written, where the UI library sets its own
+// line heights and upper-cases buttons and overlines.
+const LETTER_SPACING: Readonly<Record<TextRole, number>> = {
+  headline1: -1.5,
+  headline2: -0.5,
+  headline3: 0,
+  headline4: 0.25,
+  headline5: 0,
+  headline6: 0.15,
+  subtitle1: 0.15,
+  subtitle2: 0.1,
+  bodyText1: 0.5,
+  bodyText2: 0.25,
+  caption: 0.4,
+  button: 1.25,
+  overline: 1.5,
+};
+
 function typography(scale: TypeScale): TypographyVariantsOptions {
   const variants: Record<string, object> = {};
   for (const [role, variant] of Object.entries(VARIANT_OF)) {
@@ -31,6 +50,9 @@ function typography(scale: TypeScale): TypographyVariantsOptions {
       fontSize: `${style.fontSize}px`,
       fontWeight: style.fontWeight,
       fontStyle: style.italic ? 'italic' : 'normal',
+      letterSpacing: `${LETTER_SPACING[role as TextRole]}px`,
+      lineHeight: 'normal',
+      textTransform: 'none',
     };
   }
   return {
@@ -60,6 +82,8 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
       divider: cssColor(theme.dividerColor),
     },
     typography: typography(theme.textTheme),
+    // The toolkit's app bar is 56 high at every width.
+    mixins: { toolbar: { minHeight: 56 } },
     components: {
       MuiCssBaseline: {
         styleOverrides: { ':root': { colorScheme: theme.brightness } },
@@ -71,6 +95,10 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
       },
       MuiSvgIcon: {
         styleOverrides: { root: { fontSize: theme.iconTheme.size } },
+      },
+      // The toolkit's icon buttons take a 48x48 touch area whatever their padding.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
       },
       MuiCard: {
         styleOverrides: {

@@ -1,6 +1,7 @@
 // "Network connection restored", once per published state that says so, with a refresh action.
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { ABOVE_BOTTOM_BARS } from '../../app/ui/bottomInset';
 import type { GalleryCubit } from '../state/galleryCubit';
 
 export const RESTORED_SNACK_MS = 20_000;
@@ -17,6 +18,9 @@ export function ConnectionRestoredSnackbar({ cubit }: { cubit: GalleryCubit }) {
       autoHideDuration={RESTORED_SNACK_MS}
       onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
       message="Network connection restored"
+      sx={{
+        bottom: { xs: `calc(8px + ${ABOVE_BOTTOM_BARS})`, sm: `calc(24px + ${ABOVE_BOTTOM_BARS})` },
+      }}
       action={
         <Button
           color="inherit"

@@ -1,10 +1,13 @@
 // The title bar of the viewer's pages (the viewer, its crop mode, the page that stands in while
 // the viewer's code is fetched): a leading button and the picture's title, in the app theme.
-import { AppBar, Box, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
+import { AppBar, Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../../app/servicesContext';
-import { appBarElevation, TOOLBAR_HEIGHT } from '../../navigation/frame/ActivityAppBar';
-import { MaterialIcon } from '../../navigation/icons';
+import {
+  AppBarTitle,
+  appBarElevation,
+  TOOLBAR_HEIGHT,
+} from '../../navigation/frame/ActivityAppBar';
 
 export interface PageTitleBarProps {
   leading: ReactNode;
@@ -27,18 +30,8 @@ export function PageTitleBar({ leading, title, position = 'relative', sx }: Page
         <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           {leading}
         </Box>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 2, color: 'inherit' }}>
-          {title}
-        </Typography>
+        <AppBarTitle title={title} hasLeading actionCount={0} />
       </Box>
     </AppBar>
-  );
-}
-
-export function BackButton({ onBack }: { onBack: () => void }) {
-  return (
-    <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-      <MaterialIcon name="arrow_back" size={24} />
-    </IconButton>
   );
 }

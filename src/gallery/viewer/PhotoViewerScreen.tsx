@@ -10,13 +10,14 @@ import { useInputHold, useNavigatorStack, useServices } from '../../app/services
 import { cssColor } from '../../app/theme/color';
 import { toMuiTheme } from '../../app/theme/muiTheme';
 import { useHolderState } from '../../app/useHolderState';
-import { BannerSlot } from '../../monetization/BannerSlot';
+import { BannerStrip } from '../../monetization/BannerSlot';
 import { useOwnedHolder } from '../../navigation/search';
 import { sharePicture } from '../share/shareFlow';
 import { WallpaperPreparer } from '../wallpaper/wallpaperPreparer';
 import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
 import { HERO_NAME, withHeroTransition } from './hero';
-import { BackButton, PageTitleBar } from './PageTitleBar';
+import { BackButton } from '../../navigation/frame/ActivityAppBar';
+import { PageTitleBar } from './PageTitleBar';
 import { PagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
 import { ViewerControls } from './ViewerControls';
@@ -169,9 +170,7 @@ export function PhotoViewerScreen({
           </Box>
         )}
       </Box>
-      <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <BannerSlot activity={gallery} />
-      </Box>
+      <BannerStrip activity={gallery} />
     </Box>
   );
 

@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
 import { useNavigatorStack } from '../../app/servicesContext';
 import { preloadable } from '../../app/ui/preloadable';
 import { useScreenFallbacks } from '../../app/ui/ScreenLoadFailed';
-import { BackButton, PageTitleBar } from './PageTitleBar';
+import { BackButton } from '../../navigation/frame/ActivityAppBar';
+import { PageTitleBar } from './PageTitleBar';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
 
 const viewer = preloadable(

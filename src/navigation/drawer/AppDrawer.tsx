@@ -23,6 +23,10 @@ import { GlyphIcon, MaterialIcon } from '../icons';
 
 export const DRAWER_WIDTH = 304;
 const ICON_SIZE = 20;
+// The toolkit's list row: 56 high for one line, the leading area 40 wide and 16 before the title,
+// which therefore starts at 72.
+const rowSx = { minHeight: 56 } as const;
+const leadingSx = { minWidth: 40, mr: 2 } as const;
 
 /** The drawer's own theme: the surrounding one with its dividers at 24 % of onBackground. */
 function drawerTheme(outer: Theme, onBackground: number): Theme {
@@ -51,8 +55,11 @@ function DrawerEntry({ element }: { element: DrawerElement }) {
   }
   const { activity } = element;
   return (
-    <ListItemButton onClick={() => activityNavigator.closeDrawerAndOpen(navigator, activity)}>
-      <ListItemIcon sx={{ minWidth: ICON_SIZE + 5, mr: 2, color: 'text.primary' }}>
+    <ListItemButton
+      sx={rowSx}
+      onClick={() => activityNavigator.closeDrawerAndOpen(navigator, activity)}
+    >
+      <ListItemIcon sx={{ ...leadingSx, color: 'text.primary' }}>
         <GlyphIcon icon={activity.icon} size={ICON_SIZE} />
       </ListItemIcon>
       <ListItemText primary={activity.title} />
@@ -125,11 +132,18 @@ export function AppDrawer({ drawer, open, onOpen, onClose }: AppDrawerProps) {
             <DrawerEntry key={i} element={element} />
           ))}
         </List>
-        <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(colors.onBackground) }} />
+        {/* A border thinner than a pixel is drawn a whole pixel wide; a box of that height is not. */}
+        <Divider
+          sx={{ border: 0, height: '0.4px', flexShrink: 0, bgcolor: cssColor(colors.onBackground) }}
+        />
         <List sx={{ py: 0 }}>
-          <ListItemButton onClick={openAbout}>
-            <ListItemIcon sx={{ minWidth: ICON_SIZE + 5, mr: 2 }}>
-              <MaterialIcon name="info" size={ICON_SIZE} color={cssColor(colors.primaryVariant)} />
+          <ListItemButton sx={rowSx} onClick={openAbout}>
+            <ListItemIcon sx={leadingSx}>
+              <MaterialIcon
+                name="info_outline"
+                size={ICON_SIZE}
+                color={cssColor(colors.primaryVariant)}
+              />
             </ListItemIcon>
             <ListItemText primary="About" />
           </ListItemButton>

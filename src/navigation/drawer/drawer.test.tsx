@@ -32,7 +32,7 @@ describe('navigation drawer', () => {
       `${String.fromCodePoint(0xf302)}${config.activities[0]!.activity.title}`,
       'About',
     ]);
-    expect(rows.at(-1)!.querySelector('[data-icon="info"]')).not.toBeNull();
+    expect(rows.at(-1)!.querySelector('[data-icon="info_outline"]')).not.toBeNull();
     expect(document.querySelectorAll('.MuiDrawer-paper .MuiDivider-root')).toHaveLength(2);
   });
 

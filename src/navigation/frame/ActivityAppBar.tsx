@@ -5,12 +5,15 @@ import { Suspense, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../app/config/model';
 import { navigationModeOf } from '../../app/config/descriptors';
 import { useNavigatorStack } from '../../app/servicesContext';
+import { centresTitle, usePlatformLook } from '../../app/ui/platformLook';
 import { preloadable } from '../../app/ui/preloadable';
 import { GlyphIcon, MaterialIcon } from '../icons';
 import { SearchOverlay } from '../search';
 import { actionsOf, splitActions, type FrameAction } from './actions';
 
 export const TOOLBAR_HEIGHT = 56;
+const LEADING_WIDTH = 56;
+const ACTION_WIDTH = 48;
 
 const overflowMenu = preloadable(
   () => import('./OverflowMenu'),
@@ -86,6 +89,49 @@ export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
   );
 }
 
+/** Back, drawn as the platform draws it: an arrow, or the iOS chevron. */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  const look = usePlatformLook();
+  return (
+    <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+      <MaterialIcon name={look === 'cupertino' ? 'arrow_back_ios' : 'arrow_back'} size={24} />
+    </IconButton>
+  );
+}
+
+export interface AppBarTitleProps {
+  title: string | undefined;
+  hasLeading: boolean;
+  actionCount: number;
+}
+
+/** The title between the leading control and the actions; centred in the bar where iOS centres it. */
+export function AppBarTitle({ title, hasLeading, actionCount }: AppBarTitleProps) {
+  const centred = centresTitle(usePlatformLook(), actionCount);
+  // Padding on the narrower side puts the centre of the text at the centre of the bar.
+  const leading = hasLeading ? LEADING_WIDTH : 0;
+  const trailing = actionCount * ACTION_WIDTH;
+  return (
+    <Typography
+      variant="h6"
+      component="h1"
+      noWrap
+      sx={{
+        flex: 1,
+        mx: 2,
+        color: 'inherit',
+        ...(centred && {
+          textAlign: 'center',
+          pl: `${Math.max(0, trailing - leading)}px`,
+          pr: `${Math.max(0, leading - trailing)}px`,
+        }),
+      }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
 export type LeadingKind = 'menu' | 'back' | null;
 
 /** The leading control: the menu button in drawer mode, a back button when the page can pop. */
@@ -104,24 +150,27 @@ export interface ToolbarContentProps {
 export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) {
   const navigator = useNavigatorStack();
   const leading = leadingKind(activity, navigator.canPop());
+  const { icons, overflow } = splitActions(actionsOf(activity));
   return (
     <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
       {leading && (
-        <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        <Box
+          sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flexShrink: 0 }}
+        >
           {leading === 'menu' ? (
             <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
               <MaterialIcon name="menu" size={24} />
             </IconButton>
           ) : (
-            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-              <MaterialIcon name="arrow_back" size={24} />
-            </IconButton>
+            <BackButton onBack={() => navigator.maybePop()} />
           )}
         </Box>
       )}
-      <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 2, color: 'inherit' }}>
-        {activity.title}
-      </Typography>
+      <AppBarTitle
+        title={activity.title}
+        hasLeading={leading !== null}
+        actionCount={icons.length + (overflow.length > 0 ? 1 : 0)}
+      />
       <ToolbarActions activity={activity} />
     </Toolbar>
   );

@@ -2,6 +2,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ActivityConfig } from '../../app/config/model';
 import { useNavigatorStack, useServices } from '../../app/servicesContext';
+import { useBottomBarsRef } from '../../app/ui/bottomInset';
 import { BannerSlot } from '../../monetization/BannerSlot';
 import { GlyphIcon } from '../icons';
 
@@ -52,8 +53,12 @@ export function BottomTabBar({ activity }: { activity: ActivityConfig }) {
 }
 
 export function BottomArea({ activity }: { activity: ActivityConfig }) {
+  const bottomBars = useBottomBarsRef();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+    <Box
+      ref={bottomBars}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}
+    >
       <BannerSlot activity={activity} />
       <Box sx={{ alignSelf: 'stretch' }}>
         <BottomTabBar activity={activity} />

@@ -15,7 +15,7 @@ export interface FrameAction {
 export const ABOUT_ACTION: FrameAction = {
   key: 'about',
   title: 'About',
-  icon: { material: 'info' },
+  icon: { material: 'info_outline' },
   route: ABOUT_ROUTE,
 };
 

@@ -70,7 +70,7 @@ export function SearchField({ onQuery }: SearchFieldProps) {
           onClick={back}
           sx={{ ...buttonSx, '& .material-icon:dir(rtl)': { transform: 'scaleX(-1)' } }}
         >
-          <MaterialIcon name="arrow_back" size={24} />
+          <MaterialIcon name="arrow_back_ios" size={24} />
         </IconButton>
       }
       endAdornment={

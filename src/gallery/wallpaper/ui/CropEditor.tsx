@@ -25,6 +25,8 @@ import {
 
 export const STRIP_COLOR = `rgba(0, 0, 0, ${200 / 255})`;
 const HANDLE_RADIUS = 13;
+/** The finger's target around the disc. */
+const HANDLE_TOUCH_SIZE = 48;
 /** Keeps the frame large enough to grab and to crop. */
 const MIN_FRAME_WIDTH = 32;
 
@@ -94,13 +96,14 @@ export function CropHandle() {
   );
 }
 
-// The library's 'se' handle becomes the hit area of our disc; the other handles are not drawn.
+// The library's 'se' handle becomes the hit area of our disc, a full touch target around it; the
+// other handles are not drawn.
 const handleStyles = {
   '& .ReactCrop__drag-handle': { display: 'none' },
   '& .ReactCrop .ReactCrop__drag-handle.ord-se': {
     display: 'block',
-    width: 2 * HANDLE_RADIUS,
-    height: 2 * HANDLE_RADIUS,
+    width: HANDLE_TOUCH_SIZE,
+    height: HANDLE_TOUCH_SIZE,
     border: 0,
     borderRadius: '50%',
     background: 'transparent',

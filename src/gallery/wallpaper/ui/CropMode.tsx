@@ -5,7 +5,7 @@ import { useMemo, useRef } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../../app/config/model';
 import { useAppConfig } from '../../../app/servicesContext';
 import { toMuiTheme } from '../../../app/theme/muiTheme';
-import { BannerSlot } from '../../../monetization/BannerSlot';
+import { BannerStrip } from '../../../monetization/BannerSlot';
 import { MaterialIcon } from '../../../navigation/icons';
 import { PageTitleBar } from '../../viewer/PageTitleBar';
 import { useViewerHolders } from '../../viewer/viewerHolders';
@@ -92,9 +92,7 @@ export function CropMode({ picture, bytes, gallery, cropper = cropToPng }: CropM
           <CropEditor ref={editor} bytes={bytes} pictureSize={pictureSize} alt={picture.title} />
           <CropAndSetButton onPress={crop} />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <BannerSlot activity={gallery} />
-        </Box>
+        <BannerStrip activity={gallery} />
       </Box>
     </ThemeProvider>
   );

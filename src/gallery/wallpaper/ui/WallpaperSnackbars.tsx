@@ -2,6 +2,7 @@
 // they were asked for, each for 4 seconds unless swiped down.
 import { Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { ABOVE_BOTTOM_BARS } from '../../../app/ui/bottomInset';
 
 export const SNACK_MS = 4000;
 /** How far a snack bar must be dragged down to go. */
@@ -75,8 +76,13 @@ function SnackView({
       sx={(theme) => ({
         left: 0,
         right: 0,
-        bottom: 0,
-        [theme.breakpoints.up('sm')]: { left: 0, right: 0, bottom: 0, transform: 'none' },
+        bottom: ABOVE_BOTTOM_BARS,
+        [theme.breakpoints.up('sm')]: {
+          left: 0,
+          right: 0,
+          bottom: ABOVE_BOTTOM_BARS,
+          transform: 'none',
+        },
       })}
     >
       <SnackbarContent
