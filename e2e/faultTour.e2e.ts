@@ -225,7 +225,7 @@ for (const tour of CASES) {
     await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', GALLERY);
     await back(page);
-    expect(await routes(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
 
     // About and back.
     await topPage(page).getByRole('button', { name: 'About' }).click();
@@ -235,7 +235,7 @@ for (const tour of CASES) {
       await expectSnackBar(page, null);
     }
     await back(page);
-    expect(await routes(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
     await noSpinnerLeft(page);
 
     expect(errors).toEqual(tour.pageErrors ?? []);

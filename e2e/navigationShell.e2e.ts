@@ -34,16 +34,16 @@ test('the drawer opens the gallery and the About screen, whose back button retur
   await expect(drawer.getByText('Header Title')).toBeVisible();
   await drawer.getByRole('button', { name: 'Wallpapers HD' }).nth(1).click();
   await expect(drawer).toHaveCount(0);
-  expect(await routes(page)).toEqual([DASHBOARD, GALLERY]);
+  await expect.poll(() => routes(page)).toEqual([DASHBOARD, GALLERY]);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).click();
-  expect(await routes(page)).toEqual([DASHBOARD, '/about']);
+  await expect.poll(() => routes(page)).toEqual([DASHBOARD, '/about']);
   await expect(top(page).getByText('VERSION 2.4.1 / 2.4.1')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'About' })).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Back' }).click();
-  expect(await routes(page)).toEqual([DASHBOARD]);
+  await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
 });
 
 // A tab that holds an earlier page is where the browser's own swipe-back could take the gesture.
@@ -72,7 +72,7 @@ test('the browser back button closes the open drawer first', async ({ page }) =>
   await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
   await page.goBack();
   await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
-  expect(await routes(page)).toEqual([DASHBOARD]);
+  await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
 });
 
 test('the dashboard keeps its scroll offset while the gallery is open', async ({ browser }) => {

@@ -25,6 +25,8 @@ interface Options {
   initAfter?: number | 'never';
   /** The body of every ping answer. */
   answer?: string;
+  /** False for a platform without an ad service (the web). */
+  adsAvailable?: boolean;
 }
 
 function setup({
@@ -34,6 +36,7 @@ function setup({
   config = testConfig(),
   initAfter = 0,
   answer = '{}',
+  adsAvailable = true,
 }: Options = {}) {
   const http = {
     get: vi.fn((url: string) => {
@@ -53,6 +56,7 @@ function setup({
     { name: 'com.example.FirstAdapter', description: 'ready' },
     { name: 'com.example.SecondAdapter', description: 'timed out' },
   ];
+  platform.ads.available = adsAvailable;
   platform.ads.initializeAnswer = () =>
     initAfter === 'never'
       ? new Promise(() => undefined)
@@ -130,6 +134,7 @@ describe('ad start-up', () => {
       [],
     ],
     ['a browser: no device or tracking request', { os: 'other' }, afterStatus],
+    ['a platform without an ad service: only the ping', { os: 'other', adsAvailable: false }, []],
     [
       'only banners: the pacer is not registered',
       { config: bannersOnly() },
@@ -143,8 +148,11 @@ describe('ad start-up', () => {
     expect(t.services.reportingClient).not.toBeNull();
   });
 
-  it('leaves slots empty and navigations alone below SDK 20', async () => {
-    const t = setup({ sdkLevel: 19 });
+  it.each<[string, Options]>([
+    ['below SDK 20', { sdkLevel: 19 }],
+    ['without an ad service', { os: 'other', adsAvailable: false }],
+  ])('leaves slots empty and navigations alone %s', async (_name, options) => {
+    const t = setup(options);
     await t.run();
     expect(t.services.bannerRegistry.placements).toEqual([]);
     expect(t.services.pacer.firstInterstitialAfter).toBeNull();

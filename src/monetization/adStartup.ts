@@ -28,6 +28,8 @@ export async function runAdStartup(services: AppServices): Promise<void> {
   services.reportingClient = reportingClient;
   pacer.connectReporting(reportingClient);
 
+  // Without an ad service there is nothing to ask consent for, and no ad place to keep.
+  if (!platform.ads.available) return;
   if (os === 'android') {
     const device = await platform.device.androidInfo();
     if (device.sdkLevel < MIN_ANDROID_SDK_LEVEL) return;

@@ -162,6 +162,8 @@ export interface AdResponseInfo {
 
 /** The mobile ad service. Its callbacks arrive later, on the UI event loop. */
 export interface AdService {
+  /** False where the platform has no ad service at all: no ad place is kept on screen then. */
+  readonly available: boolean;
   /** Resolves once the service is ready, with the status of each mediation adapter. */
   initialize(): Promise<readonly AdAdapterStatus[]>;
   /** Exactly one of the callbacks follows. */

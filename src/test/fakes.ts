@@ -228,6 +228,7 @@ export interface FakeBanner extends BannerAd {
 
 /** The ad service of unit tests: the test answers loads and plays the ad on screen. */
 export interface FakeAds extends AdService {
+  available: boolean;
   /**
    * `ok` and `fail` answer each interstitial load at once; `hold` leaves it to the test. A
    * function answers per ad unit.
@@ -261,6 +262,7 @@ export function fakeAds(calls: Call[]): FakeAds {
   };
   const ads: FakeAds & { onScreen: InterstitialAd | null } = {
     loadAnswer: 'ok',
+    available: true,
     initializeAnswer: () => Promise.resolve([{ name: 'TestAdapter', description: 'ready' }]),
     adapterClassName: 'com.example.TestAdapter',
     pendingLoads: [],

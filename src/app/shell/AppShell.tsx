@@ -1,25 +1,20 @@
 // The root of the user interface: provides the services, owns the navigation stack, applies the
 // app theme and draws the stack with every covered page kept mounted.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { crashReportNavigationObserver } from '../../reporting/crashReporting';
 import type { AppConfig } from '../config/model';
 import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/navigatorStack';
 import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../servicesContext';
 import { InputGuard } from '../ui/inputGuard';
+import { lookOf } from '../ui/platformLook';
 import { toMuiTheme } from '../theme/muiTheme';
 import { PageKeyContext } from '../navigation/pageContext';
 import { buildRouteTable } from './routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy } from './firstScreen';
+import { usePageTransitions } from './pageTransitions';
 import { whenPageIdle } from '../../platform/pageIdle';
 
 export interface AppShellProps {
@@ -57,16 +52,13 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
       leaveApp ?? (() => window.history.back()),
     ),
   );
-  const pages = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.pages,
-  );
   const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
 
   useEffect(() => navigator.connect(), [navigator]);
 
   // Every change of the top page holds input for a moment: one tap, one action.
   const [inputGuard] = useState(() => new InputGuard());
+  const pages = usePageTransitions(navigator, lookOf(services.platform.device.os), inputGuard);
   useEffect(() => {
     const uninstall = inputGuard.install(document);
     let top = navigator.top?.key;

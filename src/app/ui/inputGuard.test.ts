@@ -41,6 +41,30 @@ describe('InputGuard', () => {
     expect(tile!()).toBe(1);
   });
 
+  it('holds through a transition that outlasts the timed hold, and only that long', async () => {
+    const guard = new InputGuard();
+    uninstall = guard.install(document);
+    let finish: () => void = () => undefined;
+    guard.hold();
+    guard.holdUntil(new Promise<void>((resolve) => (finish = resolve)));
+    vi.advanceTimersByTime(SCREEN_CHANGE_MS);
+    expect(guard.held).toBe(true);
+    expect(shield().style.display).toBe('block');
+
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guard.held).toBe(false);
+    expect(shield().style.display).toBe('none');
+
+    // A transition that fails (skipped) releases too; a timed hold still running is kept.
+    guard.hold();
+    guard.holdUntil(Promise.reject(new Error('skipped')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guard.held).toBe(true);
+    vi.advanceTimersByTime(SCREEN_CHANGE_MS);
+    expect(shield().style.display).toBe('none');
+  });
+
   it('keeps the longer of two holds', () => {
     const guard = new InputGuard();
     uninstall = guard.install(document);

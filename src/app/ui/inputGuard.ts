@@ -14,22 +14,39 @@ export interface InputHold {
   hold(ms?: number): void;
 }
 
-export class InputGuard implements InputHold {
+/** The taps that land while the browser draws a view transition go to its picture, not the app. */
+export interface TransitionHold {
+  /** Takes no input until `done` settles, besides any timed hold. */
+  holdUntil(done: Promise<unknown>): void;
+}
+
+export class InputGuard implements InputHold, TransitionHold {
   private until = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private pending = 0;
   private shield: HTMLElement | null = null;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
   get held(): boolean {
-    return this.timer !== null;
+    return this.timer !== null || this.pending > 0;
+  }
+
+  holdUntil(done: Promise<unknown>): void {
+    this.pending++;
+    this.showShield();
+    const settle = (): void => {
+      this.pending--;
+      this.hideShieldWhenFree();
+    };
+    done.then(settle, settle);
   }
 
   hold(ms = SCREEN_CHANGE_MS): void {
     const until = this.now() + ms;
     if (until <= this.until) return;
     this.until = until;
-    if (this.shield) this.shield.style.display = 'block';
+    this.showShield();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.release(), ms);
   }
@@ -68,7 +85,15 @@ export class InputGuard implements InputHold {
   private release(): void {
     this.timer = null;
     this.until = 0;
-    if (this.shield) this.shield.style.display = 'none';
+    this.hideShieldWhenFree();
+  }
+
+  private showShield(): void {
+    if (this.shield) this.shield.style.display = 'block';
+  }
+
+  private hideShieldWhenFree(): void {
+    if (this.shield && !this.held) this.shield.style.display = 'none';
   }
 }
 

@@ -1,6 +1,7 @@
 // The flight of the tapped picture between the grid and the viewer, as a view transition: the
 // element wearing HERO_NAME before the change flies to the element wearing it after.
 import { flushSync } from 'react-dom';
+import { startViewTransition } from '../../app/ui/viewTransition';
 import './hero.css';
 
 export const HERO_NAME = 'hero';
@@ -21,23 +22,21 @@ export function withHeroTransition(
   from?: HTMLElement | null,
   to?: Finder,
 ): ViewTransition | null {
-  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') {
-    update();
-    return null;
-  }
   if (from) from.style.viewTransitionName = HERO_NAME;
   let target: HTMLElement | null | undefined;
-  const transition = document.startViewTransition(() => {
+  const transition = startViewTransition(() => {
     if (from) from.style.viewTransitionName = '';
     flushSync(update);
     target = to?.();
     if (target) target.style.viewTransitionName = HERO_NAME;
   });
+  if (!transition) {
+    if (target) target.style.viewTransitionName = '';
+    return null;
+  }
   const clearTarget = (): void => {
     if (target) target.style.viewTransitionName = '';
   };
-  // A flight that cannot run is skipped (the update still happens); nothing to report then.
-  transition.ready.catch(() => undefined);
   transition.finished.then(clearTarget, clearTarget);
   return transition;
 }

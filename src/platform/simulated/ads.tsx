@@ -85,6 +85,7 @@ export function simulatedAds(
   };
 
   return {
+    available: true,
     initialize() {
       const { adInit } = profile;
       if (adInit === 'never') return new Promise(() => undefined);

@@ -7,6 +7,7 @@ import { ServiceError } from '../errors';
 const noSdk = (): ServiceError => new ServiceError('There is no mobile ad SDK on the web');
 
 export const noAds: AdService = {
+  available: false,
   initialize: () => Promise.resolve([]),
   loadInterstitial(_adUnitId, _request, callbacks) {
     // Later, as a real load would answer.

@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorStack, type Page } from '../navigation/navigatorStack';
+import { startViewTransition } from '../ui/viewTransition';
+import { pageChangeOf, usePageTransitions } from './pageTransitions';
+
+const page = (key: number): Page<string> => ({ key, name: `/p${key}`, screen: `p${key}` });
+
+describe('pageChangeOf', () => {
+  it.each([
+    ['a first page', [], [0], 'push'],
+    ['a page pushed', [0], [0, 1], 'push'],
+    ['the top page popped', [0, 1], [0], 'pop'],
+    ['several popped at once', [0, 1, 2], [0], 'pop'],
+    ['the top page replaced', [0, 1], [0, 2], 'push'],
+    ['the same top page', [0, 1], [0, 1], null],
+  ] as const)('%s: %s', (_, before, after, change) => {
+    expect(pageChangeOf(before.map(page), after.map(page))).toBe(change);
+  });
+});
+
+/** The browser's view transitions, run when the test says so. */
+function fakeViewTransitions() {
+  const started: { update: () => void; finish: () => void }[] = [];
+  Object.defineProperty(document, 'startViewTransition', {
+    configurable: true,
+    value: (update: () => void) => {
+      let finish: () => void = () => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      started.push({ update, finish });
+      return { finished, ready: Promise.resolve(), updateCallbackDone: Promise.resolve() };
+    },
+  });
+  return started;
+}
+
+function Pages({ navigator, hold }: { navigator: NavigatorStack<string>; hold: () => void }) {
+  const pages = usePageTransitions(navigator, 'material', { holdUntil: hold });
+  return <p data-testid="pages">{pages.map((p) => p.name).join(' ')}</p>;
+}
+
+function setUp() {
+  const navigator = new NavigatorStack<string>({
+    routes: new Map(['/a', '/b', '/c'].map((r) => [r, () => r])),
+    initialRoute: '/a',
+    leaveApp: () => undefined,
+  });
+  const hold = vi.fn();
+  render(<Pages navigator={navigator} hold={hold} />);
+  return { navigator, hold, shown: () => screen.getByTestId('pages').textContent };
+}
+
+describe('usePageTransitions', () => {
+  afterEach(() => {
+    delete (document as { startViewTransition?: unknown }).startViewTransition;
+    delete document.documentElement.dataset.pageChange;
+  });
+
+  it('draws a push and a pop inside view transitions of their kind, holding input meanwhile', async () => {
+    const started = fakeViewTransitions();
+    const { navigator, hold, shown } = setUp();
+    act(() => navigator.pushNamed('/b'));
+    // The browser takes its picture of the old pages first.
+    expect(shown()).toBe('/a');
+    expect(document.documentElement.dataset.pageChange).toBe('push');
+    expect(hold).toHaveBeenCalledTimes(1);
+    act(() => started[0]!.update());
+    expect(shown()).toBe('/a /b');
+
+    started[0]!.finish();
+    await act(() => Promise.resolve());
+    expect(document.documentElement.dataset.pageChange).toBeUndefined();
+    act(() => navigator.pop());
+    expect(document.documentElement.dataset.pageChange).toBe('pop');
+    act(() => started[1]!.update());
+    expect(shown()).toBe('/a');
+  });
+
+  it("joins a transition that is updating (the hero's flight) instead of cancelling it", () => {
+    const started = fakeViewTransitions();
+    const { navigator, hold, shown } = setUp();
+    startViewTransition(() => navigator.pushNamed('/b'));
+    act(() => started[0]!.update());
+    expect(started).toHaveLength(1);
+    expect(shown()).toBe('/a /b');
+    expect(document.documentElement.dataset.pageChange).toBe('push');
+    expect(hold).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes at once where motion is reduced or the browser has no view transitions', () => {
+    const { navigator, shown } = setUp();
+    act(() => navigator.pushNamed('/b'));
+    expect(shown()).toBe('/a /b');
+
+    const started = fakeViewTransitions();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    act(() => navigator.pushNamed('/c'));
+    expect(shown()).toBe('/a /b /c');
+    expect(started).toHaveLength(0);
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,75 @@
+// Pages change with the platform's transition (a fade-zoom on Android, a slide from the right on
+// iOS), drawn by the browser as a view transition of the navigator's pictures: the pages
+// themselves are laid out at once, so nothing measures a page mid-way.
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { NavigatorStack, Page } from '../navigation/navigatorStack';
+import type { TransitionHold } from '../ui/inputGuard';
+import type { PlatformLook } from '../ui/platformLook';
+import { startViewTransition, updatingViewTransition } from '../ui/viewTransition';
+import './pageTransitions.css';
+
+export type PageChange = 'push' | 'pop';
+
+/** A new top page is a push; an older one on top again (or a replaced top) is read as a pop. */
+export function pageChangeOf<S>(
+  before: readonly Page<S>[],
+  after: readonly Page<S>[],
+): PageChange | null {
+  const was = before.at(-1)?.key;
+  const now = after.at(-1)?.key;
+  if (was === now || now === undefined) return null;
+  return was === undefined || now > was ? 'push' : 'pop';
+}
+
+const prefersReducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** The pages to draw: the navigator's, changed inside a view transition of their own kind. */
+export function usePageTransitions<S>(
+  navigator: NavigatorStack<S>,
+  look: PlatformLook,
+  input: TransitionHold,
+): readonly Page<S>[] {
+  const [pages, setPages] = useState(navigator.pages);
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.pageLook = look;
+    let shown = navigator.pages;
+    const show = (): void => {
+      shown = navigator.pages;
+      setPages(shown);
+    };
+    const drawAs = (change: PageChange, transition: ViewTransition | null): void => {
+      if (!transition) return;
+      input.holdUntil(transition.finished);
+      root.dataset.pageChange = change;
+      void transition.finished.finally(() => {
+        if (root.dataset.pageChange === change) delete root.dataset.pageChange;
+      });
+    };
+    const unsubscribe = navigator.subscribe(() => {
+      const change = pageChangeOf(shown, navigator.pages);
+      const joined = updatingViewTransition();
+      // A change within the page (a drawer closed) shows at once; one that another transition
+      // (the hero's flight) is drawing shows in its picture, moving as a page change.
+      if (!change || joined || prefersReducedMotion()) {
+        if (change) drawAs(change, joined);
+        show();
+        return;
+      }
+      drawAs(
+        change,
+        startViewTransition(() => flushSync(show)),
+      );
+    });
+    // Changes made between the first render and now.
+    if (shown !== pages) show();
+    return () => {
+      unsubscribe();
+      delete root.dataset.pageLook;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `pages` is only the first render's
+  }, [navigator, look, input]);
+  return pages;
+}
