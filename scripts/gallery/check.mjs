@@ -197,15 +197,22 @@ export function copiesOf(image, role, upright) {
 }
 
 /**
- * Whether a picture of upright `width` x `height` is smaller than the screen it is meant for.
+ * What a picture of upright `width` x `height` falls short of, if it is smaller than the screen
+ * it is shown on: a phone would show it enlarged and blurred.
  * @param {number} width @param {number} height @param {'tile' | 'picture'} role
+ * @returns {string | null}
  */
-export function smallerThanScreen(width, height, role) {
-  if (role === 'tile') return width < TILE.width || height < TILE.height;
+export function shortOfScreen(width, height, role) {
+  if (role === 'tile') {
+    return width < TILE.width || height < TILE.height
+      ? `smaller than the dashboard tile's ${TILE.width}x${TILE.height}`
+      : null;
+  }
   const portrait = height >= width;
-  return portrait
+  const small = portrait
     ? width < SCREEN.short || height < SCREEN.long
     : width < SCREEN.long || height < SCREEN.short;
+  return small ? `smaller than a ${SCREEN.short}x${SCREEN.long} phone screen turned its way` : null;
 }
 
 /**
@@ -233,8 +240,9 @@ export async function checkGallery({ picturesFile, publicDir, store }) {
   let checked = 0;
 
   await inParallel(entries, async ({ name, role, asset }, i) => {
-    const fail = (/** @type {string} */ file, /** @type {string} */ what) =>
+    const fail = (/** @type {string} */ file, /** @type {string} */ what) => {
       /** @type {string[]} */ (errors[i]).push(`${label} ${name}: ${file} ${what}`);
+    };
     const expected = { width: asset.width, height: asset.height };
     const orientation = 'orientation' in asset ? asset.orientation : 1;
     const verdict = await verdicts.verdict(path.join(publicDir, asset.image));
@@ -257,13 +265,10 @@ export async function checkGallery({ picturesFile, publicDir, store }) {
     if (FORMATS[/** @type {keyof FORMATS} */ (verdict.format)] !== extension(asset.image)) {
       fail(asset.image, `is a ${verdict.format} picture under another format's extension`);
     }
-    if (smallerThanScreen(expected.width, expected.height, role)) {
+    const short = shortOfScreen(expected.width, expected.height, role);
+    if (short) {
       /** @type {string[]} */ (warnings[i]).push(
-        `${label} ${name}: ${asset.image} is ${expected.width}x${expected.height}, smaller than ` +
-          (role === 'tile'
-            ? `the dashboard tile's ${TILE.width}x${TILE.height}`
-            : `a ${SCREEN.short}x${SCREEN.long} phone screen turned its way`) +
-          '; a phone shows it enlarged and blurred',
+        `${label} ${name}: ${asset.image} is ${expected.width}x${expected.height}, ${short}`,
       );
     }
     for (const copy of copiesOf(asset.image, role, expected)) {
