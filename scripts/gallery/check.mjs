@@ -249,6 +249,7 @@ export async function checkGallery({ picturesFile, publicDir, store }) {
     checked++;
     if (!verdict) return fail(asset.image, 'is missing');
     if ('fault' in verdict) return fail(asset.image, verdict.fault);
+    const faults = errors[i]?.length ?? 0;
     const upright = uprightSize(verdict);
     if (upright.width !== expected.width || upright.height !== expected.height) {
       fail(
@@ -271,6 +272,8 @@ export async function checkGallery({ picturesFile, publicDir, store }) {
         `${label} ${name}: ${asset.image} is ${expected.width}x${expected.height}, ${short}`,
       );
     }
+    // Copies of a picture that is not as listed would only repeat its fault.
+    if ((errors[i]?.length ?? 0) > faults) return;
     for (const copy of copiesOf(asset.image, role, expected)) {
       const v = await verdicts.verdict(path.join(publicDir, copy.file));
       if (!v) fail(copy.file, 'is missing (a small copy)');
