@@ -2,9 +2,21 @@
 // `npm run gallery -- import <folder> [--titles file.json] [--tile picture]`: the publisher's own
 // pictures become the gallery. `npm run gallery -- demo`: back to the generated demo pictures.
 // `npm run gallery -- check`: the check that builds and `npm start` run.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
+// The pictures are decoded on libuv's thread pool, whose size is fixed once the first file has
+// been read, before this module runs: so the command starts again with it set.
+if (!process.env.UV_THREADPOOL_SIZE) {
+  const threads = String(Math.max(4, availableParallelism()));
+  const again = spawnSync(process.execPath, process.argv.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: threads },
+  });
+  process.exit(again.status ?? 1);
+}
 import { GalleryError, assertGalleryReady } from './gallery/check.mjs';
 import { importGallery, progressLine, useDemo } from './gallery/import.mjs';
 import { PUBLISHER_PICTURES, ROOT } from './gallery/paths.mjs';
