@@ -8,7 +8,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 // The pictures are decoded on libuv's thread pool, whose size is fixed once the first file has
-// been read, before this module runs: so the command starts again with it set.
+// been read, before this module runs: so the command starts again with it set, and loads sharp
+// only then.
 if (!process.env.UV_THREADPOOL_SIZE) {
   const threads = String(Math.max(4, availableParallelism()));
   const again = spawnSync(process.execPath, process.argv.slice(1), {
@@ -17,9 +18,9 @@ if (!process.env.UV_THREADPOOL_SIZE) {
   });
   process.exit(again.status ?? 1);
 }
-import { GalleryError, assertGalleryReady } from './gallery/check.mjs';
-import { importGallery, progressLine, useDemo } from './gallery/import.mjs';
-import { PUBLISHER_PICTURES, ROOT } from './gallery/paths.mjs';
+const { GalleryError, assertGalleryReady } = await import('./gallery/check.mjs');
+const { importGallery, progressLine, useDemo } = await import('./gallery/import.mjs');
+const { PUBLISHER_PICTURES, ROOT } = await import('./gallery/paths.mjs');
 
 const USAGE = `usage: npm run gallery -- import <folder> [--titles titles.json] [--tile picture]
        npm run gallery -- demo

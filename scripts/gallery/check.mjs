@@ -8,8 +8,6 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { CACHE_DIR, activeGallery } from './paths.mjs';
 
-// Many files are decoded at once, each on one of libuv's threads.
-process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, availableParallelism()));
 const { default: sharp } = await import('sharp');
 const { THUMBS, screenSize, SCREEN } = await import('../make-pictures.mjs');
 
