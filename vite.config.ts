@@ -13,6 +13,8 @@ import {
 import { chromiumPath } from './scripts/chromium.mjs';
 import { firstScreen } from './scripts/firstScreen.ts';
 import { settingProblems } from './scripts/build-settings.ts';
+import { assertGalleryReady } from './scripts/gallery/check.mjs';
+import { activeGallery } from './scripts/gallery/paths.mjs';
 
 // A build with a bad key or address must not happen at all, so the check runs before Vite starts.
 function checkSettings(env: Record<string, string>): void {
@@ -24,21 +26,23 @@ function checkSettings(env: Record<string, string>): void {
 
 // `npm run bench` builds variants of the app through these environment variables; with none set
 // the build is the app's own. BENCH_GALLERY_PICTURES names a pictures file to use instead of
-// src/app/config/gallery-pictures.json, with its files in BENCH_PUBLIC_DIR.
+// src/app/config/gallery-pictures.json, with its files in BENCH_PUBLIC_DIR. Without it, a gallery
+// imported with `npm run gallery -- import` takes the demo's place.
 const APP_PICTURES = path.resolve('src/app/config/gallery-pictures.json');
+const GALLERY = activeGallery();
 
 function benchGallery(): Plugin[] {
-  const pictures = process.env.BENCH_GALLERY_PICTURES;
-  if (!pictures) return [];
+  const pictures = GALLERY.picturesFile;
+  if (pictures === APP_PICTURES) return [];
   return [
     {
       name: 'bench-gallery',
       enforce: 'pre',
-      config: () => ({ publicDir: process.env.BENCH_PUBLIC_DIR }),
+      config: () => ({ publicDir: GALLERY.publicDir }),
       async resolveId(source, importer) {
         if (!source.endsWith('gallery-pictures.json')) return null;
         const resolved = await this.resolve(source, importer, { skipSelf: true });
-        return resolved?.id === APP_PICTURES ? path.resolve(pictures) : null;
+        return resolved?.id === APP_PICTURES ? pictures : null;
       },
     },
   ];
@@ -47,7 +51,7 @@ function benchGallery(): Plugin[] {
 /** With BENCH_FULL_PICTURES=1 the screens draw the originals; their sizes come along. */
 function fullPictures(): string {
   if (process.env.BENCH_FULL_PICTURES !== '1') return 'false';
-  const file = process.env.BENCH_GALLERY_PICTURES ?? APP_PICTURES;
+  const file = GALLERY.picturesFile;
   const data = JSON.parse(readFileSync(file, 'utf8')) as {
     tileBackground: { image: string; width: number; height: number };
     pictures: { image: string; width: number; height: number }[];
@@ -85,6 +89,7 @@ async function appPlugins(mode: string): Promise<Plugin[]> {
   if (mode === 'test') return [];
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
   checkSettings(env);
+  await assertGalleryReady();
   return fromConfiguration(mode, env);
 }
 

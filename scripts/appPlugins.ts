@@ -115,11 +115,26 @@ export function installableApp(manifest: Partial<ManifestOptions>): Plugin[] {
       // The first visit's pictures are kept already. A new version waits until the app's pages
       // are closed: one taking over a running page would drop the chunks that page still loads.
       clientsClaim: true,
+      // An imported picture's address carries its content's hash ("name-0123456789.jpg"), so
+      // what is kept under it never goes stale. The demo's fixed addresses are answered from the
+      // cache too, offline as well, and fetched again behind it, so a changed picture is not kept
+      // for ever. (These functions are copied into the worker: they cannot share a constant.)
       runtimeCaching: [
         {
           urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
+            sameOrigin &&
+            url.pathname.startsWith('/downloaded_assets/') &&
+            /-[0-9a-f]{10}\.[^/]+$/.test(url.pathname),
           handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures-by-content',
+            expiration: { maxEntries: 200, purgeOnQuotaError: true },
+          },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith('/downloaded_assets/'),
+          handler: 'StaleWhileRevalidate',
           options: {
             cacheName: 'pictures',
             expiration: { maxEntries: 200, purgeOnQuotaError: true },

@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { PUBLISHER_PICTURES } from './gallery/paths.mjs';
 
 // libuv's default of 4 worker threads runs only 4 of the 17 renders at once.
 process.env.UV_THREADPOOL_SIZE ??= '8';
@@ -35,11 +36,11 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 // names and sizes must match src/app/config/thumbnails.ts.
 /** @type {Record<'grid' | 'tile', { width: number, height: number }>} */
 export const THUMBS = { grid: { width: 432, height: 432 }, tile: { width: 824, height: 1640 } };
-const THUMB_WEBP = { quality: 72, effort: 4 };
-const THUMB_JPEG = { quality: 75, mozjpeg: true };
+export const THUMB_WEBP = { quality: 72, effort: 4 };
+export const THUMB_JPEG = { quality: 75, mozjpeg: true };
 // The viewer's first view: the picture fitted inside a phone screen's device pixels, WebP only.
-const SCREEN = { long: 1920, short: 1080 };
-const SCREEN_WEBP = { quality: 80, effort: 4 };
+export const SCREEN = { long: 1920, short: 1080 };
+export const SCREEN_WEBP = { quality: 80, effort: 4 };
 
 /**
  * The screen copy's size for an upright picture of `width` x `height`: fitted inside the screen
@@ -351,8 +352,8 @@ async function renderPicture(picture, index) {
     : out.jpeg({ quality: JPEG_QUALITY, mozjpeg: false }).toBuffer();
 }
 
-/** @param {Asset} tile */
-async function renderTile(tile) {
+/** The demo's tile background, which an imported gallery keeps unless given one. @param {Asset} tile */
+export async function renderTile(tile) {
   return sharp(svgBuffer(tile.width, tile.height, tileSvg(tile.width, tile.height)))
     .removeAlpha()
     .png(PNG_OPTIONS)
@@ -377,6 +378,11 @@ async function removeStale(keep) {
 }
 
 async function main() {
+  if (existsSync(PUBLISHER_PICTURES)) {
+    // The imported gallery's files are the import's; the build checks them.
+    console.log(`pictures: the imported gallery of ${path.relative(root, PUBLISHER_PICTURES)}`);
+    return;
+  }
   const [scriptText, dataText] = await Promise.all([
     readFile(fileURLToPath(import.meta.url)),
     readFile(dataPath),
