@@ -15,10 +15,18 @@ import { firstScreen } from './scripts/firstScreen.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 import { assertGalleryReady } from './scripts/gallery/check.mjs';
 import { activeGallery } from './scripts/gallery/paths.mjs';
+import {
+  contentSecurityPolicyTag,
+  escapedHtmlSettings,
+  sourceMapsAside,
+} from './scripts/pageSecurity.ts';
+
+// The simulated phone is a tool for local runs and tests; every other build may reach phones.
+const isProduction = (mode: string): boolean => mode !== 'simulated';
 
 // A build with a bad key or address must not happen at all, so the check runs before Vite starts.
-function checkSettings(env: Record<string, string>): void {
-  const problems = settingProblems(env);
+function checkSettings(env: Record<string, string>, mode: string): void {
+  const problems = settingProblems(env, { production: isProduction(mode) });
   if (problems.length > 0) {
     throw new Error(`Build-time settings are wrong:\n  ${problems.join('\n  ')}`);
   }
@@ -82,13 +90,24 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     // The simulated phone draws its own frame and dialogs over the app; it is a tool, not shipped.
     ...(mode === 'simulated' ? [] : [firstScreen(chromiumPath)]),
     ...installableApp(app.manifest),
+    escapedHtmlSettings(env),
+    // It talks to loopback stand-ins and a device frame may embed it, so it goes without.
+    ...(isProduction(mode)
+      ? [
+          contentSecurityPolicyTag({
+            reportingBaseUrl: env.VITE_REPORTING_BASE_URL!,
+            crashReportDsn: env.VITE_CRASH_REPORT_DSN!,
+          }),
+          sourceMapsAside(),
+        ]
+      : []),
   ];
 }
 
 async function appPlugins(mode: string): Promise<Plugin[]> {
   if (mode === 'test') return [];
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
-  checkSettings(env);
+  checkSettings(env, mode);
   await assertGalleryReady();
   return fromConfiguration(mode, env);
 }
@@ -102,7 +121,8 @@ export default defineConfig(async ({ mode }) => ({
   },
   build: {
     outDir: mode === 'simulated' ? 'dist-sim' : 'dist',
-    sourcemap: true,
+    // Shipped files name no map; the maps are kept beside the served folder (sourceMapsAside).
+    sourcemap: isProduction(mode) ? ('hidden' as const) : true,
   },
   preview: { strictPort: true },
   test: {

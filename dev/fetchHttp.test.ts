@@ -20,16 +20,16 @@ async function serve(onRequest: (response: ServerResponse) => void): Promise<str
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }
 
-it('answers the body as text with the charset its content type declares', async () => {
+it('answers the body as its bytes, with the charset its content type declares', async () => {
   const url = await serve((response) =>
     response
-      .writeHead(503, { 'content-type': 'application/json; charset=ISO-8859-1' })
-      .end('{"a":1}'),
+      .writeHead(503, { 'content-type': 'application/json; charset="UTF-16LE"' })
+      .end(Buffer.from('{"a":"é"}', 'utf16le')),
   );
   await expect(fetchHttp.get(url)).resolves.toEqual({
     status: 503,
-    body: '{"a":1}',
-    charset: 'ISO-8859-1',
+    body: new Uint8Array(Buffer.from('{"a":"é"}', 'utf16le')),
+    charset: 'UTF-16LE',
   });
 });
 

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fetchHttp } from '../src/platform/browserServices';
 import { PING_INTERVAL_MS, ReportingClient } from '../src/reporting/reportingClient';
 import {
   answerFromEnv,
@@ -215,12 +216,7 @@ it('agrees with the app: the client’s pings and signed events pass its checks'
   const client = new ReportingClient({
     config: { baseUrl: standin.url, appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true },
     setInterstitialDelay: (ms) => delays.push(ms),
-    http: {
-      async get(url) {
-        const res = await fetch(url);
-        return { status: res.status, body: await res.text(), charset: 'utf-8' };
-      },
-    },
+    http: fetchHttp,
     clock: { now: () => Date.now() },
     random: { nextInt: () => 0 },
     timers: {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './csp';
 import { E2E_WEB_PORT } from '../playwright.config';
 
 // The production build: its page carries a copy of the first screen, drawn before the script runs.
@@ -35,4 +35,25 @@ test('the page shows the dashboard before its script arrives, and the app then t
   await expect(page.locator('#root.first-screen, [data-first-screen]')).toHaveCount(0);
   await tile.click();
   await expect(page.locator('button[data-index="0"]')).toBeVisible();
+});
+
+test('a narrower phone sees the copy whole, scaled to its width', async ({ browser }) => {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    hasTouch: true,
+  });
+  await context.route(
+    (url) => url.origin !== WEB,
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  // The app's script never comes, so the copy stays.
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  await page.goto(WEB);
+  await expect(page.locator('#root.first-screen')).toHaveCount(1);
+  const card = (await page.locator('.MuiCard-root').boundingBox())!;
+  // Drawn 412 wide less its margins, shown at 360 / 412 of that.
+  expect(card.x).toBeCloseTo((5 * 360) / 412, 0);
+  expect(card.width).toBeCloseTo((402 * 360) / 412, 0);
+  await context.close();
 });

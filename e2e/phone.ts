@@ -1,4 +1,5 @@
-import { test as base, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test as base } from './csp';
 
 // Everything of Playwright's, so that a test file can take `test` from here in one import line;
 // the `test` below wins over the one re-exported.
@@ -52,7 +53,10 @@ export async function settlePhone(
   }, defaults);
 }
 
-/** Playwright's `test` on the settled phone, for tests that are not about consent or tracking. */
+/**
+ * Playwright's `test` on the settled phone, for tests that are not about consent or tracking; it
+ * fails on anything the production page's Content-Security-Policy refuses.
+ */
 export const test = base.extend({
   context: async ({ context }, provide) => {
     await settlePhone(context);

@@ -6,10 +6,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { ManifestOptions } from 'vite-plugin-pwa';
+import { checkConfiguration } from '../src/app/config/check';
 import { buildAppConfig } from '../src/app/config/generated';
 import { glyphsOf } from '../src/app/config/glyphs';
 import type { AppConfig, IconRef } from '../src/app/config/model';
-import { settingsFromEnv } from '../src/app/config/settings';
+import { settingsFromEnv, type SettingsEnv } from '../src/app/config/settings';
 import { thumbnailOf } from '../src/app/config/thumbnails';
 import { cssColor } from '../src/app/theme/color';
 
@@ -75,7 +76,9 @@ function firstTilePicture(config: AppConfig): string | null {
 }
 
 export function appFromConfig(env: Record<string, string>): AppFromConfig {
-  const config = buildAppConfig(settingsFromEnv(env as unknown as ImportMetaEnv));
+  const config = buildAppConfig(settingsFromEnv(env as unknown as SettingsEnv));
+  // Before anything is drawn from it: the first-screen copy would wait in vain for a blank page.
+  checkConfiguration(config, 'src/app/config/generated.ts');
   const home = config.activities.find((e) => e.activity.route === config.initialRoute);
   if (!home) throw new Error(`No activity has the initial route ${config.initialRoute}`);
   const glyph = glyphOutline(home.activity.icon);

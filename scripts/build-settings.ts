@@ -6,8 +6,13 @@ export interface SettingRule {
   what: string;
   /** Empty text is a meaningful value (for instance "no analytics"). */
   mayBeEmpty?: boolean;
-  check: (value: string) => boolean;
+  check: (value: string, build: BuildKind) => boolean;
   form: string;
+}
+
+export interface BuildKind {
+  /** A build that is shipped to phones, as against the simulated phone and its stand-ins. */
+  readonly production: boolean;
 }
 
 const isHttpUrl = (value: string): boolean => {
@@ -19,8 +24,20 @@ const isHttpUrl = (value: string): boolean => {
   }
 };
 
-const isDsn = (value: string): boolean => {
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A shipped app talks to its services over HTTPS only; plain http is left to the loopback, where
+ * the local stand-ins run and nothing crosses a network.
+ */
+const isServiceUrl = (value: string, { production }: BuildKind): boolean => {
   if (!isHttpUrl(value)) return false;
+  const url = new URL(value);
+  return !production || url.protocol === 'https:' || LOOPBACK_HOSTS.has(url.hostname);
+};
+
+const isDsn = (value: string, build: BuildKind): boolean => {
+  if (!isServiceUrl(value, build)) return false;
   const url = new URL(value);
   return url.username !== '' && /^\/(.*\/)?\d+$/.test(url.pathname);
 };
@@ -66,14 +83,14 @@ export const SETTINGS: readonly SettingRule[] = [
   {
     name: 'VITE_REPORTING_BASE_URL',
     what: 'reporting service address',
-    check: isHttpUrl,
-    form: 'an http or https URL',
+    check: isServiceUrl,
+    form: 'an https URL (http only on the loopback: 127.0.0.1, localhost, [::1])',
   },
   {
     name: 'VITE_REPORTING_APP_KEY',
     what: 'reporting app key',
-    check: pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i),
-    form: 'a UUID (36 characters)',
+    check: pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+    form: 'a lower-case UUID (36 characters)',
   },
   {
     name: 'VITE_REPORTING_SIGNING_KEY',
@@ -99,7 +116,7 @@ export const SETTINGS: readonly SettingRule[] = [
     name: 'VITE_CRASH_REPORT_DSN',
     what: 'crash-report DSN',
     check: isDsn,
-    form: 'a DSN URL such as https://PUBLICKEY@host/PROJECT',
+    form: 'a DSN URL such as https://PUBLICKEY@host/PROJECT (http only on the loopback)',
   },
   {
     name: 'VITE_CRASH_REPORT_USER_ID',
@@ -128,7 +145,10 @@ export const SETTINGS: readonly SettingRule[] = [
 ];
 
 /** The problems of a set of settings, one line each, naming the setting; empty when all is well. */
-export function settingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+export function settingProblems(
+  env: Readonly<Record<string, string | undefined>>,
+  build: BuildKind,
+): string[] {
   const problems: string[] = [];
   for (const rule of SETTINGS) {
     const value = env[rule.name];
@@ -136,7 +156,7 @@ export function settingProblems(env: Readonly<Record<string, string | undefined>
       problems.push(`${rule.name} (${rule.what}) is not set; expected ${rule.form}`);
     } else if (value === '' && rule.mayBeEmpty) {
       continue;
-    } else if (!rule.check(value)) {
+    } else if (!rule.check(value, build)) {
       problems.push(`${rule.name} (${rule.what}) is malformed; expected ${rule.form}`);
     }
   }

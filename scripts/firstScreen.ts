@@ -4,6 +4,7 @@
 // inserted) into index.html, and the app replaces the copy with the real screen when it mounts
 // (src/app/shell/firstScreen.ts). Until then the copy cannot be tapped, as with any page whose
 // script is still on its way.
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,19 +26,36 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 /** How long the app waits at most for the copy to be painted before it fetches its script. */
 const PAINT_WAIT_MS = 1000;
 
+/** A file the page loads beside it, by its path under the build's folder. */
+export interface PageFile {
+  readonly fileName: string;
+  readonly source: string;
+}
+
 /**
- * index.html with the copy in its root element. The app's script is fetched once the copy has been
- * painted with its largest picture (or the page has loaded, or a second has passed): on a phone
- * network, whose bandwidth the page, its style rules, fonts and picture share with the script, the
- * screen then shows first, and the script arrives about as soon as it would have anyway.
+ * The copy's rules, made safe to stand in a <style> element: a rule's text (a string in a
+ * `content` or a font name, say) must not end the element.
  */
-export function withFirstScreen(html: string, copy: FirstScreenCopy): string {
+const inStyleElement = (css: string): string => css.replace(/<\/(?=style)/gi, '<\\/');
+
+/**
+ * index.html with the copy in its root element, and the script that starts the app. The app's
+ * script is fetched once the copy has been painted with its largest picture (or the page has
+ * loaded, or a second has passed): on a phone network, whose bandwidth the page, its style rules,
+ * fonts and picture share with the script, the screen then shows first, and the script arrives
+ * about as soon as it would have anyway. The starter is a file of its own, since the page's
+ * policy lets no inline script run.
+ */
+export function withFirstScreen(
+  html: string,
+  copy: FirstScreenCopy,
+  base = '/',
+): { html: string; starter: PageFile } {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
   const entry = ENTRY.exec(html)?.[1];
   if (!entry) throw new Error("The page has no entry script of Vite's form");
-  const starter = `<script type="module" data-first-screen>
-let started = false;
+  const source = `let started = false;
 const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } };
 const picture = document.querySelector('#root.first-screen img');
 if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
@@ -51,15 +69,22 @@ if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-conten
 }
 addEventListener('load', () => setTimeout(start), { once: true });
 setTimeout(start, ${PAINT_WAIT_MS});
-</script>`;
-  // The scale is set before the first paint, so that a phone of another width sees the copy whole.
+`;
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+  const starter = { fileName: `assets/first-screen-${hash}.js`, source };
+  // tan(atan2(a, b)) is a / b as a plain number: the scale that shows the copy whole on a phone of
+  // another width, set before the first paint without a script.
   const head =
-    `<style data-first-screen>#root.first-screen{zoom:var(--first-screen-zoom,1)}${copy.css}</style>` +
-    `<script data-first-screen>document.documentElement.style.setProperty('--first-screen-zoom',String(innerWidth/${FIRST_SCREEN_VIEWPORT.width}))</script>`;
-  return html
-    .replace(ENTRY, '')
-    .replace('</head>', `${head}</head>`)
-    .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>${starter}`);
+    `<style data-first-screen>#root.first-screen{zoom:tan(atan2(100vw,${FIRST_SCREEN_VIEWPORT.width}px))}` +
+    `${inStyleElement(copy.css)}</style>`;
+  const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
+  return {
+    html: html
+      .replace(ENTRY, '')
+      .replace('</head>', `${head}</head>`)
+      .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>${starterTag}`),
+    starter,
+  };
 }
 
 const TYPES: Record<string, string> = {
@@ -139,16 +164,22 @@ export async function copyFirstScreen(outDir: string, chromium: string): Promise
  */
 export function firstScreen(chromium: () => string): Plugin {
   let outDir = 'dist';
+  let base = '/';
   return {
     name: 'first-screen',
     apply: 'build',
-    configResolved: (resolved) => void (outDir = resolved.build.outDir),
+    configResolved(resolved) {
+      outDir = resolved.build.outDir;
+      base = resolved.base;
+    },
     writeBundle: {
       sequential: true,
       async handler() {
         const page = path.join(outDir, 'index.html');
         const copy = await copyFirstScreen(outDir, chromium());
-        await writeFile(page, withFirstScreen(await readFile(page, 'utf8'), copy));
+        const { html, starter } = withFirstScreen(await readFile(page, 'utf8'), copy, base);
+        await writeFile(path.join(outDir, starter.fileName), starter.source);
+        await writeFile(page, html);
       },
     },
   };

@@ -31,7 +31,14 @@ if (!process.env.VITE_REPORTING_BASE_URL) {
   console.log(`Reporting service: ${reporting.url} (the ping answer is set on its page)`);
 }
 
-const server = await createServer({ mode: 'simulated', server: { port, host, strictPort: true } });
+// A wrong setting or configuration stops here with its message, rather than serving a blank page.
+const server = await createServer({
+  mode: 'simulated',
+  server: { port, host, strictPort: true },
+}).catch((/** @type {unknown} */ error) => {
+  console.error(`\n${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
 await server.listen();
 const address = `http://${host}:${port}/`;
 console.log(`\nWallpaper gallery on the simulated phone: ${address}`);

@@ -3,6 +3,7 @@
 // Each check counts as one test; the unit and end-to-end runs count their own tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { UNNAMED_SETTING } from './check-dist.mjs';
 import { E2E_BUILD_COMMAND, e2eBuildEnv } from './e2e-build.mjs';
 
 let passed = 0;
@@ -66,7 +67,9 @@ suite(
   'test-results/unit.json',
   (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
 );
-check('production build', [npx, 'vite', 'build']);
+// With a setting the app does not name in its environment, which must not reach the bundle.
+check('production build', [npx, 'vite', 'build'], UNNAMED_SETTING);
+check('production folder', ['node', 'scripts/check-dist.mjs', 'dist']);
 check('simulated-phone build', E2E_BUILD_COMMAND, e2eBuildEnv());
 suite('end-to-end tests', [npx, 'playwright', 'test'], 'test-results/e2e.json', (json) => ({
   passed: json.stats.expected + json.stats.flaky,

@@ -41,7 +41,11 @@ function setup({
   const http = {
     get: vi.fn((url: string) => {
       platform.calls.push(['http', 'get', url]);
-      return Promise.resolve({ status: 200, body: answer, charset: 'utf-8' });
+      return Promise.resolve({
+        status: 200,
+        body: new TextEncoder().encode(answer),
+        charset: 'utf-8',
+      });
     }),
   };
   const platform: FakePlatform = fakePlatform({

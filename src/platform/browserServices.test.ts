@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { servedAssets, windowUncaughtErrors } from './browserServices';
+import { charsetOf, servedAssets, windowUncaughtErrors } from './browserServices';
 import { isExpectedFailure, ServiceError, SocketError } from './errors';
 
 const answer = (status: number, body: () => Promise<ArrayBuffer>) =>
@@ -82,5 +82,18 @@ describe('windowUncaughtErrors', () => {
     win.dispatchEvent(Object.assign(new Event(type), fields));
     const stack = reported instanceof Error ? reported.stack : undefined;
     expect(handler.mock.calls).toEqual([[reported, stack, kind]]);
+  });
+});
+
+describe('charsetOf', () => {
+  it.each([
+    ['application/json', null],
+    ['application/json; charset=utf-16le', 'utf-16le'],
+    ['application/json;CHARSET="UTF-8"', 'UTF-8'],
+    ['text/plain; format=flowed; charset = latin1 ; x=y', 'latin1'],
+    ['application/json; charset=', null],
+    ['', null],
+  ])('reads %j as %j', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
   });
 });

@@ -35,12 +35,22 @@ export const browserTimers: Timers = {
   },
 };
 
+/** The charset parameter of a content type, unquoted; null when it declares none. */
+export function charsetOf(contentType: string): string | null {
+  const value = /;\s*charset\s*=\s*("[^"]*"|[^;\s]*)/i.exec(contentType)?.[1];
+  const label = value?.replace(/^"(.*)"$/, '$1');
+  return label ? label : null;
+}
+
 export const fetchHttp: HttpService = {
   async get(url, signal) {
     const response = await fetch(url, { method: 'GET', signal });
     const contentType = response.headers.get('content-type') ?? '';
-    const charset = /charset=([^;]+)/i.exec(contentType)?.[1]?.trim() ?? null;
-    return { status: response.status, body: await response.text(), charset };
+    return {
+      status: response.status,
+      body: new Uint8Array(await response.arrayBuffer()),
+      charset: charsetOf(contentType),
+    };
   },
 };
 

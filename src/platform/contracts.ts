@@ -25,7 +25,9 @@ export interface LifecycleService {
 
 export interface HttpResponse {
   readonly status: number;
-  readonly body: string;
+  /** The body's bytes, as they came: the reader decodes them in the declared charset. */
+  readonly body: Uint8Array;
+  /** The charset label that the answer's content type declares, if any. */
   readonly charset: string | null;
 }
 

@@ -25,7 +25,11 @@ const ORIGIN = 'http://127.0.0.1:8790';
 const pingUrl = (l: string, f: string, at: number) =>
   `${ORIGIN}/v3/ping/?_v=3&a=${APP_KEY}&l=${l}&f=${f}&_cb=${at}`;
 
-const answer = (body: string): HttpResponse => ({ status: 200, body, charset: 'utf-8' });
+const answer = (body: string): HttpResponse => ({
+  status: 200,
+  body: new TextEncoder().encode(body),
+  charset: 'utf-8',
+});
 
 /** A request the fake service handles itself, given the request's abort signal. */
 type Respond = (signal: AbortSignal | undefined) => Promise<HttpResponse>;
@@ -366,6 +370,45 @@ describe('the ping answer', () => {
       failures: expected.failure ? [expect.stringMatching(expected.failure)] : [],
     });
     // Whatever the answer, the next ping is armed.
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  const DISABLED = '{"isEnabled":false,"note":"Größe €"}';
+  const utf16le = (text: string): Uint8Array => {
+    const bytes = new Uint8Array(text.length * 2);
+    const view = new DataView(bytes.buffer);
+    for (let i = 0; i < text.length; i++) view.setUint16(2 * i, text.charCodeAt(i), true);
+    return bytes;
+  };
+  it.each<[string, string | null, Uint8Array, RegExp | null]>([
+    ['UTF-8', 'utf-8', new TextEncoder().encode(DISABLED), null],
+    ['no charset, read as UTF-8', null, new TextEncoder().encode(DISABLED), null],
+    ['UTF-16LE', 'utf-16le', utf16le(DISABLED), null],
+    ['a label in capitals', 'UTF-16LE', utf16le(DISABLED), null],
+    [
+      'an unknown charset',
+      'x-unknown-7',
+      new TextEncoder().encode(DISABLED),
+      /^ServiceError: The answer's charset "x-unknown-7" is unknown$/,
+    ],
+    [
+      'bytes that are not UTF-8',
+      null,
+      Uint8Array.from([0x7b, 0xff, 0x7d]),
+      /^ServiceError: The answer is not text in utf-8$/,
+    ],
+  ])('decodes an answer in %s', async (_case, charset, body, failure) => {
+    const { client, lines } = setup(() => Promise.resolve({ status: 200, body, charset }));
+    await settle();
+    const failures = lines.filter((l) => /^\w*Error: /.test(l));
+    if (failure) {
+      expect(failures).toEqual([expect.stringMatching(failure)]);
+      expect(client.adsEnabled).toBe(true);
+    } else {
+      expect(failures).toEqual([]);
+      expect(lines).toContain(DISABLED);
+      expect(client.adsEnabled).toBe(false);
+    }
     expect(vi.getTimerCount()).toBe(1);
   });
 

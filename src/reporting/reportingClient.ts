@@ -42,6 +42,24 @@ export function clipped(text: string, limit = LOGGED_TEXT_LIMIT): string {
   return `${text.slice(0, end)}... [cut, ${text.length} characters in all]`;
 }
 
+/**
+ * The body in the charset its content type declares, UTF-8 when it declares none. An unknown
+ * label, or bytes that are not text in that charset, fail the answer as malformed JSON would.
+ */
+export function bodyText({ body, charset }: HttpResponse): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8', { fatal: true });
+  } catch {
+    throw new ServiceError(`The answer's charset ${JSON.stringify(charset)} is unknown`, 'format');
+  }
+  try {
+    return decoder.decode(body);
+  } catch {
+    throw new ServiceError(`The answer is not text in ${decoder.encoding}`, 'format');
+  }
+}
+
 function wholeNumber(key: string, value: unknown): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new ServiceError(`"${key}" is not a whole number: ${JSON.stringify(value)}`, 'format');
@@ -75,8 +93,7 @@ export class ReportingClient {
     try {
       const url = this.pingUrl();
       log.print(`Ping url -> ${url}`);
-      const response = await this.get(url);
-      const answer: unknown = JSON.parse(response.body);
+      const answer: unknown = JSON.parse(bodyText(await this.get(url)));
       log.print(clipped(JSON.stringify(answer)));
       this.apply(answer);
     } catch (error) {

@@ -18,7 +18,34 @@ export interface AppSettings {
   readonly consentTestDeviceId: string;
 }
 
-export function settingsFromEnv(env: ImportMetaEnv = import.meta.env): AppSettings {
+/**
+ * Each setting read by its own name: the bundler then writes in these values alone, where a read
+ * of the whole `import.meta.env` would carry every VITE_ variable of the build's environment.
+ */
+function bundledEnv() {
+  return {
+    VITE_APP_TITLE: import.meta.env.VITE_APP_TITLE,
+    VITE_PACKAGE_NAME: import.meta.env.VITE_PACKAGE_NAME,
+    VITE_PROJECT_ID: import.meta.env.VITE_PROJECT_ID,
+    VITE_DEVELOPER_NAME: import.meta.env.VITE_DEVELOPER_NAME,
+    VITE_DEVELOPER_PAGE_URL: import.meta.env.VITE_DEVELOPER_PAGE_URL,
+    VITE_REPORTING_BASE_URL: import.meta.env.VITE_REPORTING_BASE_URL,
+    VITE_REPORTING_APP_KEY: import.meta.env.VITE_REPORTING_APP_KEY,
+    VITE_REPORTING_SIGNING_KEY: import.meta.env.VITE_REPORTING_SIGNING_KEY,
+    VITE_ANALYTICS_ANDROID_KEY: import.meta.env.VITE_ANALYTICS_ANDROID_KEY,
+    VITE_ANALYTICS_IOS_KEY: import.meta.env.VITE_ANALYTICS_IOS_KEY,
+    VITE_CRASH_REPORT_DSN: import.meta.env.VITE_CRASH_REPORT_DSN,
+    VITE_CRASH_REPORT_USER_ID: import.meta.env.VITE_CRASH_REPORT_USER_ID,
+    VITE_ADMOB_BANNER_UNIT_ID: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID,
+    VITE_ADMOB_INTERSTITIAL_UNIT_ID: import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID,
+    VITE_CONSENT_TEST_DEVICE_ID: import.meta.env.VITE_CONSENT_TEST_DEVICE_ID,
+  };
+}
+
+/** The environment's settings by name, as the build's env files give them. */
+export type SettingsEnv = Readonly<ReturnType<typeof bundledEnv>>;
+
+export function settingsFromEnv(env: SettingsEnv = bundledEnv()): AppSettings {
   return {
     appTitle: env.VITE_APP_TITLE,
     packageName: env.VITE_PACKAGE_NAME,

@@ -1,0 +1,45 @@
+import { E2E_WEB_PORT } from '../playwright.config';
+import { expect, test } from './phone';
+import { pictures } from './pictures';
+
+// The production build, under the Content-Security-Policy its page carries.
+const WEB = `http://127.0.0.1:${E2E_WEB_PORT}/`;
+
+test('the production page runs every screen under its policy, which refuses inline scripts', async ({
+  page,
+  policyViolations,
+}) => {
+  await page.goto(WEB);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'document.body.dataset.inline = "ran"';
+    document.head.append(script);
+    return document.body.dataset.inline ?? null;
+  });
+  expect(ran).toBeNull();
+  // The probe's refusal is the one the fixture must see; nothing else may be refused.
+  await expect.poll(() => policyViolations.join('\n')).toMatch(/script-src-elem refused inline/);
+  policyViolations.length = 0;
+
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  const first = pictures[0]!;
+  await page.getByRole('button', { name: first.title }).tap();
+  const viewer = page.locator('.navigator-page').last();
+  await expect(viewer.getByRole('heading', { level: 1 })).toHaveText(first.title);
+  await expect
+    .poll(() =>
+      viewer
+        .locator('.pswp__img')
+        .first()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await page.locator('.navigator-page').last().getByRole('button', { name: 'About' }).click();
+  await expect(page.getByText('VERSION 2.4.1 / 2.4.1')).toBeVisible();
+});

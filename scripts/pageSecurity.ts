@@ -1,0 +1,134 @@
+// What keeps the built page to itself: publisher text escaped where it enters the page, a
+// Content-Security-Policy that lets scripts come from the app's own origin only, and source maps
+// kept out of the served folder.
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The text as it may stand in an element's content or in a quoted attribute value. */
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+
+/**
+ * Vite writes a `%VITE_X%` of index.html in as the setting's raw text, so a title could close the
+ * <title> and open a script. This runs first and writes each setting in escaped.
+ */
+export function escapedHtmlSettings(env: Readonly<Record<string, string>>): Plugin {
+  return {
+    name: 'escaped-html-settings',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/%(VITE_\w+)%/g, (placeholder, name: string) =>
+          name in env ? escapeHtml(env[name]!) : placeholder,
+        ),
+    },
+  };
+}
+
+export interface PolicySettings {
+  readonly reportingBaseUrl: string;
+  readonly crashReportDsn: string;
+}
+
+/**
+ * The production page's policy. Styles need 'unsafe-inline': emotion (MUI) inserts <style>
+ * elements as screens draw, and the first-screen copy carries its rules and style attributes
+ * inline. Pictures may be blob: and data: URLs (the crop editor and the share sheet make them).
+ * frame-ancestors cannot be given in a <meta>; the host sends it as a header (README).
+ */
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  // The crash reporter posts to its DSN's origin; the DSN's user part is a key, not an address.
+  const services = [settings.reportingBaseUrl, settings.crashReportDsn].map(
+    (url) => new URL(url).origin,
+  );
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'blob:', 'data:'],
+    // The bundler writes the smallest font files into the style sheet as data: URLs.
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...new Set(services)],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+/** The policy as the page's first element after its charset, so that it covers everything. */
+export function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
+  // Only what a double-quoted attribute needs, so that the policy stays readable in the page.
+  const content = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('The page has no <meta charset> to put the policy after');
+        const end = charset.index + charset[0].length;
+        return `${html.slice(0, end)}\n    ${tag}${html.slice(end)}`;
+      },
+    },
+  };
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+const MAP_COMMENT = /\n?\/\/# sourceMappingURL=\S+\.map\s*$/;
+
+/** Where the maps of a build in `outDir` are kept: beside it, as `dist` has `dist-sourcemaps`. */
+export const sourceMapsDir = (outDir: string): string => `${path.resolve(outDir)}-sourcemaps`;
+
+/**
+ * Moves every source map out of the served folder (for crash-report symbolication, under the
+ * same relative paths), and drops the comments that would point a browser at them. It runs after
+ * every other plugin, since the service worker's own files and maps are written last.
+ */
+export function sourceMapsAside(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'source-maps-aside',
+    apply: 'build',
+    configResolved: (resolved) =>
+      void (outDir = path.resolve(resolved.root, resolved.build.outDir)),
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const target = sourceMapsDir(outDir);
+        await rm(target, { recursive: true, force: true });
+        for (const file of await filesUnder(outDir)) {
+          if (file.endsWith('.map')) {
+            const moved = path.join(target, path.relative(outDir, file));
+            await mkdir(path.dirname(moved), { recursive: true });
+            await rename(file, moved);
+          } else if (/\.(js|mjs|css)$/.test(file)) {
+            const text = await readFile(file, 'utf8');
+            // The service worker's generator writes its comment even for hidden maps.
+            let bare = text;
+            while (MAP_COMMENT.test(bare)) bare = bare.replace(MAP_COMMENT, '');
+            if (bare !== text) await writeFile(file, bare.endsWith('\n') ? bare : `${bare}\n`);
+          }
+        }
+      },
+    },
+  };
+}
