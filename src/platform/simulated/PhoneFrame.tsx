@@ -34,8 +34,9 @@ declare global {
 /** The bezel around the screen and the margin around the device, in CSS pixels. */
 const BEZEL = 12;
 const MARGIN = 16;
-/** What the controls and the log keep at least on either side of the device. */
-const SIDE_MIN = 180;
+/** What the controls and the log beside the device keep at least (and the other side too). */
+const SIDE_MIN = 220;
+const GAP = 24;
 
 /** The phone the frame's page holds now; it changes when a new device starts in the frame. */
 class AttachedPhone {
@@ -115,7 +116,7 @@ function PhoneFrame({ win, attached, initial }: PhoneFrameProps) {
   const screen = screenSize(preset, orientation);
   const room = useWindowSize(win);
   const scale = fitScale(screen, {
-    width: room.width - 2 * (MARGIN + BEZEL + SIDE_MIN),
+    width: room.width - 2 * (MARGIN + BEZEL + SIDE_MIN + GAP),
     height: room.height - 2 * (MARGIN + BEZEL),
   });
 
@@ -139,26 +140,6 @@ function PhoneFrame({ win, attached, initial }: PhoneFrameProps) {
 
   return (
     <div className="phone-frame">
-      <aside className="phone-frame-controls" aria-label="Phone controls">
-        <label>
-          Device{' '}
-          <select value={device} onChange={(e) => chooseDevice(e.target.value as DeviceName)}>
-            {DEVICE_NAMES.map((name) => (
-              <option key={name} value={name}>
-                {DEVICES[name].label} ({DEVICES[name].width}x{DEVICES[name].height})
-              </option>
-            ))}
-          </select>
-        </label>
-        <button type="button" onClick={turn}>
-          {orientation === 'portrait' ? 'Turn to landscape' : 'Turn to portrait'}
-        </button>
-        {phone && <NetworkSwitch network={phone.network} />}
-        <p className="phone-frame-facts">
-          {screen.width}x{screen.height} at {preset.pixelRatio}x
-          {scale < 1 && `, shown at ${Math.round(scale * 100)}%`}
-        </p>
-      </aside>
       <div className="phone-frame-device" style={{ padding: BEZEL }}>
         <div
           className="phone-frame-screen"
@@ -177,10 +158,32 @@ function PhoneFrame({ win, attached, initial }: PhoneFrameProps) {
           />
         </div>
       </div>
-      <section className="phone-frame-log" aria-label="Simulated phone log">
-        {phone && <PhoneLogHeading phone={phone} />}
-        {phone && <PhoneLogEntries log={phone.log} />}
-      </section>
+      <aside className="phone-frame-side">
+        <section className="phone-frame-controls" aria-label="Phone controls">
+          <label>
+            Device{' '}
+            <select value={device} onChange={(e) => chooseDevice(e.target.value as DeviceName)}>
+              {DEVICE_NAMES.map((name) => (
+                <option key={name} value={name}>
+                  {DEVICES[name].label} ({DEVICES[name].width}x{DEVICES[name].height})
+                </option>
+              ))}
+            </select>
+          </label>
+          <button type="button" onClick={turn}>
+            {orientation === 'portrait' ? 'Turn to landscape' : 'Turn to portrait'}
+          </button>
+          {phone && <NetworkSwitch network={phone.network} />}
+          <p className="phone-frame-facts">
+            {screen.width}x{screen.height} at {preset.pixelRatio}x
+            {scale < 1 && `, shown at ${Math.round(scale * 100)}%`}
+          </p>
+        </section>
+        <section className="phone-frame-log" aria-label="Simulated phone log">
+          {phone && <PhoneLogHeading phone={phone} />}
+          {phone && <PhoneLogEntries log={phone.log} />}
+        </section>
+      </aside>
     </div>
   );
 }
