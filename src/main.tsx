@@ -12,7 +12,8 @@ import { runAdStartup } from './monetization/adStartup';
 import type { Platform } from './platform/contracts';
 import { createWebPlatform } from './platform/web/webPlatform';
 
-async function loadPlatform(log: AppLog): Promise<Platform> {
+/** Null where the page only hosts the simulated phone, whose app runs in a frame of its own. */
+async function loadPlatform(log: AppLog): Promise<Platform | null> {
   // The branch is decided at build time, so the production bundle never holds the simulated phone.
   if (__SIMULATED_PHONE__) {
     const { startSimulatedPhone } = await import('./platform/simulated/startSimulatedPhone');
@@ -25,6 +26,7 @@ async function loadPlatform(log: AppLog): Promise<Platform> {
 async function main(): Promise<void> {
   const log = new AppLog(console);
   const platform = await loadPlatform(log);
+  if (!platform) return;
   const root = createRoot(document.getElementById('root')!);
   await startApp({
     platform,

@@ -16,6 +16,22 @@ export interface DeviceService {
   androidInfo(): Promise<AndroidDeviceInfo>;
 }
 
+/** The screen the app is drawn on. */
+export interface ScreenMetrics {
+  /** In logical pixels, as the screen is turned now. */
+  readonly width: number;
+  readonly height: number;
+  /** Physical pixels per logical pixel. */
+  readonly pixelRatio: number;
+}
+
+export interface ScreenService {
+  /** The same object until the metrics change, so that it can be compared by identity. */
+  metrics(): ScreenMetrics;
+  /** Called after every change of the metrics (a rotation). Returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
 export type LifecycleEvent = 'paused' | 'resumed';
 
 export interface LifecycleService {
@@ -268,6 +284,7 @@ export interface UncaughtErrorSource {
 export interface Platform {
   readonly name: 'simulated' | 'web';
   readonly device: DeviceService;
+  readonly screen: ScreenService;
   readonly lifecycle: LifecycleService;
   readonly http: HttpService;
   readonly clock: Clock;

@@ -21,6 +21,7 @@ import type {
   InterstitialLoadCallbacks,
   OperatingSystem,
   Platform,
+  ScreenMetrics,
   RandomSource,
   Timers,
   TrackingAuthorizationStatus,
@@ -74,6 +75,8 @@ export interface FakePlatformOptions {
   clock?: Clock;
   random?: RandomSource;
   timers?: Timers;
+  /** The screen's metrics, fixed for the test. */
+  screen?: ScreenMetrics;
 }
 
 export function fakePlatform({
@@ -86,6 +89,7 @@ export function fakePlatform({
   clock = { now: () => 0 },
   random = { nextInt: () => 0 },
   timers = { after: () => ({ cancel: () => undefined }) },
+  screen = { width: 412, height: 915, pixelRatio: 2.625 },
 }: FakePlatformOptions = {}): FakePlatform {
   const calls: Call[] = [];
   const record =
@@ -132,6 +136,7 @@ export function fakePlatform({
     name: 'simulated',
     calls,
     device: fakeDevice(calls, os, sdkLevel),
+    screen: { metrics: () => screen, subscribe: () => () => undefined },
     lifecycle: { subscribe: () => () => undefined },
     http,
     clock,

@@ -11,7 +11,7 @@ const NETWORKS: readonly (readonly [ConnectivityStatus, string])[] = [
 ];
 
 /** Each press sends a network-status event, also for the status the phone already has. */
-function NetworkSwitch({ network }: { network: SimulatedPhone['network'] }) {
+export function NetworkSwitch({ network }: { network: SimulatedPhone['network'] }) {
   const status = useSyncExternalStore(
     (l) => network.connectivity.subscribe(l),
     () => network.status,
@@ -46,13 +46,36 @@ const describe = (args: readonly unknown[]): string => {
   }
 };
 
+/** What the phone is, as its log's heading says it. */
+export function phoneName({ os, sdkLevel }: SimulatedPhone['profile']): string {
+  return os === 'android' ? `Android, SDK ${sdkLevel}` : os === 'ios' ? 'iPhone' : 'browser';
+}
+
+/** How many calls the phone's services have received; follows the log. */
+export function useLogCount(log: SimulatedPhone['log']): number {
+  return useSyncExternalStore(
+    (l) => log.subscribe(l),
+    () => log.entries.length,
+  );
+}
+
+/** Every call the phone's services received, oldest first. */
+export function PhoneLogEntries({ log }: { log: SimulatedPhone['log'] }) {
+  useLogCount(log);
+  return (
+    <ol>
+      {log.entries.map((entry, i) => (
+        <li key={i}>
+          <b>{entry.service}</b>.{entry.call}({describe(entry.args)})
+        </li>
+      ))}
+    </ol>
+  );
+}
+
 export function PhoneLogPanel({ phone }: { phone: SimulatedPhone }) {
   const [open, setOpen] = useState(false);
-  const count = useSyncExternalStore(
-    (l) => phone.log.subscribe(l),
-    () => phone.log.entries.length,
-  );
-  const { os, sdkLevel } = phone.profile;
+  const count = useLogCount(phone.log);
   return (
     <>
       <button
@@ -66,18 +89,9 @@ export function PhoneLogPanel({ phone }: { phone: SimulatedPhone }) {
       </button>
       {open && (
         <section id="phone-log" className="phone-log" aria-label="Simulated phone log">
-          <header>
-            Simulated{' '}
-            {os === 'android' ? `Android, SDK ${sdkLevel}` : os === 'ios' ? 'iPhone' : 'browser'}
-          </header>
+          <header>Simulated {phoneName(phone.profile)}</header>
           <NetworkSwitch network={phone.network} />
-          <ol>
-            {phone.log.entries.map((entry, i) => (
-              <li key={i}>
-                <b>{entry.service}</b>.{entry.call}({describe(entry.args)})
-              </li>
-            ))}
-          </ol>
+          <PhoneLogEntries log={phone.log} />
         </section>
       )}
     </>

@@ -1,7 +1,9 @@
-// The simulated phone's device information: `?platform=` and `?sdk=` choose the phone,
-// `?deviceInfo=fail` plays one whose record cannot be read.
-import type { AndroidDeviceInfo, DeviceService } from '../contracts';
+// The simulated phone's device information and screen: `?platform=`, `?sdk=` and `?device=`
+// choose the phone, `?deviceInfo=fail` plays one whose record cannot be read.
+import type { AndroidDeviceInfo, DeviceService, ScreenService } from '../contracts';
 import { ServiceError } from '../errors';
+import { watchedScreen } from '../screenMetrics';
+import type { DevicePreset } from './devices';
 import type { PhoneProfile } from './phoneProfile';
 
 export function simulatedDevice(profile: PhoneProfile): DeviceService {
@@ -20,4 +22,16 @@ export function simulatedDevice(profile: PhoneProfile): DeviceService {
       return Promise.resolve(kept);
     },
   };
+}
+
+/**
+ * The phone's screen is the window the app is drawn in: inside the frame exactly the device's
+ * screen, turned as the frame is; on a phone-sized window the window itself.
+ */
+export function simulatedScreen(win: Window, device: DevicePreset): ScreenService {
+  return watchedScreen(win, () => ({
+    width: win.innerWidth,
+    height: win.innerHeight,
+    pixelRatio: device.pixelRatio,
+  }));
 }

@@ -1,5 +1,6 @@
 // Which phone the simulated platform plays, from the page's query: ?platform=ios&sdk=19 ...
 import type { ConsentStatus, OperatingSystem, TrackingAuthorizationStatus } from '../contracts';
+import { deviceChoiceFrom, type DeviceName } from './devices';
 
 declare global {
   interface Window {
@@ -14,6 +15,8 @@ declare global {
 export type OkOrFail = 'ok' | 'fail';
 
 export interface PhoneProfile {
+  /** The device preset it plays (`?device=`), which gives its screen and its default system. */
+  readonly device: DeviceName;
   readonly os: OperatingSystem;
   readonly sdkLevel: number;
   /** What the wallpaper service answers, or 'fail' for a failing call. */
@@ -54,7 +57,7 @@ function adInitFrom(value: string | null): number | 'never' {
 }
 
 /** The page's query over the defaults. */
-function mergedQuery(search: string, defaults: string): URLSearchParams {
+export function mergedQuery(search: string, defaults = ''): URLSearchParams {
   const query = new URLSearchParams(defaults);
   for (const [key, value] of new URLSearchParams(search)) query.set(key, value);
   return query;
@@ -62,12 +65,21 @@ function mergedQuery(search: string, defaults: string): URLSearchParams {
 
 export function phoneProfileFrom(search: string, defaults = ''): PhoneProfile {
   const query = mergedQuery(search, defaults);
+  const { device } = deviceChoiceFrom(query);
   const platform = query.get('platform');
-  const os: OperatingSystem = platform === 'ios' ? 'ios' : platform === 'web' ? 'other' : 'android';
+  const os: OperatingSystem =
+    platform === 'ios'
+      ? 'ios'
+      : platform === 'web'
+        ? 'other'
+        : platform === 'android'
+          ? 'android'
+          : device.os;
   const sdk = Number(query.get('sdk'));
   const wallpaper = query.get('wallpaper');
   const answer = Number(wallpaper);
   return {
+    device: device.name,
     os,
     sdkLevel: Number.isInteger(sdk) && sdk > 0 ? sdk : DEFAULT_SDK_LEVEL,
     wallpaper:

@@ -5,7 +5,8 @@ import { ServiceError } from '../errors';
 import { interstitialsOn, simulatedAds } from './ads';
 import { simulatedNetwork, type SimulatedNetwork } from './connectivity';
 import { consentAndTrackingOn, simulatedConsent, simulatedTracking } from './consentAndTracking';
-import { simulatedDevice } from './device';
+import { simulatedDevice, simulatedScreen } from './device';
+import { DEVICES } from './devices';
 import {
   shareSheetOn,
   simulatedShare,
@@ -52,6 +53,8 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
   const platform: Platform = {
     name: 'simulated',
     device: recorded(log, 'device', simulatedDevice(profile)),
+    // Not recorded: every drawing of the crop frame reads it.
+    screen: simulatedScreen(win, DEVICES[profile.device]),
     ...page,
     http: recorded(log, 'http', page.http),
     assets: profile.assets === 'fail' ? failingAssets(page.assets) : page.assets,

@@ -2,6 +2,7 @@
 import type { Log } from '../../app/log';
 import type { AnalyticsService, Platform } from '../contracts';
 import { browserPageServices } from '../browserServices';
+import { browserScreen } from '../screenMetrics';
 import { noAds, noConsent, noTracking } from './ads';
 import { opfsTempFiles } from './files';
 import { webConnectivity, webHostLookup } from './network';
@@ -33,6 +34,7 @@ export function createWebPlatform(win: Window, log: Log): Platform {
       androidInfo: () =>
         Promise.reject(new Error('There is no Android device information on the web')),
     },
+    screen: browserScreen(win),
     ...browserPageServices(win),
     tempFiles: opfsTempFiles,
     connectivity: webConnectivity(win),

@@ -13,11 +13,13 @@ import {
 import ReactCrop from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { CROP_HANDLE_GLYPH } from '../../../app/config/glyphs';
+import { useServices } from '../../../app/servicesContext';
 import { GlyphIcon } from '../../../navigation/icons';
 import {
   containedSize,
   largestCentredFrame,
   naturalRect,
+  portraitAspect,
   type NaturalRect,
   type PercentFrame,
   type Size,
@@ -43,14 +45,14 @@ export interface CropEditorProps {
   ref?: Ref<CropEditorHandle>;
 }
 
-const subscribeResize = (onChange: () => void): (() => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
-
-/** The screen's width divided by its height. */
+/** The wallpaper's proportions on the device's screen (not the browser window's). */
 function useScreenAspect(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth / window.innerHeight);
+  const { screen } = useServices().platform;
+  const metrics = useSyncExternalStore(
+    (onChange) => screen.subscribe(onChange),
+    () => screen.metrics(),
+  );
+  return portraitAspect(metrics);
 }
 
 function useElementSize(): [Ref<HTMLDivElement>, Size] {

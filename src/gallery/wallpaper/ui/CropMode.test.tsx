@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CropMode } from './CropMode';
+import { fakePlatform } from '../../../test/fakes';
 import type { Cropper } from './cropToPng';
 import {
   CROPPED_FILE,
@@ -12,7 +13,10 @@ import {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
 
-async function renderCropMode(cropper: Cropper = () => Promise.resolve(PNG)) {
+async function renderCropMode(
+  cropper: Cropper = () => Promise.resolve(PNG),
+  platform = fakePlatform(),
+) {
   const holders = wallpaperHolders();
   // The crop mode is shown once the preparer has read the picture.
   await holders.preparer.prepare('pictures/first.jpg');
@@ -21,6 +25,7 @@ async function renderCropMode(cropper: Cropper = () => Promise.resolve(PNG)) {
   const rendered = renderWithHolders(
     <CropMode picture={picture} bytes={PICTURE_BYTES} gallery={gallery} cropper={cropper} />,
     holders,
+    platform,
   );
   return { ...rendered, picture };
 }
@@ -46,27 +51,33 @@ describe('CropMode', () => {
     expect(handle.closest('.ReactCrop__crop-selection')?.querySelector('.ord-se')).not.toBeNull();
   });
 
-  it('shows the spinner, crops the largest centred frame of the screen and saves the PNG', async () => {
-    const cropper = vi.fn<Cropper>(() => Promise.resolve(PNG));
-    const { holders, picture } = await renderCropMode(cropper);
-    const before = holders.preparerStates.length;
-    fireEvent.click(cropButton());
-    // The test window is 1024x768: a landscape frame across the full width of the portrait picture.
-    const height = Math.round((picture.width * 768) / 1024);
-    expect(cropper).toHaveBeenCalledExactlyOnceWith(PICTURE_BYTES, {
-      x: 0,
-      y: Math.round((picture.height - height) / 2),
-      width: picture.width,
-      height,
-    });
-    await waitFor(() =>
-      expect(holders.preparerStates.slice(before)).toEqual([
-        { kind: 'PreparerWorking' },
-        { kind: 'PreparerReady', file: CROPPED_FILE },
-      ]),
-    );
-    expect(holders.tempFiles.files.get(CROPPED_FILE)).toEqual(PNG);
-  });
+  // The test window is 1024x768, landscape: the frame follows the device's screen instead.
+  it.each([
+    ['upright', { width: 412, height: 915, pixelRatio: 2.625 }],
+    ['turned to landscape', { width: 915, height: 412, pixelRatio: 2.625 }],
+  ])(
+    "crops the largest centred frame of the phone's %s screen, upright, and saves the PNG",
+    async (_, screenMetrics) => {
+      const cropper = vi.fn<Cropper>(() => Promise.resolve(PNG));
+      const { holders } = await renderCropMode(cropper, fakePlatform({ screen: screenMetrics }));
+      const before = holders.preparerStates.length;
+      fireEvent.click(cropButton());
+      // The full height of the 1440x2560 picture, 2560 * 412 / 915 = 1152.7 wide.
+      expect(cropper).toHaveBeenCalledExactlyOnceWith(PICTURE_BYTES, {
+        x: 144,
+        y: 0,
+        width: 1153,
+        height: 2560,
+      });
+      await waitFor(() =>
+        expect(holders.preparerStates.slice(before)).toEqual([
+          { kind: 'PreparerWorking' },
+          { kind: 'PreparerReady', file: CROPPED_FILE },
+        ]),
+      );
+      expect(holders.tempFiles.files.get(CROPPED_FILE)).toEqual(PNG);
+    },
+  );
 
   it('ends the spinner with the failure message when the crop fails', async () => {
     const decodeError = new DOMException(

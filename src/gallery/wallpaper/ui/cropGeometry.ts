@@ -19,6 +19,14 @@ export interface PercentFrame extends Size {
   readonly y: number;
 }
 
+/**
+ * The proportions of a wallpaper for a screen of this size: its width over its height held
+ * upright, also while the screen is turned, as a phone keeps its wallpaper upright.
+ */
+export function portraitAspect({ width, height }: Size): number {
+  return Math.min(width, height) / Math.max(width, height);
+}
+
 /** The largest frame of `aspect` (width / height) that fits the picture, centred on it. */
 export function largestCentredFrame(aspect: number, picture: Size): PercentFrame {
   const pictureAspect = picture.width / picture.height;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { GalleryActivityConfig } from '../../../app/config/model';
 import { memoryTempFiles } from '../../../platform/simulated/tempFiles';
-import { testConfig } from '../../../test/fakes';
+import { fakePlatform, testConfig } from '../../../test/fakes';
 import { renderInApp } from '../../../test/renderInApp';
 import { ViewerHoldersContext } from '../../viewer/viewerHolders';
 import { WallpaperPreparer, type PreparerState } from '../wallpaperPreparer';
@@ -53,10 +53,14 @@ export function wallpaperHolders({
 export type WallpaperHolders = ReturnType<typeof wallpaperHolders>;
 
 /** Renders `ui` on a gallery page of the app, inside the viewer's holders. */
-export function renderWithHolders(ui: ReactNode, holders = wallpaperHolders()) {
+export function renderWithHolders(
+  ui: ReactNode,
+  holders = wallpaperHolders(),
+  platform = fakePlatform(),
+) {
   const rendered = renderInApp(
     <ViewerHoldersContext.Provider value={holders}>{ui}</ViewerHoldersContext.Provider>,
-    { route: testGallery().route },
+    { route: testGallery().route, platform },
   );
   return { ...rendered, holders };
 }
