@@ -40,13 +40,14 @@ export function usePageTransitions<S>(
       shown = navigator.pages;
       setPages(shown);
     };
-    const drawAs = (change: PageChange, transition: ViewTransition | null): void => {
-      if (!transition) return;
-      input.holdUntil(transition.finished);
+    const drawAs = (change: PageChange, finished: Promise<unknown> | undefined | null): void => {
+      if (!finished) return;
+      input.holdUntil(finished);
       root.dataset.pageChange = change;
-      void transition.finished.finally(() => {
+      const clear = (): void => {
         if (root.dataset.pageChange === change) delete root.dataset.pageChange;
-      });
+      };
+      finished.then(clear, clear);
     };
     const unsubscribe = navigator.subscribe(() => {
       const change = pageChangeOf(shown, navigator.pages);
@@ -58,10 +59,7 @@ export function usePageTransitions<S>(
         show();
         return;
       }
-      drawAs(
-        change,
-        startViewTransition(() => flushSync(show)),
-      );
+      drawAs(change, startViewTransition(() => flushSync(show))?.finished);
     });
     // Changes made between the first render and now.
     if (shown !== pages) show();

@@ -1,10 +1,13 @@
 // One view transition at a time: a transition started while another takes its picture of the new
 // screen would cancel that one, so a change made inside another's update joins it instead.
 
-let updating: ViewTransition | null = null;
+let updating: Promise<void> | null = null;
 
-/** The view transition running its update now, which a change made meanwhile joins. */
-export const updatingViewTransition = (): ViewTransition | null => updating;
+/**
+ * While a view transition runs its update, the end of that transition (a change made meanwhile
+ * joins it); null otherwise.
+ */
+export const updatingViewTransition = (): Promise<void> | null => updating;
 
 export const viewTransitionsSupported = (): boolean =>
   typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
@@ -18,14 +21,17 @@ export function startViewTransition(update: () => void): ViewTransition | null {
     update();
     return null;
   }
+  let settle: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => (settle = resolve));
   const transition = document.startViewTransition(() => {
-    updating = transition;
+    updating = finished;
     try {
       update();
     } finally {
       updating = null;
     }
   });
+  transition.finished.then(settle, settle);
   // A transition that cannot run is skipped (the update still happens); nothing to report then.
   transition.ready.catch(() => undefined);
   return transition;
