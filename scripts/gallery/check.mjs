@@ -39,6 +39,17 @@ export function uprightSize(d) {
     : { width: d.width, height: d.height };
 }
 
+/**
+ * What a failed decode of a picture whose header reads well says: its data ends early or is
+ * damaged. The decoder's words vary (and its message buffer is shared between threads), so they
+ * only follow as detail.
+ * @param {unknown} error
+ */
+export function dataFaultOf(error) {
+  const text = (error instanceof Error ? error.message : String(error)).trim();
+  return `is cut short or damaged (${text})`;
+}
+
 /** @param {unknown} error */
 export function faultOf(error) {
   const text = (error instanceof Error ? error.message : String(error)).trim();
@@ -86,7 +97,7 @@ export async function inspect(input) {
       .toBuffer();
     return header;
   } catch (error) {
-    return { fault: faultOf(error) };
+    return { fault: dataFaultOf(error) };
   }
 }
 

@@ -24,7 +24,7 @@ import {
   GalleryError,
   VerdictStore,
   copiesOf,
-  faultOf,
+  dataFaultOf,
   shortOfScreen,
   inParallel,
   readHeader,
@@ -115,7 +115,7 @@ async function decodeInto(bytes, role, dir) {
       .raw()
       .toBuffer({ resolveWithObject: true });
   } catch (error) {
-    return { fault: faultOf(error) };
+    return { fault: dataFaultOf(error) };
   }
   const { width, height, channels } = raw.info;
   const from = () => sharp(raw.data, { raw: { width, height, channels } });

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from './phone';
+import { pictures } from './pictures';
+
+const first = pictures[0]!;
+const top = (page: Page) => page.locator('.navigator-page').last();
+
+/** Every visible button of the page that is smaller than a finger's 48x48. */
+const smallTargets = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, [role="button"], .ReactCrop__drag-handle.ord-se'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('aria-label') ?? el.className} ${box.width}x${box.height}`,
+      ),
+  );
+
+async function openViewer(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await top(page).getByRole('button', { name: first.title }).click();
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+}
+
+for (const width of [360, 412, 820]) {
+  test(`at ${width} px the app bar is 56 high and every control a 48x48 target`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    // The app fills the window at every width, as on a phone or a tablet of that width.
+    await page.goto('/?frame=off');
+    const bar = page.getByRole('banner').first();
+    await expect(bar).toBeVisible();
+    expect((await bar.boundingBox())!.height).toBe(56);
+    expect(await smallTargets(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const rows = page.locator('.MuiDrawer-paper .MuiListItemButton-root');
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) {
+      expect((await row.boundingBox())!.height).toBe(56);
+      expect((await row.locator('.MuiListItemText-root').boundingBox())!.x).toBe(72);
+    }
+    // The line above About is thinner than a pixel, as configured.
+    const line = page.locator('.MuiDrawer-paper > hr');
+    expect((await line.boundingBox())!.height).toBeLessThan(0.5);
+  });
+}
+
+test('the viewer and the crop mode offer 48x48 targets; snack bars sit above the banner', async ({
+  page,
+}) => {
+  await openViewer(page);
+  expect(await smallTargets(page)).toEqual([]);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByTestId('crop-mode')).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.getByText('Home screen').click();
+  const snack = page.locator('.MuiSnackbar-root');
+  await expect(snack).toBeVisible();
+  const banner = top(page).locator('[data-banner-slot="on"]');
+  expect((await snack.boundingBox())!.y + (await snack.boundingBox())!.height).toBeLessThanOrEqual(
+    (await banner.boundingBox())!.y,
+  );
+});
+
+test('on iOS the title is centred and Back is the chevron', async ({ page }) => {
+  await page.goto('/?platform=ios');
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  const bar = top(page).getByRole('banner');
+  await expect(bar.getByRole('heading')).toHaveCSS('text-align', 'center');
+  await expect(bar.getByRole('button', { name: 'Back' }).locator('[data-icon]')).toHaveAttribute(
+    'data-icon',
+    'arrow_back_ios',
+  );
+  // The text's centre is the bar's.
+  const centre = await bar.getByRole('heading').evaluate((h) => {
+    const range = document.createRange();
+    range.selectNodeContents(h);
+    const text = range.getBoundingClientRect();
+    return text.x + text.width / 2;
+  });
+  const box = (await bar.boundingBox())!;
+  expect(Math.abs(centre - (box.x + box.width / 2))).toBeLessThan(1);
+});
+
+/** The names of the animations the browser runs on the pages' picture, once a page opens. */
+async function pageAnimations(page: Page, open: () => Promise<void>): Promise<string[]> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { seenAnimations?: string[] }).seenAnimations = seen;
+    const look = () => {
+      for (const a of document.getAnimations()) {
+        const effect = a.effect as KeyframeEffect | null;
+        if (effect?.pseudoElement?.endsWith('(pages)') && a instanceof CSSAnimation) {
+          seen.push(`${effect.pseudoElement} ${a.animationName}`);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  await open();
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  return page.evaluate(() => [
+    ...new Set((window as { seenAnimations?: string[] }).seenAnimations),
+  ]);
+}
+
+test.describe('page transitions', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [platform, enter, behind] of [
+    ['android', 'page-zoom-in', 'page-zoom-out-behind'],
+    ['ios', 'page-slide-in', 'page-slide-behind'],
+  ] as const) {
+    test(`on ${platform} a page opens with its platform's transition`, async ({ page }) => {
+      await page.goto(`/?platform=${platform}`);
+      await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+      const names = await pageAnimations(page, () =>
+        page.getByRole('button', { name: 'About' }).click(),
+      );
+      expect(names).toEqual(
+        expect.arrayContaining([
+          `::view-transition-new(pages) ${enter}`,
+          `::view-transition-old(pages) ${behind}`,
+        ]),
+      );
+      await expect(top(page)).toHaveAttribute('data-route', '/about');
+    });
+  }
+
+  test('with reduced motion pages change and the drawer opens at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+    const names = await pageAnimations(page, () =>
+      page.getByRole('button', { name: 'About' }).click(),
+    );
+    expect(names).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transition', /none|^all 0s/);
+  });
+});
