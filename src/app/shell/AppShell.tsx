@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -16,7 +17,8 @@ import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../servicesContext';
 import { InputGuard } from '../ui/inputGuard';
 import { toMuiTheme } from '../theme/muiTheme';
-import { PageKeyContext } from '../navigation/pageContext';
+import { PageFocusContext, PageKeyContext } from '../navigation/pageContext';
+import { PageFocusTracker } from './pageFocus';
 import { buildRouteTable } from './routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy } from './firstScreen';
@@ -65,6 +67,28 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
 
   useEffect(() => navigator.connect(), [navigator]);
 
+  const [pageFocus] = useState(() => new PageFocusTracker(document, navigator.pages[0]!.key));
+  useLayoutEffect(() => pageFocus.pagesChanged(pages.map((p) => p.key)), [pageFocus, pages]);
+
+  // Escape is the keyboard's back, for what has focus in the app (or nothing): the phone's own
+  // layers (an ad, a sheet) answer it themselves, and the component library's dialogs and
+  // drawer close on it without letting it through.
+  const stack = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const target = event.target;
+      const inApp =
+        target === document.body ||
+        target === document.documentElement ||
+        (target instanceof Node && stack.current?.contains(target) === true);
+      if (inApp && navigator.escape()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+
   // Every change of the top page holds input for a moment: one tap, one action.
   const [inputGuard] = useState(() => new InputGuard());
   useEffect(() => {
@@ -100,25 +124,31 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
         <InputGuardContext.Provider value={inputGuard}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <div className="navigator">
-              {pages.map((page, index) => {
-                const covered = index < pages.length - 1;
-                return (
-                  <div
-                    key={page.key}
-                    className="navigator-page"
-                    data-route={page.name ?? ''}
-                    inert={covered}
-                    aria-hidden={covered || undefined}
-                    style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
-                  >
-                    <PageKeyContext.Provider value={page.key}>
-                      {page.screen}
-                    </PageKeyContext.Provider>
-                  </div>
-                );
-              })}
-            </div>
+            <PageFocusContext.Provider value={pageFocus}>
+              <div className="navigator" ref={stack}>
+                {pages.map((page, index) => {
+                  const covered = index < pages.length - 1;
+                  return (
+                    <div
+                      key={page.key}
+                      ref={(element) => pageFocus.attach(page.key, element)}
+                      className="navigator-page"
+                      data-route={page.name ?? ''}
+                      inert={covered}
+                      aria-hidden={covered || undefined}
+                      style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+                      onFocus={(e) => {
+                        if (e.target instanceof HTMLElement) pageFocus.focused(page.key, e.target);
+                      }}
+                    >
+                      <PageKeyContext.Provider value={page.key}>
+                        {page.screen}
+                      </PageKeyContext.Provider>
+                    </div>
+                  );
+                })}
+              </div>
+            </PageFocusContext.Provider>
           </ThemeProvider>
         </InputGuardContext.Provider>
       </NavigatorContext.Provider>

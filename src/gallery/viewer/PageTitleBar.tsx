@@ -2,6 +2,7 @@
 // the viewer's code is fetched): a leading button and the picture's title, in the app theme.
 import { AppBar, Box, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useScreenHeading } from '../../app/navigation/pageContext';
 import { useAppConfig } from '../../app/servicesContext';
 import { appBarElevation, TOOLBAR_HEIGHT } from '../../navigation/frame/ActivityAppBar';
 import { MaterialIcon } from '../../navigation/icons';
@@ -16,6 +17,7 @@ export interface PageTitleBarProps {
 
 export function PageTitleBar({ leading, title, position = 'relative', sx }: PageTitleBarProps) {
   const config = useAppConfig();
+  const heading = useScreenHeading();
   return (
     <AppBar
       component="header"
@@ -27,7 +29,14 @@ export function PageTitleBar({ leading, title, position = 'relative', sx }: Page
         <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           {leading}
         </Box>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 2, color: 'inherit' }}>
+        <Typography
+          ref={heading}
+          tabIndex={-1}
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, mx: 2, color: 'inherit', '&:focus': { outline: 'none' } }}
+        >
           {title}
         </Typography>
       </Box>

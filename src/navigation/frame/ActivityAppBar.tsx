@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../app/config/model';
 import { navigationModeOf } from '../../app/config/descriptors';
+import { useScreenHeading } from '../../app/navigation/pageContext';
 import { useNavigatorStack } from '../../app/servicesContext';
 import { preloadable } from '../../app/ui/preloadable';
 import { GlyphIcon, MaterialIcon } from '../icons';
@@ -104,6 +105,7 @@ export interface ToolbarContentProps {
 export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) {
   const navigator = useNavigatorStack();
   const leading = leadingKind(activity, navigator.canPop());
+  const heading = useScreenHeading();
   return (
     <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
       {leading && (
@@ -119,7 +121,14 @@ export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) 
           )}
         </Box>
       )}
-      <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, mx: 2, color: 'inherit' }}>
+      <Typography
+        ref={heading}
+        tabIndex={-1}
+        variant="h6"
+        component="h1"
+        noWrap
+        sx={{ flex: 1, mx: 2, color: 'inherit', '&:focus': { outline: 'none' } }}
+      >
         {activity.title}
       </Typography>
       <ToolbarActions activity={activity} />
