@@ -118,7 +118,7 @@ export function PictureGrid(props: PictureGridProps) {
     (index: number): boolean => {
       if (index < 0 || index >= pictures.length) return false;
       setActive(index);
-      const cell = scrollerRef.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      const cell = scrollerRef.current?.querySelector<HTMLElement>(`button[data-index="${index}"]`);
       if (cell && scrollerRef.current) {
         cell.focus({ preventScroll: true });
         reveal(scrollerRef.current, cell);
