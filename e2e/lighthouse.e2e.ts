@@ -26,6 +26,12 @@ async function open(page: Page, click: string, arrived: string): Promise<void> {
   );
 }
 
+/** Escape, then waits until what it closes has gone. */
+async function escape(page: Page, gone: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.waitForSelector(gone, { hidden: true });
+}
+
 test('Lighthouse scores accessibility 100 on the dashboard, drawer, About, grid and viewer', async () => {
   test.setTimeout(120_000);
   const chrome = await chromeLauncher.launch({
@@ -54,10 +60,10 @@ test('Lighthouse scores accessibility 100 on the dashboard, drawer, About, grid 
     await flow.snapshot({ name: 'dashboard' });
     await open(page, 'button[aria-label="Open navigation menu"]', '[aria-label="Navigation menu"]');
     await flow.snapshot({ name: 'drawer' });
-    await page.keyboard.press('Escape');
+    await escape(page, '[aria-label="Navigation menu"]');
     await open(page, 'button[aria-label="About"]', '.navigator-page[data-route="/about"] h1');
     await flow.snapshot({ name: 'About' });
-    await page.keyboard.press('Escape');
+    await escape(page, '.navigator-page[data-route="/about"]');
     await open(page, 'button[aria-label="Wallpapers HD"]', 'button[data-index="0"] img');
     await flow.snapshot({ name: 'grid' });
     await open(page, 'button[data-index="2"]', '.photo-viewer .pswp__img');
