@@ -214,6 +214,19 @@ test('a far picture’s cell is scrolled into view and focused when the viewer c
   await expect(cell(page, last)).toBeInViewport({ ratio: 1 });
 });
 
+test('controls hidden by Zoom come back for the keyboard', async ({ page }) => {
+  await viewer(page);
+  const zoom = page.getByRole('button', { name: 'Zoom' });
+  await zoom.focus();
+  await page.keyboard.press('Enter');
+  await expect(zoom).toHaveCount(0);
+  await expect(viewerTitle(page)).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await expect(viewerTitle(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(zoom).toBeFocused();
+});
+
 test('the arrow keys move between the grid’s cells, which are one tab stop', async ({ page }) => {
   await grid(page);
   await cell(page, 0).focus();

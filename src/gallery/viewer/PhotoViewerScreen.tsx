@@ -131,9 +131,10 @@ export function PhotoViewerScreen({
   useEffect(() => {
     if (controlsVisible) return undefined;
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key === 'Tab' || event.key === 'Enter' || event.key === ' ') {
-        setControlsVisible(true);
-      }
+      if (event.key !== 'Tab' && event.key !== 'Enter' && event.key !== ' ') return;
+      // Tab waits for them: the title takes focus as it comes back, and the next Tab goes on.
+      if (event.key === 'Tab') event.preventDefault();
+      setControlsVisible(true);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
