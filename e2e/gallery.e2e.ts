@@ -22,7 +22,9 @@ test('the gallery shows its pictures in square tiles, two columns with 4 px gaps
     NonNullable<(typeof boxes)[0]>,
     NonNullable<(typeof boxes)[0]>,
   ];
-  expect(await tiles.first().getAttribute('aria-label')).toBe(first.title);
+  expect(await tiles.first().getAttribute('aria-label')).toBe(
+    `Picture 1 of ${pictures.length}, ${first.title}`,
+  );
   expect(a.x).toBe(0);
   expect(a.width).toBeCloseTo(a.height, 0);
   expect(a.width).toBeCloseTo((412 - 4) / 2, 0);

@@ -298,12 +298,13 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** Whether the current page has drawn the picture of that title. */
+/** Whether the current page has drawn the picture of that title (its name ends with it). */
 const drawn = (page: Page, alt: string) =>
   page.evaluate(
     (alt) =>
       Array.from(document.querySelectorAll<HTMLImageElement>('.pswp__img')).some(
-        (i) => i.style.viewTransitionName === 'hero' && i.alt === alt && i.naturalWidth > 0,
+        (i) =>
+          i.style.viewTransitionName === 'hero' && i.alt.endsWith(`, ${alt}`) && i.naturalWidth > 0,
       ),
     alt,
   );

@@ -172,7 +172,10 @@ describe('importGallery', () => {
 
       expect(failure).toBeInstanceOf(GalleryError);
       const lines = (failure as Error).message.split('\n').map((l) => l.trim());
-      expect(lines.filter((l) => fault.test(l)), lines.join('\n')).toHaveLength(1);
+      expect(
+        lines.filter((l) => fault.test(l)),
+        lines.join('\n'),
+      ).toHaveLength(1);
       expect(lines.some((l) => l.startsWith('b.png'))).toBe(false);
       expect(await snapshot()).toEqual(before);
       expect(await readdir(gallery.cacheDir)).not.toContain(

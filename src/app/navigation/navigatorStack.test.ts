@@ -179,6 +179,53 @@ describe('NavigatorStack', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('takes one step per Escape, keyboard-only handlers first, and never leaves the app', () => {
+    const { stack, history, leaveApp, names } = setup();
+    stack.pushNamed('/b');
+    let cropping = true;
+    stack.addEscapeHandler(stack.top!.key, () => {
+      const consumed = cropping;
+      cropping = false;
+      return consumed;
+    });
+    let dialogOpen = true;
+    stack.addBackHandler(stack.top!.key, () => {
+      const consumed = dialogOpen;
+      dialogOpen = false;
+      return consumed;
+    });
+    const drawerClosed = vi.fn();
+    stack.addLocalEntry(drawerClosed);
+
+    const steps = [1, 2, 3, 4, 5].map(() => {
+      const acted = stack.escape();
+      return {
+        acted,
+        names: names(),
+        cropping,
+        dialogOpen,
+        drawer: drawerClosed.mock.calls.length,
+      };
+    });
+    expect(steps).toEqual([
+      { acted: true, names: ['/a', '/b'], cropping: false, dialogOpen: true, drawer: 0 },
+      { acted: true, names: ['/a', '/b'], cropping: false, dialogOpen: false, drawer: 0 },
+      { acted: true, names: ['/a', '/b'], cropping: false, dialogOpen: false, drawer: 1 },
+      { acted: true, names: ['/a'], cropping: false, dialogOpen: false, drawer: 1 },
+      { acted: false, names: ['/a'], cropping: false, dialogOpen: false, drawer: 1 },
+    ]);
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(history.depth()).toBe(0);
+
+    // The system back does not hear the keyboard-only handlers.
+    stack.pushNamed('/c');
+    const escapeOnly = vi.fn(() => true);
+    stack.addEscapeHandler(stack.top!.key, escapeOnly);
+    history.userBack();
+    expect(names()).toEqual(['/a']);
+    expect(escapeOnly).not.toHaveBeenCalled();
+  });
+
   describe('pop transitions', () => {
     /** A transition that holds the removal until `run`, as a view transition does for a frame. */
     function heldTransition(stack: NavigatorStack<string>) {

@@ -56,6 +56,8 @@ export class NavigatorStack<S> implements RouteNavigator {
   private readonly leaveApp: () => void;
   private initialAnnounced = false;
   private readonly backHandlers = new Map<number, Set<() => boolean>>();
+  /** Per page, handlers that hear the keyboard's back (Escape) only, before the back handlers. */
+  private readonly escapeHandlers = new Map<number, Set<() => boolean>>();
   private readonly popTransitions = new Map<number, (pop: () => void) => void>();
   /** Per page, the close functions of what it has open over itself (a drawer), newest last. */
   private readonly localEntries = new Map<number, (() => void)[]>();
@@ -109,13 +111,15 @@ export class NavigatorStack<S> implements RouteNavigator {
    * button or the browser's) first asks the handler, which returns true when it consumed it.
    */
   addBackHandler(pageKey: number, handler: () => boolean): () => void {
-    let handlers = this.backHandlers.get(pageKey);
-    if (!handlers) this.backHandlers.set(pageKey, (handlers = new Set()));
-    handlers.add(handler);
-    return () => {
-      handlers.delete(handler);
-      if (handlers.size === 0) this.backHandlers.delete(pageKey);
-    };
+    return addHandler(this.backHandlers, pageKey, handler);
+  }
+
+  /**
+   * Like `addBackHandler`, for the keyboard's back only: a step that Escape takes and the system
+   * back does not (leaving the crop mode, where the system back leaves the whole page).
+   */
+  addEscapeHandler(pageKey: number, handler: () => boolean): () => void {
+    return addHandler(this.escapeHandlers, pageKey, handler);
   }
 
   /**
@@ -162,6 +166,18 @@ export class NavigatorStack<S> implements RouteNavigator {
     });
   }
 
+  /**
+   * The keyboard's back (Escape): one step, as `maybePop`, except that it never leaves the app.
+   * Returns whether it did anything.
+   */
+  escape(): boolean {
+    const top = this.top;
+    if (top && this.consumedBy(this.escapeHandlers.get(top.key))) return true;
+    if (!this.canPop() && !this.hasLocalEntry()) return this.backConsumed();
+    this.maybePop();
+    return true;
+  }
+
   pushNamed(name: string): void {
     const build = this.routes.get(name);
     if (!build) throw new UnknownRouteError(name);
@@ -205,6 +221,7 @@ export class NavigatorStack<S> implements RouteNavigator {
     }
     this.localEntries.delete(top.key);
     this.backHandlers.delete(top.key);
+    this.escapeHandlers.delete(top.key);
     this.popTransitions.delete(top.key);
     this.stack = this.stack.slice(0, -1);
     this.emit();
@@ -223,10 +240,13 @@ export class NavigatorStack<S> implements RouteNavigator {
 
   private backConsumed(): boolean {
     const top = this.top;
-    if (!top) return false;
+    return top !== undefined && this.consumedBy(this.backHandlers.get(top.key));
+  }
+
+  private consumedBy(handlers: Set<() => boolean> | undefined): boolean {
     // Every handler hears the request (each may close something of its own).
     let consumed = false;
-    for (const handler of [...(this.backHandlers.get(top.key) ?? [])]) {
+    for (const handler of [...(handlers ?? [])]) {
       if (handler()) consumed = true;
     }
     return consumed;
@@ -263,6 +283,20 @@ export class NavigatorStack<S> implements RouteNavigator {
   private emit(): void {
     for (const listener of this.listeners) listener();
   }
+}
+
+function addHandler(
+  map: Map<number, Set<() => boolean>>,
+  pageKey: number,
+  handler: () => boolean,
+): () => void {
+  let handlers = map.get(pageKey);
+  if (!handlers) map.set(pageKey, (handlers = new Set()));
+  handlers.add(handler);
+  return () => {
+    handlers.delete(handler);
+    if (handlers.size === 0) map.delete(pageKey);
+  };
 }
 
 /**

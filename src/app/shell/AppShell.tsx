@@ -1,7 +1,7 @@
 // The root of the user interface: provides the services, owns the navigation stack, applies the
 // app theme and draws the stack with every covered page kept mounted.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { crashReportNavigationObserver } from '../../reporting/crashReporting';
 import type { AppConfig } from '../config/model';
 import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/navigatorStack';
@@ -10,7 +10,8 @@ import { InputGuardContext, NavigatorContext, ServicesContext } from '../service
 import { InputGuard } from '../ui/inputGuard';
 import { lookOf } from '../ui/platformLook';
 import { toMuiTheme } from '../theme/muiTheme';
-import { PageKeyContext } from '../navigation/pageContext';
+import { PageFocusContext, PageKeyContext } from '../navigation/pageContext';
+import { PageFocusTracker } from './pageFocus';
 import { buildRouteTable } from './routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy } from './firstScreen';
@@ -56,9 +57,32 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
 
   useEffect(() => navigator.connect(), [navigator]);
 
-  // Every change of the top page holds input for a moment: one tap, one action.
   const [inputGuard] = useState(() => new InputGuard());
   const pages = usePageTransitions(navigator, lookOf(services.platform.device.os), inputGuard);
+
+  const [pageFocus] = useState(() => new PageFocusTracker(document, navigator.pages[0]!.key));
+  useLayoutEffect(() => pageFocus.pagesChanged(pages.map((p) => p.key)), [pageFocus, pages]);
+
+  // Escape is the keyboard's back, for what has focus in the app (or nothing): the phone's own
+  // layers (an ad, a sheet) answer it themselves, and the component library's dialogs and
+  // drawer close on it without letting it through.
+  const stack = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const target = event.target;
+      const inApp =
+        target === document.body ||
+        target === document.documentElement ||
+        (target instanceof Node && stack.current?.contains(target) === true);
+      if (inApp && navigator.escape()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+
+  // Every change of the top page holds input for a moment: one tap, one action.
   useEffect(() => {
     const uninstall = inputGuard.install(document);
     let top = navigator.top?.key;
@@ -92,25 +116,31 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
         <InputGuardContext.Provider value={inputGuard}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <div className="navigator">
-              {pages.map((page, index) => {
-                const covered = index < pages.length - 1;
-                return (
-                  <div
-                    key={page.key}
-                    className="navigator-page"
-                    data-route={page.name ?? ''}
-                    inert={covered}
-                    aria-hidden={covered || undefined}
-                    style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
-                  >
-                    <PageKeyContext.Provider value={page.key}>
-                      {page.screen}
-                    </PageKeyContext.Provider>
-                  </div>
-                );
-              })}
-            </div>
+            <PageFocusContext.Provider value={pageFocus}>
+              <div className="navigator" ref={stack}>
+                {pages.map((page, index) => {
+                  const covered = index < pages.length - 1;
+                  return (
+                    <div
+                      key={page.key}
+                      ref={(element) => pageFocus.attach(page.key, element)}
+                      className="navigator-page"
+                      data-route={page.name ?? ''}
+                      inert={covered}
+                      aria-hidden={covered || undefined}
+                      style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+                      onFocus={(e) => {
+                        if (e.target instanceof HTMLElement) pageFocus.focused(page.key, e.target);
+                      }}
+                    >
+                      <PageKeyContext.Provider value={page.key}>
+                        {page.screen}
+                      </PageKeyContext.Provider>
+                    </div>
+                  );
+                })}
+              </div>
+            </PageFocusContext.Provider>
           </ThemeProvider>
         </InputGuardContext.Provider>
       </NavigatorContext.Provider>

@@ -13,7 +13,8 @@ import { AssetContentSource, type ContentSource } from '../state/contentSource';
 import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { ErrorPanel as GalleryErrorPanel } from '../../app/ui/ErrorPanel';
-import { PictureGrid } from './PictureGrid';
+import { PictureGrid, type PictureGridHandle } from './PictureGrid';
+import { useFocusReturn } from '../../app/navigation/pageContext';
 import { useRetryRound } from './retryRound';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
@@ -58,6 +59,14 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
   const retryRound = useRetryRound(cubit);
   const metrics = useDisplayMetrics();
   const scroller = useRef<HTMLElement | null>(null);
+  const grid = useRef<PictureGridHandle>(null);
+  // The picture the viewer was on when it closed: its cell takes focus back.
+  const viewerLeftAt = useRef<number | null>(null);
+  useFocusReturn(() => {
+    const index = viewerLeftAt.current;
+    viewerLeftAt.current = null;
+    return index !== null && (grid.current?.focusCell(index) ?? false);
+  });
 
   useEffect(() => {
     void cubit.load();
@@ -100,6 +109,7 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
                 startIndex={index}
                 gallery={activity}
                 heroTarget={tileImage}
+                onLeave={(at) => (viewerLeftAt.current = at)}
               />,
             ),
           ),
@@ -133,6 +143,7 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
       case 'GalleryConnectionRestored':
         return (
           <PictureGrid
+            ref={grid}
             key={metrics}
             pictures={pictures ?? []}
             columnCount={activity.columnCount}

@@ -8,12 +8,18 @@ import { GalleryTile } from './GalleryTile';
 
 const gallery = testConfig().activities[0]!.activity as GalleryActivityConfig;
 const picture = gallery.pictures[0]!;
+const gridProps = {
+  count: 1,
+  tabStop: true,
+  claimFocus: false,
+  onFocused: () => undefined,
+  onFocusClaimed: () => undefined,
+  onOpen: () => undefined,
+};
 
 describe('GalleryTile', () => {
   it('keeps its spinner until the picture has faded in over it, then drops it', () => {
-    renderInApp(
-      <GalleryTile picture={picture} index={0} onOpen={() => undefined} retryRound={0} />,
-    );
+    renderInApp(<GalleryTile picture={picture} index={0} {...gridProps} retryRound={0} />);
     const spinner = screen.getByRole('progressbar', { name: `Loading ${picture.title}` });
     const fading = spinner.parentElement!;
     // The spinner's own animations end too; only the fade of its box counts.
@@ -36,9 +42,7 @@ describe('GalleryTile retry rounds', () => {
     function Grid() {
       const [round, set] = useState(0);
       setRound = set;
-      return (
-        <GalleryTile picture={picture} index={0} onOpen={() => undefined} retryRound={round} />
-      );
+      return <GalleryTile picture={picture} index={0} {...gridProps} retryRound={round} />;
     }
     const { container } = renderInApp(<Grid />);
     return {

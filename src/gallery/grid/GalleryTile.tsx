@@ -1,15 +1,24 @@
 // One picture of the grid: the picture over a spinner that fades out as the picture fades in, or
 // the error glyph when it cannot be loaded, until a new retry round. Tapping it opens the viewer.
 import { Box, CircularProgress } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../app/config/model';
 import { thumbnailOf } from '../../app/config/thumbnails';
 import { CoverPicture } from '../../app/ui/CoverPicture';
+import { focusRing } from '../../app/ui/focusRing';
 import { MaterialIcon } from '../../navigation/icons';
 
 export interface GalleryTileProps {
   picture: GalleryPicture;
   index: number;
+  /** How many pictures the grid holds: a screen reader says where in them the cell is. */
+  count: number;
+  /** The grid's one tab stop (the arrow keys move between the cells). */
+  tabStop: boolean;
+  /** Takes focus once drawn (the grid scrolled to it for the keyboard). */
+  claimFocus: boolean;
+  onFocused: (index: number) => void;
+  onFocusClaimed: () => void;
   onOpen: (index: number, tile: HTMLElement) => void;
   /** A picture that failed loads again when this changes; one that loaded is left alone. */
   retryRound: number;
@@ -26,9 +35,20 @@ const CENTRED_OVER_TILE = {
 export const GalleryTile = memo(function GalleryTile({
   picture,
   index,
+  count,
+  tabStop,
+  claimFocus,
+  onFocused,
+  onFocusClaimed,
   onOpen,
   retryRound,
 }: GalleryTileProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (!claimFocus) return;
+    button.current?.focus({ preventScroll: true });
+    onFocusClaimed();
+  }, [claimFocus, onFocusClaimed]);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // The spinner animates on the main thread even when faded out, so it goes once it has faded.
   const [spinnerGone, setSpinnerGone] = useState(false);
@@ -44,12 +64,15 @@ export const GalleryTile = memo(function GalleryTile({
   const thumb = thumbnailOf(picture.image, 'grid');
   return (
     <Box
+      ref={button}
       component="button"
       type="button"
-      aria-label={picture.title}
+      aria-label={`Picture ${index + 1} of ${count}, ${picture.title}`}
       data-index={String(index)}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={() => onFocused(index)}
       onClick={(e) => onOpen(index, e.currentTarget)}
-      sx={{
+      sx={(theme) => ({
         position: 'relative',
         width: '100%',
         aspectRatio: '1 / 1',
@@ -61,7 +84,10 @@ export const GalleryTile = memo(function GalleryTile({
         bgcolor: 'transparent',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
-      }}
+        // Inside the cell: the first column is flush with the screen's edge.
+        '&:focus-visible': { outline: 'none' },
+        '&:focus-visible::after': focusRing(theme.palette.primary.main),
+      })}
     >
       {!spinnerGone && (
         <Box

@@ -3,13 +3,17 @@
 import { Box, CircularProgress } from '@mui/material';
 import {
   forwardRef,
+  useCallback,
+  useImperativeHandle,
   useRef,
   useState,
   type ComponentPropsWithRef,
   type CSSProperties,
+  type KeyboardEvent,
+  type Ref,
   type RefObject,
 } from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
+import { VirtuosoGrid, type VirtuosoGridHandle } from 'react-virtuoso';
 import type { GalleryPicture } from '../../app/config/model';
 import { GalleryTile } from './GalleryTile';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
@@ -26,6 +30,36 @@ export interface PictureGridProps {
   onOpen: (index: number, tile: HTMLElement) => void;
   /** Bumped to load again the pictures that failed. */
   retryRound: number;
+  ref?: Ref<PictureGridHandle>;
+}
+
+export interface PictureGridHandle {
+  /** Scrolls the cell into view and focuses it; false when there is no such cell. */
+  focusCell(index: number): boolean;
+}
+
+/** The cell an arrow key moves to from `index`, or null at the grid's edge. */
+export function cellAfterKey(
+  key: string,
+  index: number,
+  count: number,
+  columns: number,
+): number | null {
+  const next =
+    key === 'ArrowRight'
+      ? index + 1
+      : key === 'ArrowLeft'
+        ? index - 1
+        : key === 'ArrowDown'
+          ? index + columns
+          : key === 'ArrowUp'
+            ? index - columns
+            : key === 'Home'
+              ? 0
+              : key === 'End'
+                ? count - 1
+                : null;
+  return next !== null && next >= 0 && next < count && next !== index ? next : null;
 }
 
 // Outside the component, so that the grid is not rebuilt on every render; the column count comes
@@ -50,20 +84,74 @@ const GridList = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(functi
   );
 });
 
+// The cells are the tab stops; react-virtuoso makes its scroller one too, which only the
+// keyboard would find, as an extra stop with nothing to show for it.
+const Scroller = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(
+  function Scroller(props, ref) {
+    return <div ref={ref} {...props} tabIndex={undefined} />;
+  },
+);
+
 const SPINNER_SIZE = 24;
 
+/** Moves the scroller just enough for the cell to be wholly in view. */
+function reveal(scroller: HTMLElement, cell: HTMLElement): void {
+  const view = scroller.getBoundingClientRect();
+  const box = cell.getBoundingClientRect();
+  if (box.top < view.top) scroller.scrollTop += box.top - view.top;
+  else if (box.bottom > view.bottom) scroller.scrollTop += box.bottom - view.bottom;
+}
+
 export function PictureGrid(props: PictureGridProps) {
-  const { pictures, columnCount, scrollerRef, onRefresh, onEndReached, onOpen, retryRound } = props;
+  const { pictures, columnCount, scrollerRef, onRefresh, onEndReached, onOpen, retryRound, ref } =
+    props;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const pull = usePullToRefresh(scroller, onRefresh);
   const lastTop = useRef(0);
+  const virtuoso = useRef<VirtuosoGridHandle>(null);
+  // Roving focus: one cell is the grid's tab stop, and the arrow keys move it.
+  const [active, setActive] = useState(0);
+  const [pendingFocus, setPendingFocus] = useState<number | null>(null);
+  const focusClaimed = useCallback(() => setPendingFocus(null), []);
+
+  const focusCell = useCallback(
+    (index: number): boolean => {
+      if (index < 0 || index >= pictures.length) return false;
+      setActive(index);
+      const cell = scrollerRef.current?.querySelector<HTMLElement>(`button[data-index="${index}"]`);
+      if (cell && scrollerRef.current) {
+        cell.focus({ preventScroll: true });
+        reveal(scrollerRef.current, cell);
+      } else {
+        // Not built yet: it takes focus once it has scrolled into view and been drawn.
+        setPendingFocus(index);
+        virtuoso.current?.scrollToIndex({ index, align: 'center' });
+      }
+      return true;
+    },
+    [pictures.length, scrollerRef],
+  );
+  useImperativeHandle(ref, () => ({ focusCell }), [focusCell]);
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const from = Number((event.target as HTMLElement).dataset.index);
+    if (!Number.isInteger(from)) return;
+    const to = cellAfterKey(event.key, from, pictures.length, columnCount);
+    if (to === null) return;
+    event.preventDefault();
+    focusCell(to);
+  };
+  const tabStop = Math.min(active, Math.max(pictures.length - 1, 0));
 
   return (
     <Box
       sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       style={{ '--grid-columns': columnCount } as CSSProperties}
+      onKeyDown={onKeyDown}
     >
       <VirtuosoGrid
+        ref={virtuoso}
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         data={pictures}
         increaseViewportBy={400}
@@ -72,7 +160,7 @@ export function PictureGrid(props: PictureGridProps) {
           scrollerRef.current = el;
           setScroller(el);
         }}
-        components={{ List: GridList }}
+        components={{ List: GridList, Scroller }}
         onScroll={(e) => {
           const el = e.currentTarget as HTMLElement;
           const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -81,7 +169,17 @@ export function PictureGrid(props: PictureGridProps) {
         }}
         computeItemKey={(index) => String(index)}
         itemContent={(index, picture) => (
-          <GalleryTile picture={picture} index={index} onOpen={onOpen} retryRound={retryRound} />
+          <GalleryTile
+            picture={picture}
+            index={index}
+            count={pictures.length}
+            tabStop={index === tabStop}
+            claimFocus={index === pendingFocus}
+            onFocused={setActive}
+            onFocusClaimed={focusClaimed}
+            onOpen={onOpen}
+            retryRound={retryRound}
+          />
         )}
       />
       {(pull.pulled > 0 || pull.refreshing) && (

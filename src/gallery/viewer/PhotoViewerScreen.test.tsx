@@ -112,7 +112,7 @@ describe('PhotoViewerScreen', () => {
       src: `/${pictures[2]!.image}`,
       width: pictures[2]!.width,
       height: pictures[2]!.height,
-      alt: pictures[2]!.title,
+      alt: `Picture 3 of ${pictures.length}, ${pictures[2]!.title}`,
       screenCopy: {
         src: `/${pictures[2]!.image.replace(/\/([^/]+)\.png$/, '/thumbs/$1.screen.webp')}`,
         width: 1080,

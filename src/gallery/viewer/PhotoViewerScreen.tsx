@@ -2,7 +2,7 @@
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
 import { screenCopyOf } from '../../app/config/thumbnails';
 import { usePopTransition } from '../../app/navigation/pageContext';
@@ -27,6 +27,15 @@ import './viewer.css';
 
 const HIDDEN_CONTROLS_BACKGROUND = '#000000';
 
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface PhotoViewerScreenProps {
   pictures: readonly GalleryPicture[];
   startIndex: number;
@@ -36,13 +45,20 @@ export interface PhotoViewerScreenProps {
    * tile); without it the viewer just leaves.
    */
   heroTarget?: (index: number) => HTMLElement | null | undefined;
+  /** Told the picture the viewer is on when a back closes it. */
+  onLeave?: (index: number) => void;
 }
+
+/** What a screen reader says of a picture: where it is in the gallery, then its title. */
+export const pictureLabel = (index: number, count: number, title: string): string =>
+  `Picture ${index + 1} of ${count}, ${title}`;
 
 export function PhotoViewerScreen({
   pictures,
   startIndex,
   gallery,
   heroTarget,
+  onLeave,
 }: PhotoViewerScreenProps) {
   const { config, platform, log } = useServices();
   const navigator = useNavigatorStack();
@@ -57,18 +73,19 @@ export function PhotoViewerScreen({
 
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  const [paged, setPaged] = useState(false);
   const pager = useRef<PagerHandle>(null);
   const [progressDialog, progressDialogElement] = useProgressDialog();
 
   const slides = useMemo(
     () =>
-      pictures.map((p) => {
+      pictures.map((p, i) => {
         const copy = screenCopyOf(p.image, p.width, p.height);
         return {
           src: platform.assets.url(p.image),
           width: p.width,
           height: p.height,
-          alt: p.title,
+          alt: pictureLabel(i, pictures.length, p.title),
           screenCopy: { src: platform.assets.url(copy.webp), width: copy.width },
         };
       }),
@@ -80,6 +97,7 @@ export function PhotoViewerScreen({
   // flies the current picture back to its tile. The page goes a frame later, once the flight has
   // its first picture: input is held from now.
   usePopTransition((pop) => {
+    onLeave?.(currentIndex);
     input.hold();
     withHeroTransition(pop, null, () => heroTarget?.(currentIndex));
   });
@@ -106,6 +124,23 @@ export function PhotoViewerScreen({
     if (current) void preparer.prepare(current.image);
   };
 
+  // Back from the crop mode, focus returns to the button that opened it (the location dialog
+  // then hands it back there too).
+  const backFromCrop = useRef(false);
+
+  // Hidden controls come back for the keyboard, which has nothing else to reach them by.
+  useEffect(() => {
+    if (controlsVisible) return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Tab' && event.key !== 'Enter' && event.key !== ' ') return;
+      // Tab waits for them: the title takes focus as it comes back, and the next Tab goes on.
+      if (event.key === 'Tab') event.preventDefault();
+      setControlsVisible(true);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [controlsVisible]);
+
   // The crop mode takes the place of the viewer, and back: a change of screen, held from the
   // moment it is published, before it is drawn.
   useEffect(() => {
@@ -113,8 +148,15 @@ export function PhotoViewerScreen({
     return preparer.subscribe((state) => {
       if ((state.kind === 'PreparerCropping') !== cropping) input.hold();
       cropping = state.kind === 'PreparerCropping';
+      if (cropping) backFromCrop.current = true;
     });
   }, [preparer, input]);
+
+  const wallpaperButton = useCallback((button: HTMLButtonElement | null) => {
+    if (!button || !backFromCrop.current) return;
+    backFromCrop.current = false;
+    button.focus({ preventScroll: true });
+  }, []);
 
   const viewing = (
     <Box
@@ -126,7 +168,10 @@ export function PhotoViewerScreen({
         bgcolor: 'background.default',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+      >
         {controlsVisible && (
           <PageTitleBar
             position="absolute"
@@ -143,12 +188,20 @@ export function PhotoViewerScreen({
           background={
             controlsVisible ? cssColor(config.theme.colors.background) : HIDDEN_CONTROLS_BACKGROUND
           }
-          onIndexChange={setCurrentIndex}
+          onIndexChange={(index) => {
+            setCurrentIndex(index);
+            setPaged(true);
+          }}
           onTap={() => setControlsVisible((visible) => !visible)}
           onZoomedOut={() => setControlsVisible(true)}
         />
+        {/* A change of picture is told; the first is named by the page's title. */}
+        <Box aria-live="polite" sx={VISUALLY_HIDDEN}>
+          {current && paged ? pictureLabel(currentIndex, pictures.length, current.title) : ''}
+        </Box>
         {controlsVisible && (
           <ViewerControls
+            wallpaperRef={wallpaperButton}
             onZoom={zoom}
             onShare={share}
             onSetWallpaper={platform.wallpaper.available ? setWallpaper : null}
@@ -174,10 +227,11 @@ export function PhotoViewerScreen({
     </Box>
   );
 
+  const cropping = preparerState.kind === 'PreparerCropping' && current !== undefined;
   return (
     <ThemeProvider theme={theme}>
       <ViewerHoldersContext.Provider value={holders}>
-        {preparerState.kind === 'PreparerCropping' && current ? (
+        {cropping ? (
           <CropMode picture={current} bytes={preparerState.bytes} gallery={gallery} />
         ) : (
           viewing

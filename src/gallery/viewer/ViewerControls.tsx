@@ -1,5 +1,6 @@
 // The floating buttons of the viewer, a column at the bottom right of the body.
 import { Box, Fab } from '@mui/material';
+import type { Ref } from 'react';
 import { MaterialIcon } from '../../navigation/icons';
 
 export interface ViewerControlsProps {
@@ -7,9 +8,15 @@ export interface ViewerControlsProps {
   onShare: () => void;
   /** Left out where the platform cannot set wallpapers (iOS, the web). */
   onSetWallpaper: (() => void) | null;
+  wallpaperRef?: Ref<HTMLButtonElement>;
 }
 
-export function ViewerControls({ onZoom, onShare, onSetWallpaper }: ViewerControlsProps) {
+export function ViewerControls({
+  onZoom,
+  onShare,
+  onSetWallpaper,
+  wallpaperRef,
+}: ViewerControlsProps) {
   return (
     <Box
       sx={{
@@ -31,6 +38,7 @@ export function ViewerControls({ onZoom, onShare, onSetWallpaper }: ViewerContro
       </Fab>
       {onSetWallpaper && (
         <Fab
+          ref={wallpaperRef}
           variant="extended"
           color="secondary"
           onClick={onSetWallpaper}

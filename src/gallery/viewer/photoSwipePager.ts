@@ -103,6 +103,17 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
     if (zoomedOut.update(slide.currZoomLevel, slide.zoomLevels.initial)) callbacks.onZoomedOut();
   });
 
+  // The arrows page through the pictures, from the viewer alone: not in a dialog over it, nor a
+  // key something else has used. Tab is left to the page: the library would take focus to itself.
+  const scope = container.closest('.photo-viewer') ?? container;
+  pswp.on('keydown', (event) => {
+    const key = event.originalEvent;
+    const target = key.target;
+    const onViewer =
+      target === container.ownerDocument.body || (target instanceof Node && scope.contains(target));
+    if (key.key === 'Tab' || key.defaultPrevented || !onViewer) event.preventDefault();
+  });
+
   // The library's own message is white text on the page's light background.
   pswp.addFilter('contentErrorElement', () => options.pictureError());
 

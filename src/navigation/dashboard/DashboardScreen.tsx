@@ -86,6 +86,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
         <ScreenShell activity={activity}>
           {(openDrawer) => (
             <>
+              {/* First in the document, so that Tab reaches the app bar before the tiles. */}
+              {header(openDrawer)}
               <BodySwitcher
                 showSecond={query.kind !== 'SearchIdle'}
                 first={
@@ -100,7 +102,6 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
                 }
                 second={<SearchResultsView form="dashboard" headerHeight={headerHeight} />}
               />
-              {header(openDrawer)}
             </>
           )}
         </ScreenShell>

@@ -8,6 +8,7 @@ import { thumbnailOf } from '../../app/config/thumbnails';
 import { cssColor } from '../../app/theme/color';
 import { fontStackOf } from '../../app/theme/fonts';
 import { CoverPicture } from '../../app/ui/CoverPicture';
+import { focusRing } from '../../app/ui/focusRing';
 
 const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSProperties =>
   style
@@ -55,7 +56,15 @@ export function DashboardTileCard({
         <ButtonBase
           aria-label={card.title}
           onClick={() => activityNavigator.openActivity(navigator, card.target)}
-          sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'block',
+            textAlign: 'start',
+            borderRadius: 'inherit',
+            // The library's button shows no focus of its own: a ring inside the card's edge.
+            '&.Mui-focusVisible::after': focusRing(cssColor(config.theme.primaryColor)),
+          }}
         >
           <CoverPicture copy={background} fetchPriority="high" />
           <Box

@@ -4,6 +4,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -19,6 +20,7 @@ import type { DrawerConfig, DrawerElement } from '../../app/config/model';
 import { ABOUT_ROUTE } from '../../app/config/generated';
 import { useNavigatorStack, useServices } from '../../app/servicesContext';
 import { cssColor } from '../../app/theme/color';
+import { moveBetweenRows } from '../../app/ui/rowKeys';
 import { GlyphIcon, MaterialIcon } from '../icons';
 
 export const DRAWER_WIDTH = 304;
@@ -46,24 +48,28 @@ function DrawerEntry({ element }: { element: DrawerElement }) {
   const navigator = useNavigatorStack();
   if (element.kind === 'DrawerDivider') {
     const space = (element.height - element.thickness) / 2;
+    // A list item that is only a rule: a separator cannot be an item of the list.
     return (
-      <Divider
-        component="li"
-        sx={{ my: `${space}px`, ml: `${element.indent}px`, borderBottomWidth: element.thickness }}
-      />
+      <li aria-hidden="true">
+        <Divider
+          sx={{ my: `${space}px`, ml: `${element.indent}px`, borderBottomWidth: element.thickness }}
+        />
+      </li>
     );
   }
   const { activity } = element;
   return (
-    <ListItemButton
-      sx={rowSx}
-      onClick={() => activityNavigator.closeDrawerAndOpen(navigator, activity)}
-    >
-      <ListItemIcon sx={{ ...leadingSx, color: 'text.primary' }}>
-        <GlyphIcon icon={activity.icon} size={ICON_SIZE} />
-      </ListItemIcon>
-      <ListItemText primary={activity.title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        sx={rowSx}
+        onClick={() => activityNavigator.closeDrawerAndOpen(navigator, activity)}
+      >
+        <ListItemIcon sx={{ ...leadingSx, color: 'text.primary' }}>
+          <GlyphIcon icon={activity.icon} size={ICON_SIZE} />
+        </ListItemIcon>
+        <ListItemText primary={activity.title} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -100,7 +106,12 @@ export function AppDrawer({ drawer, open, onOpen, onClose }: AppDrawerProps) {
         disableBackdropTransition
         ModalProps={{ keepMounted: false }}
         slotProps={{
-          paper: { sx: { width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column' } },
+          paper: {
+            // Named as the platform names its drawer.
+            'aria-label': 'Navigation menu',
+            onKeyDown: moveBetweenRows,
+            sx: { width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column' },
+          },
         }}
       >
         <Box
@@ -123,30 +134,39 @@ export function AppDrawer({ drawer, open, onOpen, onClose }: AppDrawerProps) {
           <Typography variant="h5" component="h2" color="inherit">
             {drawer.headerTitle}
           </Typography>
-          <Typography variant="subtitle1" color="inherit" sx={{ minHeight: '1.75em' }}>
+          <Typography
+            variant="subtitle1"
+            component="p"
+            color="inherit"
+            sx={{ minHeight: '1.75em' }}
+          >
             {drawer.headerSubtitle}
           </Typography>
         </Box>
-        <List component="nav" aria-label="Activities" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-          {drawer.items.map((element, i) => (
-            <DrawerEntry key={i} element={element} />
-          ))}
-        </List>
+        <Box component="nav" aria-label="Activities" sx={{ flex: 1, overflowY: 'auto' }}>
+          <List sx={{ py: 0 }}>
+            {drawer.items.map((element, i) => (
+              <DrawerEntry key={i} element={element} />
+            ))}
+          </List>
+        </Box>
         {/* A border thinner than a pixel is drawn a whole pixel wide; a box of that height is not. */}
         <Divider
           sx={{ border: 0, height: '0.4px', flexShrink: 0, bgcolor: cssColor(colors.onBackground) }}
         />
         <List sx={{ py: 0 }}>
-          <ListItemButton sx={rowSx} onClick={openAbout}>
-            <ListItemIcon sx={leadingSx}>
-              <MaterialIcon
-                name="info_outline"
-                size={ICON_SIZE}
-                color={cssColor(colors.primaryVariant)}
-              />
-            </ListItemIcon>
-            <ListItemText primary="About" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton sx={rowSx} onClick={openAbout}>
+              <ListItemIcon sx={leadingSx}>
+                <MaterialIcon
+                  name="info_outline"
+                  size={ICON_SIZE}
+                  color={cssColor(colors.primaryVariant)}
+                />
+              </ListItemIcon>
+              <ListItemText primary="About" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </SwipeableDrawer>
     </ThemeProvider>

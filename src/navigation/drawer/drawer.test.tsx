@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../app/config/generated';
@@ -34,6 +34,21 @@ describe('navigation drawer', () => {
     ]);
     expect(rows.at(-1)!.querySelector('[data-icon="info_outline"]')).not.toBeNull();
     expect(document.querySelectorAll('.MuiDrawer-paper .MuiDivider-root')).toHaveLength(2);
+  });
+
+  it('is a dialog named as the platform names it, of list rows, with only its title as heading', async () => {
+    await openDrawer();
+    const drawer = screen.getByRole('dialog', { name: 'Navigation menu' });
+    expect(within(drawer).getAllByRole('listitem')).toHaveLength(3);
+    expect(
+      within(drawer)
+        .getAllByRole('heading')
+        .map((h) => h.textContent),
+    ).toEqual(['Header Title']);
+    // Every list holds only list items.
+    for (const list of within(drawer).getAllByRole('list')) {
+      expect([...list.children].map((c) => c.tagName)).toEqual([...list.children].map(() => 'LI'));
+    }
   });
 
   it('closes the drawer, then opens the entry through the activity navigator', async () => {

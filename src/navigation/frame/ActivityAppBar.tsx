@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../app/config/model';
 import { navigationModeOf } from '../../app/config/descriptors';
+import { useScreenHeading } from '../../app/navigation/pageContext';
 import { useNavigatorStack } from '../../app/servicesContext';
 import { centresTitle, usePlatformLook } from '../../app/ui/platformLook';
 import { preloadable } from '../../app/ui/preloadable';
@@ -105,14 +106,20 @@ export interface AppBarTitleProps {
   actionCount: number;
 }
 
-/** The title between the leading control and the actions; centred in the bar where iOS centres it. */
+/**
+ * The title between the leading control and the actions, centred in the bar where iOS centres it;
+ * the screen's heading, which takes focus when the screen opens.
+ */
 export function AppBarTitle({ title, hasLeading, actionCount }: AppBarTitleProps) {
   const centred = centresTitle(usePlatformLook(), actionCount);
+  const heading = useScreenHeading();
   // Padding on the narrower side puts the centre of the text at the centre of the bar.
   const leading = hasLeading ? LEADING_WIDTH : 0;
   const trailing = actionCount * ACTION_WIDTH;
   return (
     <Typography
+      ref={heading}
+      tabIndex={-1}
       variant="h6"
       component="h1"
       noWrap
@@ -120,6 +127,7 @@ export function AppBarTitle({ title, hasLeading, actionCount }: AppBarTitleProps
         flex: 1,
         mx: 2,
         color: 'inherit',
+        '&:focus': { outline: 'none' },
         ...(centred && {
           textAlign: 'center',
           pl: `${Math.max(0, trailing - leading)}px`,

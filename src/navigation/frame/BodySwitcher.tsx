@@ -15,7 +15,7 @@ const layer = { position: 'absolute', inset: 0 } as const;
 
 export function BodySwitcher({ showSecond, first, second }: BodySwitcherProps) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       <Fade in={!showSecond} timeout={CROSS_FADE_MS} easing="linear" appear={false}>
         <Box sx={layer} inert={showSecond} data-testid="body-content">
           {first}

@@ -3,6 +3,7 @@
 import { Box, Fab, IconButton, ThemeProvider } from '@mui/material';
 import { useMemo, useRef } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../../app/config/model';
+import { useEscapeHandler } from '../../../app/navigation/pageContext';
 import { useAppConfig } from '../../../app/servicesContext';
 import { toMuiTheme } from '../../../app/theme/muiTheme';
 import { BannerStrip } from '../../../monetization/BannerSlot';
@@ -63,6 +64,13 @@ export function CropMode({ picture, bytes, gallery, cropper = cropToPng }: CropM
     [picture.width, picture.height],
   );
 
+  // Escape cancels, as the Cancel button; the system back leaves the whole viewer.
+  useEscapeHandler(() => {
+    if (preparer.state.kind !== 'PreparerCropping') return false;
+    preparer.cancel();
+    return true;
+  });
+
   const crop = (): void => {
     // A second press before the mode has gone would crop twice.
     if (preparer.state.kind !== 'PreparerCropping') return;
@@ -88,7 +96,7 @@ export function CropMode({ picture, bytes, gallery, cropper = cropToPng }: CropM
           leading={<CancelCropButton onCancel={() => preparer.cancel()} />}
           title={picture.title}
         />
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CropEditor ref={editor} bytes={bytes} pictureSize={pictureSize} alt={picture.title} />
           <CropAndSetButton onPress={crop} />
         </Box>

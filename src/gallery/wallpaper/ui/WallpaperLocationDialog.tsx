@@ -3,6 +3,7 @@
 import {
   Dialog,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -10,6 +11,7 @@ import {
 } from '@mui/material';
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../../app/navigation/pageContext';
+import { moveBetweenRows } from '../../../app/ui/rowKeys';
 import { MaterialIcon, type MaterialIconName } from '../../../navigation/icons';
 import type { WallpaperLocation } from '../wallpaperSetter';
 
@@ -48,18 +50,21 @@ export function WallpaperLocationDialog({ open, onAnswer }: WallpaperLocationDia
       <Typography id={titleId} variant="h6" component="h2" sx={{ p: '24px 24px 20px' }}>
         Set wallpaper
       </Typography>
-      <List disablePadding>
+      <List disablePadding onKeyDown={moveBetweenRows}>
         {ROWS.map(({ location, icon, title }, i) => (
-          <ListItemButton
-            key={location}
-            sx={{ px: 3, py: 0, minHeight: 56, ...(i === ROWS.length - 1 && { pb: '12px' }) }}
-            onClick={() => onAnswer(location)}
-          >
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <MaterialIcon name={icon} size={24} />
-            </ListItemIcon>
-            <ListItemText primary={title} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton
+              // The first choice has focus as the dialog opens; the arrows move between them.
+              autoFocus={i === 0}
+              sx={{ px: 3, py: 0, minHeight: 56, ...(i === ROWS.length - 1 && { pb: '12px' }) }}
+              onClick={() => onAnswer(location)}
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <MaterialIcon name={icon} size={24} />
+              </ListItemIcon>
+              <ListItemText primary={title} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

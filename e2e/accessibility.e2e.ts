@@ -1,0 +1,362 @@
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
+import { expect, test, type Page, phoneLog } from './phone';
+import { pictures } from './pictures';
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const count = pictures.length;
+const label = (index: number) => `Picture ${index + 1} of ${count}, ${pictures[index]!.title}`;
+
+/** The configuration's accent and its text colour: low contrast as configured, drawn as given. */
+const CONFIGURED_CONTRAST = [{ fgColor: '#000000', bgColor: '#265795' }];
+/** The simulated phone's own drawings, which no build of the app holds: its log handle, test ads. */
+const PHONE_DRAWINGS = ['#simulated-phone-panel', '[aria-label="Test banner ad"]'];
+
+/** The serious and critical faults axe finds on the page, as "rule: element" lines. */
+async function seriousFaults(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(
+    async ({ exclude, allowed }) => {
+      const axe = (
+        window as unknown as { axe: { run(c: unknown, o: RunOptions): Promise<AxeResults> } }
+      ).axe;
+      const { violations } = await axe.run({ exclude }, { resultTypes: ['violations'] });
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) =>
+          v.nodes
+            .filter((node) => {
+              if (v.id !== 'color-contrast') return true;
+              const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+              return !allowed.some(
+                (a) => a.fgColor === data?.fgColor && a.bgColor === data?.bgColor,
+              );
+            })
+            .map((node) => `${v.id}: ${node.target.join(' ')}`),
+        );
+    },
+    { exclude: PHONE_DRAWINGS.map((s) => [s]), allowed: CONFIGURED_CONTRAST },
+  );
+}
+
+/** Until no transition or finite animation runs (a drawer sliding in, a dialog fading). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
+/** Until the app takes input again after a change of screen. */
+const inputTaken = (page: Page) => expect(page.locator('.input-guard')).toBeHidden();
+
+const top = (page: Page) => page.locator('.navigator-page').last();
+const tile = (page: Page) => page.getByRole('button', { name: 'Wallpapers HD' });
+const cell = (page: Page, index: number) =>
+  page.getByRole('button', { name: label(index), exact: true });
+const viewerTitle = (page: Page) => top(page).getByRole('heading', { level: 1 });
+const cropMode = (page: Page) => page.getByTestId('crop-mode');
+const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+
+async function dashboard(page: Page) {
+  await page.goto('/');
+  await expect(tile(page)).toBeVisible();
+}
+async function grid(page: Page) {
+  await dashboard(page);
+  await tile(page).click();
+  await expect(cell(page, 0)).toBeVisible();
+}
+async function viewer(page: Page, index = 0) {
+  await grid(page);
+  await cell(page, index).tap();
+  await expect(viewerTitle(page)).toHaveText(pictures[index]!.title);
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+}
+async function crop(page: Page) {
+  await viewer(page);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await expect(cropMode(page)).toBeVisible();
+}
+
+/** Whether what has focus looks different focused from the keyboard than not focused. */
+async function focusShown(page: Page): Promise<boolean> {
+  const control = (await page.evaluateHandle(() => document.activeElement)).asElement()!;
+  const box = (await control.boundingBox())!;
+  const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+  const focused = await page.screenshot({ clip, animations: 'disabled' });
+  await control.evaluate((el: HTMLElement) => el.blur());
+  const blurred = await page.screenshot({ clip, animations: 'disabled' });
+  await control.focus();
+  return !focused.equals(blurred);
+}
+
+interface Screen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** What Tab reaches, in order, from where focus is once the screen is open. */
+  tabOrder: string[];
+}
+
+const screens: Screen[] = [
+  {
+    name: 'dashboard',
+    open: dashboard,
+    tabOrder: ['Open navigation menu', 'About', 'Wallpapers HD'],
+  },
+  {
+    name: 'drawer',
+    open: async (page) => {
+      await dashboard(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    },
+    // Round and round inside the open drawer.
+    tabOrder: ['Wallpapers HD', 'Wallpapers HD', 'About', 'Wallpapers HD'],
+  },
+  {
+    name: 'About',
+    open: async (page) => {
+      await dashboard(page);
+      await page.getByRole('button', { name: 'About' }).click();
+    },
+    tabOrder: ["DEVELOPER'S PAGE (AD)"],
+  },
+  { name: 'gallery grid', open: grid, tabOrder: ['About', label(0)] },
+  { name: 'photo viewer', open: viewer, tabOrder: ['Zoom', 'Share', 'SET AS WALLPAPER'] },
+  {
+    name: 'crop mode',
+    open: crop,
+    tabOrder: [
+      'Use the arrow keys to move the crop selection area',
+      'Use the arrow keys to move the south east drag handle to change the crop selection area',
+      'Crop and set as wallpaper',
+    ],
+  },
+  {
+    name: 'location dialog',
+    open: async (page) => {
+      await crop(page);
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await expect(locationDialog(page)).toBeVisible();
+    },
+    tabOrder: ['Lock screen', 'Both', 'Home screen'],
+  },
+];
+
+test.describe('every screen: no serious axe fault, Tab in screen order, focus shown', () => {
+  for (const screen of screens) {
+    test(screen.name, async ({ page }) => {
+      await screen.open(page);
+      await settled(page);
+      expect(await seriousFaults(page)).toEqual([]);
+      for (const name of screen.tabOrder) {
+        await page.keyboard.press('Tab');
+        await expect(page.locator(':focus')).toHaveAccessibleName(name);
+        expect(await focusShown(page), `the focus of ${name} shows`).toBe(true);
+      }
+    });
+  }
+});
+
+test('a snack bar leaves no serious axe fault', async ({ page }) => {
+  await crop(page);
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  await locationDialog(page).getByRole('button', { name: 'Home screen' }).tap();
+  await expect(page.getByRole('alert')).toHaveText('Wallpaper set');
+  await settled(page);
+  expect(await seriousFaults(page)).toEqual([]);
+});
+
+test('focus moves to each screen that opens and back to what opened it', async ({ page }) => {
+  await dashboard(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(tile(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Wallpapers HD' })).toBeFocused();
+  // Focus lands without moving anything: the grid starts at its top.
+  await expect(cell(page, 0)).toBeInViewport();
+
+  await inputTaken(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(cell(page, 0)).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await expect(cell(page, 3)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(viewerTitle(page)).toBeFocused();
+  await expect(viewerTitle(page)).toHaveText(pictures[3]!.title);
+  await expect(top(page).getByRole('img', { name: label(3), exact: true })).toBeVisible();
+
+  // Paging by the arrows is told; closing returns focus to the cell of the picture shown then.
+  await page.keyboard.press('ArrowRight');
+  await expect(viewerTitle(page)).toHaveText(pictures[4]!.title);
+  await expect(top(page).locator('[aria-live="polite"]')).toHaveText(label(4));
+  await page.keyboard.press('Escape');
+  await expect(cell(page, 4)).toBeFocused();
+  await expect(cell(page, 4)).toBeInViewport({ ratio: 1 });
+
+  await page.keyboard.press('Escape');
+  await expect(tile(page)).toBeFocused();
+});
+
+test('a far picture’s cell is scrolled into view and focused when the viewer closes', async ({
+  page,
+}) => {
+  const last = count - 1;
+  await viewer(page);
+  for (let i = 0; i < last; i++) await page.keyboard.press('ArrowRight');
+  await expect(viewerTitle(page)).toHaveText(pictures[last]!.title);
+  await page.keyboard.press('Escape');
+  await expect(cell(page, last)).toBeFocused();
+  await expect(cell(page, last)).toBeInViewport({ ratio: 1 });
+});
+
+test('controls hidden by Zoom come back for the keyboard', async ({ page }) => {
+  await viewer(page);
+  const zoom = page.getByRole('button', { name: 'Zoom' });
+  await zoom.focus();
+  await page.keyboard.press('Enter');
+  await expect(zoom).toHaveCount(0);
+  await expect(viewerTitle(page)).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await expect(viewerTitle(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(zoom).toBeFocused();
+});
+
+test('the arrow keys move between the grid’s cells, which are one tab stop', async ({ page }) => {
+  await grid(page);
+  await cell(page, 0).focus();
+  const moves: [string, number][] = [
+    ['ArrowRight', 1],
+    ['ArrowDown', 3],
+    ['ArrowLeft', 2],
+    ['ArrowUp', 0],
+    // At the edges the focus stays.
+    ['ArrowUp', 0],
+    ['ArrowLeft', 0],
+    ['End', count - 1],
+    ['ArrowDown', count - 1],
+    ['ArrowRight', count - 1],
+    ['Home', 0],
+    ['ArrowDown', 2],
+  ];
+  const reached: number[] = [];
+  for (const [key] of moves) {
+    await page.keyboard.press(key);
+    reached.push(
+      await page.evaluate(() => Number((document.activeElement as HTMLElement).dataset.index)),
+    );
+  }
+  expect(reached).toEqual(moves.map(([, index]) => index));
+  await expect(cell(page, 2)).toBeInViewport({ ratio: 1 });
+
+  // Out of the grid and back: one stop, on the cell last focused; the scroller is none.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[data-index]'))).toBeNull();
+  expect(await page.locator('[data-virtuoso-scroller]').getAttribute('tabindex')).toBeNull();
+  await page.keyboard.press('Shift+Tab');
+  await expect(cell(page, 2)).toBeFocused();
+});
+
+test('Escape goes back one step at a time: dialog, crop mode, viewer, gallery, and no further', async ({
+  page,
+}) => {
+  await crop(page);
+  await expect(cropMode(page).getByRole('heading', { level: 1 })).toBeFocused();
+  await page.keyboard.press('Escape');
+  // The crop mode closes, and focus goes back to the button that opened it.
+  await expect(cropMode(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeFocused();
+
+  await inputTaken(page);
+  await page.keyboard.press('Enter');
+  await expect(cropMode(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  await expect(locationDialog(page).getByRole('button', { name: 'Home screen' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(locationDialog(page)).toHaveCount(0);
+  await expect(viewerTitle(page)).toHaveText(pictures[0]!.title);
+
+  await page.keyboard.press('Escape');
+  await expect(cell(page, 0)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(tile(page)).toBeFocused();
+  const url = page.url();
+  await page.keyboard.press('Escape');
+  await expect(tile(page)).toBeVisible();
+  expect(page.url()).toBe(url);
+  expect(
+    (await phoneLog(page)).filter((e) => e.service === 'wallpaper' && e.call === 'setFromFile'),
+  ).toEqual([]);
+});
+
+test('the drawer: a named dialog of list rows, the arrows between them, Escape closes it', async ({
+  page,
+}) => {
+  await dashboard(page);
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByRole('heading')).toHaveText(['Header Title']);
+  await expect(drawer.getByRole('listitem')).toHaveCount(3);
+  const rows = drawer.getByRole('button');
+
+  const reached: number[] = [];
+  for (const key of [
+    'ArrowDown',
+    'ArrowDown',
+    'ArrowDown',
+    'ArrowDown',
+    'ArrowUp',
+    'End',
+    'Home',
+  ]) {
+    await page.keyboard.press(key);
+    reached.push(
+      await rows.evaluateAll((els) => els.findIndex((el) => el === document.activeElement)),
+    );
+  }
+  expect(reached).toEqual([0, 1, 2, 0, 2, 2, 0]);
+
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expect(menu).toBeFocused();
+  await expect(top(page)).toHaveAttribute('data-route', /dashboard/);
+});
+
+test('About opens with focus on its title; Escape returns to the button that opened it', async ({
+  page,
+}) => {
+  await dashboard(page);
+  const about = page.getByRole('button', { name: 'About' });
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(about).toBeFocused();
+});
+
+test('the location dialog’s arrows move between its rows', async ({ page }) => {
+  await crop(page);
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = locationDialog(page);
+  await expect(dialog.getByRole('button', { name: 'Home screen' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(dialog.getByRole('button', { name: 'Lock screen' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(dialog.getByRole('button', { name: 'Both' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Wallpaper set');
+  expect(
+    (await phoneLog(page))
+      .filter((e) => e.service === 'wallpaper' && e.call === 'setFromFile')
+      .map((e) => e.args[1]),
+  ).toEqual([1, 2]);
+});
