@@ -25,8 +25,9 @@ test('the grid fetches only its small copies, the viewer a screen-sized one, the
   await expect.poll(() => requested.filter((p) => p.includes('.grid.')).length).toBeGreaterThan(3);
   expect(requested.filter((p) => originals.has(p))).toEqual([]);
   const gridPaths = requested.filter((p) => p.includes('/thumbs/') && !p.includes('.tile.'));
-  expect(gridPaths).toContain(`/${thumbnailOf(first.image, 'grid').webp}`);
-  expect(gridPaths.every((p) => p.endsWith('.grid.webp'))).toBe(true);
+  // A 1x screen: the narrowest WebP copy.
+  expect(gridPaths).toContain(`/${thumbnailOf(first.image, 'grid')[0]!.webp}`);
+  expect(gridPaths.every((p) => /\.grid\.216\.webp$/.test(p))).toBe(true);
 
   requested.length = 0;
   await firstTile.tap();

@@ -12,7 +12,13 @@ const picture = gallery.pictures[0]!;
 describe('GalleryTile', () => {
   it('keeps its spinner until the picture has faded in over it, then drops it', () => {
     renderInApp(
-      <GalleryTile picture={picture} index={0} onOpen={() => undefined} retryRound={0} />,
+      <GalleryTile
+        picture={picture}
+        index={0}
+        onOpen={() => undefined}
+        retryRound={0}
+        sizes="50vw"
+      />,
     );
     const spinner = screen.getByRole('progressbar', { name: `Loading ${picture.title}` });
     const fading = spinner.parentElement!;
@@ -37,7 +43,13 @@ describe('GalleryTile retry rounds', () => {
       const [round, set] = useState(0);
       setRound = set;
       return (
-        <GalleryTile picture={picture} index={0} onOpen={() => undefined} retryRound={round} />
+        <GalleryTile
+          picture={picture}
+          index={0}
+          onOpen={() => undefined}
+          retryRound={round}
+          sizes="50vw"
+        />
       );
     }
     const { container } = renderInApp(<Grid />);

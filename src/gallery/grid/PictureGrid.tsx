@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { GalleryPicture } from '../../app/config/model';
+import { gridCellSizes } from '../../app/config/thumbnails';
 import { GalleryTile } from './GalleryTile';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
 
@@ -57,6 +58,7 @@ export function PictureGrid(props: PictureGridProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const pull = usePullToRefresh(scroller, onRefresh);
   const lastTop = useRef(0);
+  const cellSizes = gridCellSizes(columnCount, GAP);
 
   return (
     <Box
@@ -81,7 +83,13 @@ export function PictureGrid(props: PictureGridProps) {
         }}
         computeItemKey={(index) => String(index)}
         itemContent={(index, picture) => (
-          <GalleryTile picture={picture} index={index} onOpen={onOpen} retryRound={retryRound} />
+          <GalleryTile
+            picture={picture}
+            index={index}
+            onOpen={onOpen}
+            retryRound={retryRound}
+            sizes={cellSizes}
+          />
         )}
       />
       {(pull.pulled > 0 || pull.refreshing) && (
