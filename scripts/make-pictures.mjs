@@ -37,7 +37,7 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 // names and sizes must match these).
 /** @type {Record<'grid' | 'tile', { width: number, height: number }[]>} */
 export const THUMBS = {
-  grid: [216, 432, 648, 864, 1296].map((w) => ({ width: w, height: w })),
+  grid: [216, 432, 540, 648, 864, 1296].map((w) => ({ width: w, height: w })),
   tile: [
     { width: 412, height: 820 },
     { width: 824, height: 1640 },

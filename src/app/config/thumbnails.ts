@@ -28,12 +28,14 @@ interface Size {
 }
 
 // Width steps for 1x to 3x screens 360 to 820 px wide. A grid cell is 178 to 408 px: phones
-// (cells up to 213 px) take 216, 432 or 648 at 1x, 2x or 3x; tablets and turned phones 432, 864
-// or 1296. The tile is about as wide as the screen: 412 and 824 for 1x and 2x phones, then the
-// tile background's own 1080 px width, which it cannot exceed. Each screen fetches one step, so
-// more steps only cost disk, not a phone's bytes.
+// (cells up to 213 px) take 216 at 1x, 432 at 2x, 540 at 2.625x (the common Android density: 536
+// device pixels on a 412 px phone) and 648 at 3x; tablets and turned phones 432, 864 or 1296. The
+// 540 step keeps the most common phone from decoding 648 px copies, 44 % more memory. The tile is
+// about as wide as the screen: 412 and 824 for 1x and 2x phones, then the tile background's own
+// 1080 px width, which it cannot exceed. Each screen fetches one step, so more steps cost disk,
+// not a phone's bytes.
 const SIZES: Record<ThumbnailKind, readonly Size[]> = {
-  grid: [216, 432, 648, 864, 1296].map((w) => ({ width: w, height: w })),
+  grid: [216, 432, 540, 648, 864, 1296].map((w) => ({ width: w, height: w })),
   tile: [
     { width: 412, height: 820 },
     { width: 824, height: 1640 },
