@@ -141,7 +141,9 @@ export async function generateGallery(outDir, count) {
   const tile = await sharp(tileSvg()).removeAlpha().png().toBuffer();
   await Promise.all([
     writeFile(path.join(publicDir, tileBackground.image), tile),
-    writeCopy(tile, copyOf(tileBackground.image, 'tile', THUMBS.tile), publicDir),
+    ...THUMBS.tile.map((size) =>
+      writeCopy(tile, copyOf(tileBackground.image, 'tile', size), publicDir),
+    ),
   ]);
 
   // A few at a time: sharp runs each on the thread pool, and 1,000 at once would hold them all.
@@ -153,7 +155,7 @@ export async function generateGallery(outDir, count) {
       const screen = screenSize(p.width, p.height);
       await Promise.all([
         writeFile(path.join(publicDir, p.image), original),
-        writeCopy(original, copyOf(p.image, 'grid', THUMBS.grid), publicDir),
+        ...THUMBS.grid.map((size) => writeCopy(original, copyOf(p.image, 'grid', size), publicDir)),
         // The viewer draws a picture no larger than the screen as it is, never its screen copy.
         screen.width < p.width && writeCopy(original, copyOf(p.image, 'screen', screen), publicDir),
       ]);

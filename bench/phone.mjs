@@ -155,19 +155,26 @@ const topPage = (/** @type {import('playwright').Page} */ page) =>
   page.locator('.navigator-page').last();
 
 /**
- * Decoded bytes of the grid's pictures now drawn: 4 bytes a pixel of each distinct picture.
+ * Decoded bytes of the grid's pictures now drawn: 4 bytes a pixel of each distinct picture. (An
+ * image picked from a `srcset` reports its size divided by the chosen density, so the file's own
+ * size is read from a plain image of the same address.)
  * @param {import('playwright').Page} page
  */
 const gridDecodedBytes = (page) =>
-  page.evaluate(() => {
+  page.evaluate(async () => {
     const pages = document.querySelectorAll('.navigator-page');
     const grid = pages[pages.length - 1];
     /** @type {Map<string, number>} */
     const decoded = new Map();
     for (const img of grid?.querySelectorAll('button[data-index] img') ?? []) {
       const i = /** @type {HTMLImageElement} */ (img);
-      if (i.complete && i.naturalWidth > 0)
-        decoded.set(i.currentSrc, i.naturalWidth * i.naturalHeight * 4);
+      if (!i.complete || i.naturalWidth === 0 || decoded.has(i.currentSrc)) continue;
+      const probe = new Image();
+      probe.src = i.currentSrc;
+      await new Promise((resolve) => {
+        probe.onload = probe.onerror = resolve;
+      });
+      decoded.set(i.currentSrc, probe.naturalWidth * probe.naturalHeight * 4);
     }
     return [...decoded.values()].reduce((a, b) => a + b, 0);
   });

@@ -57,3 +57,34 @@ test('a narrower phone sees the copy whole, scaled to its width', async ({ brows
   expect(card.width).toBeCloseTo((402 * 360) / 412, 0);
   await context.close();
 });
+
+test('a 2.625x phone fetches the tile picture once: the preload is the copy the tile draws', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.route(
+    (url) => url.origin !== WEB,
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/downloaded_assets/')) pictures.push(pathname);
+  });
+  await page.goto(WEB);
+  const tile = page.getByRole('button', { name: 'Wallpapers HD' }).locator('img');
+  // The app's own tile, drawn once the copy of the first screen has made way for it.
+  await expect(page.locator('#root.first-screen')).toHaveCount(0);
+  await expect(tile).toHaveJSProperty('complete', true);
+  const drawn = await tile.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname);
+  await page.waitForLoadState('networkidle');
+  expect(drawn).toMatch(/\.tile\.1080\.webp$/);
+  expect(pictures).toEqual([drawn]);
+  await context.close();
+});

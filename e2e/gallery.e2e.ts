@@ -39,10 +39,12 @@ test('the gallery shows its pictures in square tiles, two columns with 4 px gaps
 test('a picture that cannot be decoded shows the error glyph in its cell only', async ({
   page,
 }) => {
-  // The grid draws the small WebP copy, so that is the one to break.
-  await page.route(`**/${thumbnailOf(first.image, 'grid').webp}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
-  );
+  // The grid draws a small WebP copy, so those are the ones to break.
+  for (const copy of thumbnailOf(first.image, 'grid')) {
+    await page.route(`**/${copy.webp}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
+    );
+  }
   await openGallery(page);
   const tile = page.getByRole('button', { name: first.title });
   await expect(tile.locator('[data-icon="error"]')).toBeVisible();
@@ -102,9 +104,9 @@ test('pictures that failed offline load again once the browser is back online', 
 });
 
 test.describe('pictures that failed load again, and only they', () => {
-  const grid = (image: string) => `/${thumbnailOf(image, 'grid').webp}`;
+  const grid = (image: string) => thumbnailOf(image, 'grid').map((copy) => `/${copy.webp}`);
   // Every other picture fails; the rest are drawn.
-  const failing = new Set(pictures.filter((_, i) => i % 2 === 1).map((p) => grid(p.image)));
+  const failing = new Set(pictures.filter((_, i) => i % 2 === 1).flatMap((p) => grid(p.image)));
   const expected = (shown: Record<string, string>) =>
     Object.fromEntries(Object.keys(shown).map((i) => [i, Number(i) % 2 ? 'failed' : 'drawn']));
 

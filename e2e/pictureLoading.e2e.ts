@@ -25,8 +25,10 @@ test('the grid fetches only its small copies, the viewer a screen-sized one, the
   await expect.poll(() => requested.filter((p) => p.includes('.grid.')).length).toBeGreaterThan(3);
   expect(requested.filter((p) => originals.has(p))).toEqual([]);
   const gridPaths = requested.filter((p) => p.includes('/thumbs/') && !p.includes('.tile.'));
-  expect(gridPaths).toContain(`/${thumbnailOf(first.image, 'grid').webp}`);
-  expect(gridPaths.every((p) => p.endsWith('.grid.webp'))).toBe(true);
+  // The phone's 204 px cells at 2.625x: the 540 px WebP copies.
+  const copy = thumbnailOf(first.image, 'grid').find((c) => c.width === 540)!;
+  expect(gridPaths).toContain(`/${copy.webp}`);
+  expect(gridPaths.every((p) => p.endsWith('.grid.540.webp'))).toBe(true);
 
   requested.length = 0;
   await firstTile.tap();
@@ -39,4 +41,36 @@ test('the grid fetches only its small copies, the viewer a screen-sized one, the
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(page.getByTestId('crop-mode')).toBeVisible();
   expect(requested).toContain(`/${first.image}`);
+});
+
+test('on the 2.625x phone a grid cell and the dashboard tile draw a pixel per device pixel', async ({
+  page,
+}) => {
+  // A picture picked from a srcset reports its size divided by its density: the file's own
+  // size is read from a plain image of the same address.
+  const drawn = (img: HTMLImageElement) =>
+    new Promise<{ cssWidth: number; src: string; fileWidth: number }>((resolve) => {
+      const probe = new Image();
+      probe.onload = () =>
+        resolve({
+          cssWidth: img.getBoundingClientRect().width,
+          src: img.currentSrc,
+          fileWidth: probe.naturalWidth,
+        });
+      probe.src = img.currentSrc;
+    });
+  await page.goto('/');
+  expect(await page.evaluate(() => devicePixelRatio)).toBe(2.625);
+  const tile = page.getByRole('button', { name: 'Wallpapers HD' }).locator('img');
+  await expect(tile).toHaveJSProperty('complete', true);
+  // Drawn 1077 device pixels wide: the widest copy, the background's own 1080.
+  expect((await tile.evaluate(drawn)).fileWidth).toBe(1080);
+
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  const cell = page.getByRole('button', { name: first.title }).locator('img');
+  await expect(cell).toHaveJSProperty('complete', true);
+  const picture = await cell.evaluate(drawn);
+  expect(picture.cssWidth).toBe(204);
+  expect(picture.fileWidth).toBeGreaterThanOrEqual(536);
+  expect(picture.src).toMatch(/\.grid\.\d+\.webp$/);
 });

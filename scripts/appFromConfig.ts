@@ -7,12 +7,15 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { checkConfiguration } from '../src/app/config/check';
+import { dashboardTiles } from '../src/app/config/descriptors';
 import { buildAppConfig } from '../src/app/config/generated';
 import { glyphsOf } from '../src/app/config/glyphs';
-import type { AppConfig, IconRef } from '../src/app/config/model';
+import type { ActivityConfig, AppConfig, IconRef } from '../src/app/config/model';
 import { settingsFromEnv, type SettingsEnv } from '../src/app/config/settings';
-import { thumbnailOf } from '../src/app/config/thumbnails';
+import { thumbnailOf, type Thumbnail } from '../src/app/config/thumbnails';
 import { cssColor } from '../src/app/theme/color';
+import { layoutStaggered, tilePictureSizes } from '../src/navigation/dashboard/staggeredLayout';
+import { FIRST_SCREEN_VIEWPORT } from './firstScreen';
 
 const require = createRequire(import.meta.url);
 
@@ -21,11 +24,16 @@ export interface AppIcon {
   readonly svg: string;
 }
 
+export interface FirstPicture {
+  readonly copies: Thumbnail;
+  readonly sizes: string;
+}
+
 export interface AppFromConfig {
   readonly manifest: Partial<ManifestOptions>;
   readonly icons: readonly AppIcon[];
-  /** The small copy that the first dashboard tile draws, if the first screen has tiles. */
-  readonly firstPicture: string | null;
+  /** The small copies of the first dashboard tile and its `sizes`, if the first screen has tiles. */
+  readonly firstPicture: FirstPicture | null;
   /** The code points of the icon font's glyphs that the app draws. */
   readonly glyphs: readonly number[];
 }
@@ -67,12 +75,20 @@ function iconSvg(config: AppConfig, glyph: Glyph, layout: IconLayout): string {
 </svg>`;
 }
 
-function firstTilePicture(config: AppConfig): string | null {
-  for (const { tiles } of config.activities) {
-    const tile = tiles.get(config.initialRoute);
-    if (tile) return thumbnailOf(tile.card.backgroundImage.path, 'tile').webp;
-  }
-  return null;
+/** What the first tile draws, with the `sizes` it gives, from the layout of the first screen. */
+function firstTilePicture(config: AppConfig, home: ActivityConfig): FirstPicture | null {
+  if (home.kind !== 'DashboardActivityConfig') return null;
+  const tiles = dashboardTiles(config, home);
+  const tile = tiles[0];
+  if (!tile) return null;
+  const width = FIRST_SCREEN_VIEWPORT.width;
+  const { rects } = layoutStaggered(
+    tiles.map((t) => t.card.placement),
+    home.columnCount,
+    width,
+  );
+  const copies = thumbnailOf(tile.card.backgroundImage.path, 'tile');
+  return { copies, sizes: tilePictureSizes(tile, rects[0]!, width, copies) };
 }
 
 export function appFromConfig(env: Record<string, string>): AppFromConfig {
@@ -101,7 +117,7 @@ export function appFromConfig(env: Record<string, string>): AppFromConfig {
       })),
     },
     icons: ICONS.map((layout) => ({ file: layout.file, svg: iconSvg(config, glyph, layout) })),
-    firstPicture: firstTilePicture(config),
+    firstPicture: firstTilePicture(config, home.activity),
     glyphs: glyphsOf(config),
   };
 }

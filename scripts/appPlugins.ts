@@ -6,7 +6,8 @@ import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import type { AppIcon } from './appFromConfig.ts';
+import { srcSetOf } from '../src/app/config/thumbnails.ts';
+import type { AppIcon, FirstPicture } from './appFromConfig.ts';
 
 /** Draws the manifest's icons into the build. */
 export function appIcons(icons: readonly AppIcon[]): Plugin {
@@ -25,8 +26,9 @@ export function appIcons(icons: readonly AppIcon[]): Plugin {
 /**
  * The first screen's picture is its largest element, and the page would find it only once the
  * JavaScript has run and drawn the dashboard; a preload in the page's head fetches it alongside.
+ * It offers the copies and `sizes` the tile gives, so the browser picks the one the tile draws.
  */
-export function firstScreenPicture(picture: string | null): Plugin {
+export function firstScreenPicture(picture: FirstPicture | null): Plugin {
   let base = '/';
   return {
     name: 'first-screen-picture',
@@ -40,7 +42,8 @@ export function firstScreenPicture(picture: string | null): Plugin {
             rel: 'preload',
             as: 'image',
             type: 'image/webp',
-            href: `${base}${picture}`,
+            imagesrcset: srcSetOf(picture.copies, 'webp', (path) => `${base}${path}`),
+            imagesizes: picture.sizes,
             fetchpriority: 'high',
           },
           injectTo: 'head',
@@ -106,8 +109,9 @@ export function installableApp(manifest: Partial<ManifestOptions>): Plugin[] {
         'icons/*.png',
         'assets/*-latin-*.woff2',
         'assets/fa-solid-*.woff2',
-        // The first screen's picture, so that it shows on a second visit without the network.
-        'downloaded_assets/**/*.tile.webp',
+        // The first screen's picture, so that it shows on a second visit without the network: every
+        // width, since the screen's density picks one.
+        'downloaded_assets/**/*.tile.*.webp',
       ],
       globIgnores: ['**/*-latin-ext-*'],
       navigateFallback: 'index.html',

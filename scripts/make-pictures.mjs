@@ -32,10 +32,18 @@ const NOISE_TILE = 256;
 const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel: 9 };
 
 // Small copies for the screens that show a picture far below its size: decoding the originals
-// there costs a phone tens of megabytes each. Twice the cell's CSS size, for 2x screens. The
-// names and sizes must match src/app/config/thumbnails.ts.
-/** @type {Record<'grid' | 'tile', { width: number, height: number }>} */
-export const THUMBS = { grid: { width: 432, height: 432 }, tile: { width: 824, height: 1640 } };
+// there costs a phone tens of megabytes each. Several widths of each, so that the browser picks
+// the one a 1x, 2x or 3x screen needs (why these steps: src/app/config/thumbnails.ts, whose
+// names and sizes must match these).
+/** @type {Record<'grid' | 'tile', { width: number, height: number }[]>} */
+export const THUMBS = {
+  grid: [216, 432, 540, 648, 864, 1296].map((w) => ({ width: w, height: w })),
+  tile: [
+    { width: 412, height: 820 },
+    { width: 824, height: 1640 },
+    { width: 1080, height: 2150 },
+  ],
+};
 export const THUMB_WEBP = { quality: 72, effort: 4 };
 export const THUMB_JPEG = { quality: 75, mozjpeg: true };
 // The viewer's first view: the picture fitted inside a phone screen's device pixels, WebP only.
@@ -70,9 +78,9 @@ export function screenSize(width, height) {
 export function copyOf(image, kind, size) {
   const dir = path.join(path.dirname(image), 'thumbs');
   const stem = path.basename(image, path.extname(image));
-  const webp = path.join(dir, `${stem}.${kind}.webp`);
-  if (kind === 'screen') return { webp, ...size };
-  return { webp, jpeg: path.join(dir, `${stem}.${kind}.jpg`), ...size };
+  if (kind === 'screen') return { webp: path.join(dir, `${stem}.screen.webp`), ...size };
+  const base = path.join(dir, `${stem}.${kind}.${size.width}`);
+  return { webp: `${base}.webp`, jpeg: `${base}.jpg`, ...size };
 }
 
 /**
@@ -371,7 +379,7 @@ async function removeStale(keep) {
     for (const name of await readdir(dir)) {
       const full = path.join(dir, name);
       const generated =
-        /^file_\d+\.(jpg|png)$/.test(name) || /^file_\d+\.\w+\.(webp|jpg)$/.test(name);
+        /^file_\d+\.(jpg|png)$/.test(name) || /^file_\d+\.\w+(\.\d+)?\.(webp|jpg)$/.test(name);
       if (generated && !wanted.has(full)) await rm(full);
     }
   }
@@ -400,13 +408,13 @@ async function main() {
   const jobs = [
     {
       file: tile.image,
-      copies: [copyOf(tile.image, 'tile', THUMBS.tile)],
+      copies: THUMBS.tile.map((size) => copyOf(tile.image, 'tile', size)),
       render: () => renderTile(tile),
     },
     ...data.pictures.map((p, i) => ({
       file: p.image,
       copies: [
-        copyOf(p.image, 'grid', THUMBS.grid),
+        ...THUMBS.grid.map((size) => copyOf(p.image, 'grid', size)),
         copyOf(p.image, 'screen', screenSize(p.width, p.height)),
       ],
       render: () => renderPicture(p, i),

@@ -44,20 +44,23 @@ describe('the small copies make-pictures.mjs writes', () => {
     ...data.pictures.map((p) => ({ image: p.image, kind: 'grid' as const })),
   ];
 
-  it.each(copies)('$image has both $kind copies where the app looks, at its size', async (c) => {
-    const thumb = thumbnailOf(c.image, c.kind);
-    for (const [file, format] of [
-      [thumb.webp, 'webp'],
-      [thumb.jpeg, 'jpeg'],
-    ] as const) {
-      const meta = await sharp(path.join('public', file)).metadata();
-      // No orientation tag: the copy must already be upright.
-      expect([meta.format, meta.width, meta.height, meta.orientation ?? 1]).toEqual([
-        format,
-        thumb.width,
-        thumb.height,
-        1,
-      ]);
+  it.each(copies)('$image has both formats of every $kind copy where the app looks', async (c) => {
+    const thumbs = thumbnailOf(c.image, c.kind);
+    expect(thumbs.length).toBeGreaterThan(1);
+    for (const thumb of thumbs) {
+      for (const [file, format] of [
+        [thumb.webp, 'webp'],
+        [thumb.jpeg, 'jpeg'],
+      ] as const) {
+        const meta = await sharp(path.join('public', file)).metadata();
+        // No orientation tag: the copy must already be upright.
+        expect([meta.format, meta.width, meta.height, meta.orientation ?? 1]).toEqual([
+          format,
+          thumb.width,
+          thumb.height,
+          1,
+        ]);
+      }
     }
   });
 
@@ -83,7 +86,7 @@ describe('the small copies make-pictures.mjs writes', () => {
 
   it('turns the sideways-stored picture upright: its UP arrow stays at the top', async () => {
     const rotated = data.pictures.find((p) => p.orientation === 6)!;
-    const { webp } = thumbnailOf(rotated.image, 'grid');
+    const { webp } = thumbnailOf(rotated.image, 'grid').find((c) => c.width === 432)!;
     // The arrow's white stem crosses the top edge at the centre of the square crop.
     const { data: px, info } = await sharp(path.join('public', webp))
       .extract({ left: 196, top: 4, width: 40, height: 40 })

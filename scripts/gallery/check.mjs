@@ -11,7 +11,9 @@ import { CACHE_DIR, activeGallery } from './paths.mjs';
 const { default: sharp } = await import('sharp');
 const { THUMBS, screenSize, SCREEN } = await import('../make-pictures.mjs');
 
-const { tile: TILE, grid: GRID } = THUMBS;
+const { tile: TILES, grid: GRIDS } = THUMBS;
+// The tile's largest copy: the one a phone shows the background at its sharpest.
+const TILE = /** @type {{ width: number, height: number }} */ (TILES[TILES.length - 1]);
 
 /** A fault in the publisher's input or the gallery's files, told in words rather than a stack. */
 export class GalleryError extends Error {}
@@ -192,11 +194,10 @@ export function copiesOf(image, role, upright) {
   const dir = path.posix.join(path.posix.dirname(image), 'thumbs');
   const stem = path.posix.basename(image, path.posix.extname(image));
   const kind = role === 'tile' ? 'tile' : 'grid';
-  const size = role === 'tile' ? TILE : GRID;
-  const copies = [
-    { file: `${dir}/${stem}.${kind}.webp`, format: 'webp', ...size },
-    { file: `${dir}/${stem}.${kind}.jpg`, format: 'jpeg', ...size },
-  ];
+  const copies = (role === 'tile' ? TILES : GRIDS).flatMap((size) => [
+    { file: `${dir}/${stem}.${kind}.${size.width}.webp`, format: 'webp', ...size },
+    { file: `${dir}/${stem}.${kind}.${size.width}.jpg`, format: 'jpeg', ...size },
+  ]);
   const screen = screenSize(upright.width, upright.height);
   // The viewer draws a picture no larger than the screen as it is.
   if (role === 'picture' && screen.width < upright.width) {
@@ -214,7 +215,7 @@ export function copiesOf(image, role, upright) {
 export function shortOfScreen(width, height, role) {
   if (role === 'tile') {
     return width < TILE.width || height < TILE.height
-      ? `smaller than the dashboard tile's ${TILE.width}x${TILE.height}`
+      ? `smaller than the dashboard tile's largest copy, ${TILE.width}x${TILE.height}`
       : null;
   }
   const portrait = height >= width;

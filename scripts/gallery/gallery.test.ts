@@ -57,7 +57,7 @@ let gallery: {
 beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'gallery-test-'));
   source = path.join(dir, 'mine');
-  await writeFile(path.join(dir, 'tile.png'), await picture(824, 1640, 'png', '#206150'));
+  await writeFile(path.join(dir, 'tile.png'), await picture(1080, 2160, 'png', '#206150'));
   gallery = {
     source,
     assetsDir: path.join(dir, 'public/downloaded_assets'),
@@ -127,7 +127,7 @@ describe('importGallery', () => {
       ['b sideways', 200, 300, 6, '.jpg'],
       ['c', 160, 120, 1, '.webp'],
     ]);
-    expect(tileBackground).toMatchObject({ width: 824, height: 1640 });
+    expect(tileBackground).toMatchObject({ width: 1080, height: 2160 });
     expect(result.warnings).toEqual(
       expect.arrayContaining([
         'skipped notes.txt: not a .jpg, .jpeg, .png or .webp file',
@@ -136,9 +136,9 @@ describe('importGallery', () => {
     );
     // What the build checks: each original as listed and each small copy at its size.
     expect((await check()).errors).toEqual([]);
-    const grid = pictures[1]!.image.replace(/([^/]+)\.jpg$/, 'thumbs/$1.grid.jpg');
+    const grid = pictures[1]!.image.replace(/([^/]+)\.jpg$/, 'thumbs/$1.grid.648.jpg');
     const meta = await sharp(path.join(path.dirname(gallery.assetsDir), grid)).metadata();
-    expect([meta.width, meta.height, meta.orientation ?? 1]).toEqual([432, 432, 1]);
+    expect([meta.width, meta.height, meta.orientation ?? 1]).toEqual([648, 648, 1]);
   });
 
   it.each([
@@ -263,7 +263,7 @@ describe('checkGallery', () => {
 
   it('finds a missing small copy', async () => {
     const { image } = await first();
-    const copy = image.replace(/([^/]+)\.jpg$/, 'thumbs/$1.grid.webp');
+    const copy = image.replace(/([^/]+)\.jpg$/, 'thumbs/$1.grid.216.webp');
     await unlink(path.join(path.dirname(gallery.assetsDir), copy));
     expect((await check()).errors).toEqual([
       expect.stringContaining(`pictures[0] "a": ${copy} is missing`),

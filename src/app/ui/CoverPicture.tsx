@@ -1,13 +1,16 @@
-// A picture's small copy, WebP with its JPEG fallback, covering the box it is drawn in.
+// A picture's small copies, WebP with their JPEG fallback, covering the box they are drawn in; the
+// browser picks the width by `sizes` and the screen's density.
 import type { CSSProperties, ImgHTMLAttributes } from 'react';
-import type { Thumbnail } from '../config/thumbnails';
+import { srcSetOf, type Thumbnail } from '../config/thumbnails';
 import { useServices } from '../servicesContext';
 
 export interface CoverPictureProps extends Omit<
   ImgHTMLAttributes<HTMLImageElement>,
-  'src' | 'srcSet' | 'width' | 'height' | 'alt'
+  'src' | 'srcSet' | 'sizes' | 'width' | 'height' | 'alt'
 > {
-  copy: Thumbnail;
+  copies: Thumbnail;
+  /** The CSS width the picture is drawn at, as `sizes` takes it. */
+  sizes: string;
 }
 
 const COVER: CSSProperties = {
@@ -18,16 +21,21 @@ const COVER: CSSProperties = {
   objectFit: 'cover',
 };
 
-export function CoverPicture({ copy, style, ...img }: CoverPictureProps) {
+export function CoverPicture({ copies, sizes, style, ...img }: CoverPictureProps) {
   const { platform } = useServices();
+  const url = (path: string) => platform.assets.url(path);
+  // The smallest is the fallback of a browser without `srcset`, and gives the box its shape.
+  const fallback = copies[0]!;
   return (
     <picture>
-      <source type="image/webp" srcSet={platform.assets.url(copy.webp)} />
+      <source type="image/webp" srcSet={srcSetOf(copies, 'webp', url)} sizes={sizes} />
       <img
         {...img}
-        src={platform.assets.url(copy.jpeg)}
-        width={copy.width}
-        height={copy.height}
+        src={url(fallback.jpeg)}
+        srcSet={srcSetOf(copies, 'jpeg', url)}
+        sizes={sizes}
+        width={fallback.width}
+        height={fallback.height}
         alt=""
         decoding="async"
         style={{ ...COVER, ...style }}

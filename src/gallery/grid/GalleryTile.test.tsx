@@ -19,7 +19,9 @@ const gridProps = {
 
 describe('GalleryTile', () => {
   it('keeps its spinner until the picture has faded in over it, then drops it', () => {
-    renderInApp(<GalleryTile picture={picture} index={0} {...gridProps} retryRound={0} />);
+    renderInApp(
+      <GalleryTile picture={picture} index={0} {...gridProps} retryRound={0} sizes="50vw" />,
+    );
     const spinner = screen.getByRole('progressbar', { name: `Loading ${picture.title}` });
     const fading = spinner.parentElement!;
     // The spinner's own animations end too; only the fade of its box counts.
@@ -42,7 +44,9 @@ describe('GalleryTile retry rounds', () => {
     function Grid() {
       const [round, set] = useState(0);
       setRound = set;
-      return <GalleryTile picture={picture} index={0} {...gridProps} retryRound={round} />;
+      return (
+        <GalleryTile picture={picture} index={0} {...gridProps} retryRound={round} sizes="50vw" />
+      );
     }
     const { container } = renderInApp(<Grid />);
     return {

@@ -22,6 +22,8 @@ export interface GalleryTileProps {
   onOpen: (index: number, tile: HTMLElement) => void;
   /** A picture that failed loads again when this changes; one that loaded is left alone. */
   retryRound: number;
+  /** The cell's CSS width, as `sizes` takes it, so the screen's density picks the copy. */
+  sizes: string;
 }
 
 const CENTRED_OVER_TILE = {
@@ -42,6 +44,7 @@ export const GalleryTile = memo(function GalleryTile({
   onFocusClaimed,
   onOpen,
   retryRound,
+  sizes,
 }: GalleryTileProps) {
   const button = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
@@ -60,8 +63,8 @@ export const GalleryTile = memo(function GalleryTile({
     setStatus('loading');
     setSpinnerGone(false);
   }
-  // A small upright copy: the full picture is only for the viewer.
-  const thumb = thumbnailOf(picture.image, 'grid');
+  // Small upright copies: the full picture is only for the viewer.
+  const copies = thumbnailOf(picture.image, 'grid');
   return (
     <Box
       ref={button}
@@ -113,7 +116,8 @@ export const GalleryTile = memo(function GalleryTile({
           // A new element for each attempt: a failed one never loads by itself, and Chromium
           // fetches the same address afresh, as it keeps no failed load.
           key={attempt}
-          copy={thumb}
+          copies={copies}
+          sizes={sizes}
           className="gallery-tile-image"
           loading="lazy"
           onLoad={() => setStatus('loaded')}

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { VirtuosoGrid, type VirtuosoGridHandle } from 'react-virtuoso';
 import type { GalleryPicture } from '../../app/config/model';
+import { gridCellSizes } from '../../app/config/thumbnails';
 import { GalleryTile } from './GalleryTile';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
 
@@ -143,6 +144,7 @@ export function PictureGrid(props: PictureGridProps) {
     focusCell(to);
   };
   const tabStop = Math.min(active, Math.max(pictures.length - 1, 0));
+  const cellSizes = gridCellSizes(columnCount, GAP);
 
   return (
     <Box
@@ -179,6 +181,7 @@ export function PictureGrid(props: PictureGridProps) {
             onFocusClaimed={focusClaimed}
             onOpen={onOpen}
             retryRound={retryRound}
+            sizes={cellSizes}
           />
         )}
       />

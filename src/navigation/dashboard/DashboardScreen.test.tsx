@@ -24,17 +24,22 @@ describe('dashboard', () => {
     const { navigator, platform } = renderDashboard();
     expect(screen.getByTestId('tile-badge')).toHaveTextContent('16');
     const tile = screen.getByRole('button', { name: dashboard.title });
-    // The tile draws its own small copy of the background, never the full picture.
-    const dir = '/downloaded_assets/photogallery_1635247603_bfb1d60947/thumbs';
-    expect(tile.querySelector('source')).toHaveAttribute(
+    // The tile offers its own small copies of the background, never the full picture, and the
+    // screen's density picks one.
+    const dir = '/downloaded_assets/photogallery_1635247603_bfb1d60947/thumbs/file_1635247811546';
+    const source = tile.querySelector('source');
+    expect(source).toHaveAttribute('type', 'image/webp');
+    expect(source).toHaveAttribute(
       'srcset',
-      `${dir}/file_1635247811546.tile.webp`,
+      `${dir}.tile.412.webp 412w, ${dir}.tile.824.webp 824w, ${dir}.tile.1080.webp 1080w`,
     );
-    expect(tile.querySelector('source')).toHaveAttribute('type', 'image/webp');
+    expect(source).toHaveAttribute('sizes', '100vw');
     const img = tile.querySelector('img');
-    expect(img).toHaveAttribute('src', `${dir}/file_1635247811546.tile.jpg`);
-    expect(img).toHaveAttribute('width', '824');
-    expect(img).toHaveAttribute('height', '1640');
+    expect(img).toHaveAttribute(
+      'srcset',
+      `${dir}.tile.412.jpg 412w, ${dir}.tile.824.jpg 824w, ${dir}.tile.1080.jpg 1080w`,
+    );
+    expect(img).toHaveAttribute('sizes', '100vw');
     await userEvent.click(tile);
     expect(navigator.pages.map((p) => p.name)).toEqual([DASHBOARD_ROUTE, GALLERY_ROUTE]);
     expect(platform.calls).toContainEqual([

@@ -50,7 +50,12 @@ function DashboardTileGrid({ dashboard }: { dashboard: DashboardActivityConfig }
           const rect = rects[i]!;
           return (
             <Box key={i} sx={{ position: 'absolute', left: rect.left, top: rect.top }}>
-              <DashboardTileCard tile={tile} width={rect.width} height={rect.height} />
+              <DashboardTileCard
+                tile={tile}
+                width={rect.width}
+                height={rect.height}
+                gridWidth={width}
+              />
             </Box>
           );
         })}

@@ -9,6 +9,7 @@ import { cssColor } from '../../app/theme/color';
 import { fontStackOf } from '../../app/theme/fonts';
 import { CoverPicture } from '../../app/ui/CoverPicture';
 import { focusRing } from '../../app/ui/focusRing';
+import { tilePictureSizes } from './staggeredLayout';
 
 const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSProperties =>
   style
@@ -26,17 +27,21 @@ export function DashboardTileCard({
   tile,
   width,
   height,
+  gridWidth,
 }: {
   tile: DashboardTile;
   width: number;
   height: number;
+  /** The width of the grid the tile is laid out in, which fills the screen's width. */
+  gridWidth: number;
 }) {
   const { activityNavigator, config } = useServices();
   const navigator = useNavigatorStack();
   const { card, margin } = tile;
   const onSurface = cssColor(config.theme.colors.onSurface);
-  // The copy sized for the tile; the original is several times larger than the tile.
+  // Copies sized for the tile; the original is several times larger than the tile.
   const background = thumbnailOf(card.backgroundImage.path, 'tile');
+  const sizes = tilePictureSizes(tile, { width, height }, gridWidth, background);
   return (
     <Box sx={{ position: 'relative', width, height }}>
       <Card
@@ -66,7 +71,7 @@ export function DashboardTileCard({
             '&.Mui-focusVisible::after': focusRing(cssColor(config.theme.primaryColor)),
           }}
         >
-          <CoverPicture copy={background} fetchPriority="high" />
+          <CoverPicture copies={background} sizes={sizes} fetchPriority="high" />
           <Box
             sx={{
               position: 'absolute',

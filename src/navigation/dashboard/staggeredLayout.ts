@@ -1,6 +1,7 @@
 // Places tiles on a staggered grid of square cells: each tile takes its columns and height in
 // cells, and goes, in list order, where its columns are lowest (leftmost on a tie).
-import type { TilePlacement } from '../../app/config/model';
+import type { DashboardTile, TilePlacement } from '../../app/config/model';
+import { coverWidth, viewportSizes, type Thumbnail } from '../../app/config/thumbnails';
 
 export interface TileRect {
   readonly left: number;
@@ -32,6 +33,25 @@ export function layoutStaggered(
     return { left: bestColumn * cell, top: bestTop, width: span * cell, height };
   });
   return { rects, height: Math.max(0, ...bottoms) };
+}
+
+/**
+ * The `sizes` of a tile's background copies: the width they are drawn at to cover the card inside
+ * the tile's margin and border, as a share of the grid's width.
+ */
+export function tilePictureSizes(
+  tile: DashboardTile,
+  rect: { width: number; height: number },
+  gridWidth: number,
+  copies: Thumbnail,
+): string {
+  const { margin, card } = tile;
+  const border = 2 * card.shape.borderWidth;
+  const box = {
+    width: rect.width - margin.left - margin.right - border,
+    height: rect.height - margin.top - margin.bottom - border,
+  };
+  return viewportSizes(coverWidth(copies[copies.length - 1]!, box), gridWidth);
 }
 
 /** The header's toolbar fades out as it scrolls away: fully visible at 0, gone at its height. */
