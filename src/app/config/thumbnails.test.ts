@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { dashboardTiles } from './descriptors';
 import type { DashboardActivityConfig } from './model';
-import { copyFor, coverWidth, thumbnailOf } from './thumbnails';
+import { coverWidth, thumbnailOf, type Thumbnail, type ThumbnailCopy } from './thumbnails';
 import { testConfig } from '../../test/fakes';
 import { layoutStaggered, tilePictureSizes } from '../../navigation/dashboard/staggeredLayout';
+
+/**
+ * The copy a browser takes from the srcset for a slot `cssWidth` wide on a screen of `density`:
+ * the narrowest with as many pixels as the slot has device pixels, else the widest.
+ */
+function copyFor(copies: Thumbnail, cssWidth: number, density: number): ThumbnailCopy {
+  const needed = Math.ceil(cssWidth * density - 1e-9);
+  return copies.find((c) => c.width >= needed) ?? copies[copies.length - 1]!;
+}
 
 const grid = thumbnailOf('pictures/a.jpg', 'grid');
 const tile = thumbnailOf('pictures/tile.png', 'tile');

@@ -89,15 +89,6 @@ export function viewportSizes(cssWidth: number, layoutWidth: number): string {
   return `${Math.ceil((100 * cssWidth) / layoutWidth - 1e-9)}vw`;
 }
 
-/**
- * The copy a screen of `density` needs for a slot `cssWidth` wide: the narrowest with as many
- * pixels as the slot has device pixels, else the widest.
- */
-export function copyFor(copies: Thumbnail, cssWidth: number, density: number): ThumbnailCopy {
-  const needed = Math.ceil(cssWidth * density - 1e-9);
-  return copies.find((c) => c.width >= needed) ?? copies[copies.length - 1]!;
-}
-
 function copyBase(assetPath: string, kind: string): string {
   const slash = assetPath.lastIndexOf('/');
   const dir = assetPath.slice(0, slash + 1);

@@ -9,7 +9,7 @@ let updating: Promise<void> | null = null;
  */
 export const updatingViewTransition = (): Promise<void> | null => updating;
 
-export const viewTransitionsSupported = (): boolean =>
+const viewTransitionsSupported = (): boolean =>
   typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
 
 /**
