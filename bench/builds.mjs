@@ -9,16 +9,19 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUT = path.join(ROOT, 'bench/out');
 
+// BENCH_PORT_OFFSET moves them all, so that two checkouts can measure side by side.
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
+
 /** Loopback ports of the benchmark's own servers, clear of the app's and the tests' ports. */
 export const PORTS = {
-  prod: 24173,
-  'prod-full': 24174,
-  sim: 24175,
-  'sim-full': 24176,
-  'sim-1000': 24177,
-  'sim-1000-full': 24178,
-  standIn: 24180,
-  search: 24181,
+  prod: 24173 + offset,
+  'prod-full': 24174 + offset,
+  sim: 24175 + offset,
+  'sim-full': 24176 + offset,
+  'sim-1000': 24177 + offset,
+  'sim-1000-full': 24178 + offset,
+  standIn: 24180 + offset,
+  search: 24181 + offset,
 };
 
 /** The reporting service and crash reporter the builds talk to: the benchmark's stand-in. */
