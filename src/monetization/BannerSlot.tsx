@@ -8,11 +8,18 @@ import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig } from '../app/config/model';
 import { useServices } from '../app/servicesContext';
 import { useBottomBarsRef } from '../app/ui/bottomInset';
+import { LANDSCAPE_PHONE } from '../app/ui/landscapePhone';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST } from './adNetwork';
 import { pickBannerPlacement, reportBannerImpression } from './bannerRegistry';
 
 export const BANNER_BOX_WIDTH = 640;
 export const BANNER_BOX_HEIGHT = 100;
+/**
+ * On a phone held sideways the box is the banner's own height, with thin margins: the upright box
+ * and margins would take 30 % of the screen's height. The banner stays 320x50, the ad service's
+ * smallest size (its landscape-only 32 px banners are retired).
+ */
+const LANDSCAPE_BANNER_MARGIN = 4;
 
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const { bannerRegistry, platform } = useServices();
@@ -67,12 +74,17 @@ function BannerBox({ adUnitId }: { adUnitId: string }) {
         pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
+        [LANDSCAPE_PHONE]: {
+          pt: `${LANDSCAPE_BANNER_MARGIN}px`,
+          pb: `calc(${LANDSCAPE_BANNER_MARGIN}px + env(safe-area-inset-bottom, 0px))`,
+        },
       }}
     >
       <Box
         ref={host}
         sx={{
           height: BANNER_BOX_HEIGHT,
+          [LANDSCAPE_PHONE]: { height: BANNER_SIZE.height },
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
