@@ -14,6 +14,7 @@ import ReactCrop from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { CROP_HANDLE_GLYPH } from '../../../app/config/glyphs';
 import { useServices } from '../../../app/servicesContext';
+import { LANDSCAPE_PHONE } from '../../../app/ui/landscapePhone';
 import { GlyphIcon } from '../../../navigation/icons';
 import {
   containedSize,
@@ -31,6 +32,11 @@ const HANDLE_RADIUS = 13;
 const HANDLE_TOUCH_SIZE = 48;
 /** Keeps the frame large enough to grab and to crop. */
 const MIN_FRAME_WIDTH = 32;
+/**
+ * Sideways, the crop button stands beside the editor and the strip under it only keeps the
+ * handle's touch area off the banner.
+ */
+const LANDSCAPE_BOTTOM_STRIP = HANDLE_TOUCH_SIZE / 2;
 
 export interface CropEditorHandle {
   /** The current frame in the picture's natural, upright pixels. */
@@ -136,7 +142,7 @@ export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
 
   const shown = containedSize(natural, areaSize);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 16, flexShrink: 0, bgcolor: STRIP_COLOR }} />
       <Box
         ref={area}
@@ -172,7 +178,14 @@ export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
           />
         </ReactCrop>
       </Box>
-      <Box sx={{ height: 80, flexShrink: 0, bgcolor: STRIP_COLOR }} />
+      <Box
+        sx={{
+          height: 80,
+          flexShrink: 0,
+          bgcolor: STRIP_COLOR,
+          [LANDSCAPE_PHONE]: { height: LANDSCAPE_BOTTOM_STRIP },
+        }}
+      />
     </Box>
   );
 }

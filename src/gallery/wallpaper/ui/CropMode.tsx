@@ -6,12 +6,13 @@ import type { GalleryActivityConfig, GalleryPicture } from '../../../app/config/
 import { useEscapeHandler } from '../../../app/navigation/pageContext';
 import { useAppConfig } from '../../../app/servicesContext';
 import { toMuiTheme } from '../../../app/theme/muiTheme';
+import { LANDSCAPE_PHONE } from '../../../app/ui/landscapePhone';
 import { BannerStrip } from '../../../monetization/BannerSlot';
 import { MaterialIcon } from '../../../navigation/icons';
 import { PageTitleBar } from '../../viewer/PageTitleBar';
 import { useViewerHolders } from '../../viewer/viewerHolders';
 import { cropAndSet } from './cropAndSet';
-import { CropEditor, type CropEditorHandle } from './CropEditor';
+import { CropEditor, STRIP_COLOR, type CropEditorHandle } from './CropEditor';
 import { cropToPng, type Cropper } from './cropToPng';
 
 export function CancelCropButton({ onCancel }: { onCancel: () => void }) {
@@ -29,10 +30,6 @@ export function CropAndSetButton({ onPress }: { onPress: () => void }) {
       color="secondary"
       onClick={onPress}
       sx={{
-        position: 'absolute',
-        left: '50%',
-        bottom: 16,
-        transform: 'translateX(-50%)',
         cursor: 'pointer',
         textTransform: 'none',
         whiteSpace: 'nowrap',
@@ -96,9 +93,40 @@ export function CropMode({ picture, bytes, gallery, cropper = cropToPng }: CropM
           leading={<CancelCropButton onCancel={() => preparer.cancel()} />}
           title={picture.title}
         />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            [LANDSCAPE_PHONE]: { display: 'flex' },
+          }}
+        >
           <CropEditor ref={editor} bytes={bytes} pictureSize={pictureSize} alt={picture.title} />
-          <CropAndSetButton onPress={crop} />
+          <Box
+            sx={{
+              // Upright, the button floats centred 16 px above the bottom, over the dark strip.
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 16,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
+              // Sideways it stands in a dark strip of its own beside the editor, where the frame
+              // can use the whole height.
+              [LANDSCAPE_PHONE]: {
+                position: 'static',
+                flexShrink: 0,
+                alignItems: 'flex-end',
+                p: 2,
+                bgcolor: STRIP_COLOR,
+              },
+            }}
+          >
+            <CropAndSetButton onPress={crop} />
+          </Box>
         </Box>
         <BannerStrip activity={gallery} />
       </Box>
