@@ -173,3 +173,52 @@ test.describe('the crop mode on a phone held sideways', () => {
     });
   }
 });
+
+test.describe('turning the phone in its frame on a laptop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+
+  test('while cropping keeps the frame the user drew and stands the button beside the editor', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const phone = page.frameLocator('#simulated-phone-screen');
+    await phone.getByRole('button', { name: 'Wallpapers HD' }).click();
+    await phone.getByRole('button', { name: upright.title }).click();
+    await phone.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const cropMode = phone.getByTestId('crop-mode');
+    const image = cropMode.getByRole('img', { name: upright.title });
+    const selection = cropMode.locator('.ReactCrop__crop-selection');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.width > 0))
+      .toBe(true);
+
+    // The frame shrunk by its handle, to 60 % of its size.
+    const drawn = await boxOf(selection);
+    await page.mouse.move(right(drawn) - 2, bottom(drawn) - 2);
+    await page.mouse.down();
+    await page.mouse.move(drawn.x + drawn.width * 0.6, drawn.y + drawn.height * 0.6, { steps: 8 });
+    await page.mouse.up();
+    /** The frame in shares of the picture as shown. */
+    const frameInPicture = async () => {
+      const [frame, shown] = [await boxOf(selection), await boxOf(image)];
+      return [
+        (frame.x - shown.x) / shown.width,
+        (frame.y - shown.y) / shown.height,
+        frame.width / shown.width,
+        frame.height / shown.height,
+      ];
+    };
+    const before = await frameInPicture();
+    expect(before[3]).toBeGreaterThan(0.5);
+    expect(before[3]).toBeLessThan(0.7);
+
+    await page.getByRole('button', { name: 'Turn to landscape' }).click();
+    const button = cropMode.getByRole('button', { name: 'Crop and set as wallpaper' });
+    const area = cropMode.getByTestId('crop-area');
+    await expect
+      .poll(async () => (await boxOf(button)).x - right(await boxOf(area)))
+      .toBeGreaterThanOrEqual(0);
+    const after = await frameInPicture();
+    after.forEach((share, i) => expect(share).toBeCloseTo(before[i]!, 2));
+  });
+});
