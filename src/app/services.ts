@@ -5,9 +5,9 @@ import { AdPacer } from '../monetization/adPacer';
 import { BannerRegistry } from '../monetization/bannerRegistry';
 import type { Platform } from '../platform/contracts';
 import type { ReportingClient } from '../reporting/reportingClient';
-import type { AppConfig } from './config/model';
-import type { Log } from './log';
-import { ActivityNavigator } from './navigation/activityNavigator';
+import type { AppConfig } from '../core/config/model';
+import type { Log } from '../core/log';
+import { ActivityNavigator } from '../core/navigation/activityNavigator';
 
 export interface AppServices {
   readonly config: AppConfig;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, testConfig, type FakePlatform } from '../test/fakes';
-import { AppLog } from './log';
+import { AppLog } from '../core/log';
 import { startApp, type StartupDeps } from './startup';
 
 /** With `hold`, the ad start-up runs until `finish` is called; otherwise it completes at once. */

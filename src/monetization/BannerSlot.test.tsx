@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig, BannerAdConfig } from '../app/config/model';
+import type { ActivityConfig, BannerAdConfig } from '../core/config/model';
 import { createServices } from '../app/services';
-import { ServicesContext } from '../app/servicesContext';
+import { ServicesContext } from '../core/servicesContext';
 import { fakePlatform, testConfig } from '../test/fakes';
 import { BannerSlot } from './BannerSlot';
 

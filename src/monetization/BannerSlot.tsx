@@ -5,9 +5,9 @@
 // its banner.
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { ActivityConfig } from '../app/config/model';
-import { useServices } from '../app/servicesContext';
-import { useBottomBarsRef } from '../app/ui/bottomInset';
+import type { ActivityConfig } from '../core/config/model';
+import { useServices } from '../core/servicesContext';
+import { useBottomBarsRef } from '../core/ui/bottomInset';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST } from './adNetwork';
 import { pickBannerPlacement, reportBannerImpression } from './bannerRegistry';
 

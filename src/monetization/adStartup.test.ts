@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/config/model';
-import { AppLog } from '../app/log';
+import type { AppConfig } from '../core/config/model';
+import { AppLog } from '../core/log';
 import { createServices } from '../app/services';
 import { startApp } from '../app/startup';
 import { browserTimers, systemClock } from '../platform/browserServices';

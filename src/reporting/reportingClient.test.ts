@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReportingConfig } from '../app/config/model';
+import type { ReportingConfig } from '../core/config/model';
 import { browserTimers, systemClock } from '../platform/browserServices';
 import type { HttpResponse, HttpService, LifecycleEvent } from '../platform/contracts';
 import { SocketError } from '../platform/errors';

@@ -2,8 +2,8 @@
 // foreground and every 30 minutes, applies the settings each answer carries, and sends one signed
 // event per interstitial impression. Nothing it does may stop the app, so every failure is logged
 // and swallowed.
-import type { ReportingConfig } from '../app/config/model';
-import type { Log } from '../app/log';
+import type { ReportingConfig } from '../core/config/model';
+import type { Log } from '../core/log';
 import type { HttpResponse, LifecycleEvent, Platform, TimerHandle } from '../platform/contracts';
 import { ServiceError, TimeoutError, errorText } from '../platform/errors';
 import { BufferedStream, type Subscribable } from './bufferedStream';

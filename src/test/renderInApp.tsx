@@ -1,12 +1,12 @@
 // Renders a screen as the app shell would: services, the navigator and the page it sits on.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { AppConfig } from '../app/config/model';
-import { AppLog } from '../app/log';
-import { NavigatorStack } from '../app/navigation/navigatorStack';
-import { PageKeyContext } from '../app/navigation/pageContext';
+import type { AppConfig } from '../core/config/model';
+import { AppLog } from '../core/log';
+import { NavigatorStack } from '../core/navigation/navigatorStack';
+import { PageKeyContext } from '../core/navigation/pageContext';
 import { createServices } from '../app/services';
-import { NavigatorContext, ServicesContext } from '../app/servicesContext';
+import { NavigatorContext, ServicesContext } from '../core/servicesContext';
 import { fakePlatform, testConfig, type FakePlatform } from './fakes';
 
 export interface InAppOptions {

@@ -3,14 +3,18 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { crashReportNavigationObserver } from '../../reporting/crashReporting';
-import type { AppConfig } from '../config/model';
-import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/navigatorStack';
+import type { AppConfig } from '../../core/config/model';
+import {
+  browserHistory,
+  NavigatorStack,
+  type HistoryPort,
+} from '../../core/navigation/navigatorStack';
 import type { AppServices } from '../services';
-import { InputGuardContext, NavigatorContext, ServicesContext } from '../servicesContext';
-import { InputGuard } from '../ui/inputGuard';
-import { lookOf } from '../ui/platformLook';
-import { toMuiTheme } from '../theme/muiTheme';
-import { PageFocusContext, PageKeyContext } from '../navigation/pageContext';
+import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
+import { InputGuard } from '../../core/ui/inputGuard';
+import { lookOf } from '../../core/ui/platformLook';
+import { toMuiTheme } from '../../core/theme/muiTheme';
+import { PageFocusContext, PageKeyContext } from '../../core/navigation/pageContext';
 import { PageFocusTracker } from './pageFocus';
 import { buildRouteTable } from './routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';

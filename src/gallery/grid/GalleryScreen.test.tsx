@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../app/log';
-import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { GALLERY_ROUTE } from '../../app/config/generated';
+import { AppLog } from '../../core/log';
+import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
+import { GALLERY_ROUTE } from '../../core/config/generated';
 import { SocketError } from '../../platform/errors';
 import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';

@@ -2,9 +2,9 @@
 // panel, following the gallery's state holder; a tapped picture opens the photo viewer.
 import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
-import { useHolderState } from '../../app/useHolderState';
+import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
+import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
+import { useHolderState } from '../../core/useHolderState';
 import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
 import { useOwnedHolder } from '../../navigation/search';
 import { withHeroTransition } from '../viewer/hero';
@@ -12,9 +12,9 @@ import { LazyPhotoViewerScreen, preloadPhotoViewer } from '../viewer/lazy';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
 import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
-import { ErrorPanel as GalleryErrorPanel } from '../../app/ui/ErrorPanel';
+import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
-import { useFocusReturn } from '../../app/navigation/pageContext';
+import { useFocusReturn } from '../../core/navigation/pageContext';
 import { useRetryRound } from './retryRound';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */

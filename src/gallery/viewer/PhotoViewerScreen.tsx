@@ -3,13 +3,13 @@
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { screenCopyOf } from '../../app/config/thumbnails';
-import { usePopTransition } from '../../app/navigation/pageContext';
-import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
-import { cssColor } from '../../app/theme/color';
-import { toMuiTheme } from '../../app/theme/muiTheme';
-import { useHolderState } from '../../app/useHolderState';
+import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
+import { screenCopyOf } from '../../core/config/thumbnails';
+import { usePopTransition } from '../../core/navigation/pageContext';
+import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
+import { cssColor } from '../../core/theme/color';
+import { toMuiTheme } from '../../core/theme/muiTheme';
+import { useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
 import { useOwnedHolder } from '../../navigation/search';
 import { sharePicture } from '../share/shareFlow';

@@ -2,10 +2,10 @@
 // grid, and the search results in place of the grid while a query is active.
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { dashboardTiles } from '../../app/config/descriptors';
-import type { DashboardActivityConfig } from '../../app/config/model';
-import { useAppConfig } from '../../app/servicesContext';
-import { useHolderState } from '../../app/useHolderState';
+import { dashboardTiles } from '../../core/config/descriptors';
+import type { DashboardActivityConfig } from '../../core/config/model';
+import { useAppConfig } from '../../core/servicesContext';
+import { useHolderState } from '../../core/useHolderState';
 import { ActivityAppBar, appBarElevation } from '../frame/ActivityAppBar';
 import { BodySwitcher } from '../frame/BodySwitcher';
 import { ScreenShell } from '../frame/ActivityScaffold';

@@ -2,13 +2,13 @@
 // (with an overflow menu when there are too many), and the search strip over it.
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
-import type { ActivityConfig } from '../../app/config/model';
-import { navigationModeOf } from '../../app/config/descriptors';
-import { useScreenHeading } from '../../app/navigation/pageContext';
-import { useNavigatorStack } from '../../app/servicesContext';
-import { centresTitle, usePlatformLook } from '../../app/ui/platformLook';
-import { preloadable } from '../../app/ui/preloadable';
-import { GlyphIcon, MaterialIcon } from '../icons';
+import type { ActivityConfig } from '../../core/config/model';
+import { navigationModeOf } from '../../core/config/descriptors';
+import { useScreenHeading } from '../../core/navigation/pageContext';
+import { useNavigatorStack } from '../../core/servicesContext';
+import { centresTitle, usePlatformLook } from '../../core/ui/platformLook';
+import { preloadable } from '../../core/ui/preloadable';
+import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
 import { SearchOverlay } from '../search';
 import { actionsOf, splitActions, type FrameAction } from './actions';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from './config/model';
 import type { NavigatorStack } from './navigation/navigatorStack';
-import type { AppServices } from './services';
+import type { AppServices } from '../app/services';
 import type { ReactNode } from 'react';
 import { UNGUARDED, type InputHold } from './ui/inputGuard';
 
