@@ -9,6 +9,7 @@ import {
   NavigatorStack,
   type HistoryPort,
 } from '../../core/navigation/navigatorStack';
+import { BannerRegistryContext } from '../../monetization/bannerContext';
 import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
 import { InputGuard } from '../../core/ui/inputGuard';
@@ -116,38 +117,41 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
 
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorContext.Provider value={navigator}>
-        <InputGuardContext.Provider value={inputGuard}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <PageFocusContext.Provider value={pageFocus}>
-              <div className="navigator" ref={stack}>
-                {pages.map((page, index) => {
-                  const covered = index < pages.length - 1;
-                  return (
-                    <div
-                      key={page.key}
-                      ref={(element) => pageFocus.attach(page.key, element)}
-                      className="navigator-page"
-                      data-route={page.name ?? ''}
-                      inert={covered}
-                      aria-hidden={covered || undefined}
-                      style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
-                      onFocus={(e) => {
-                        if (e.target instanceof HTMLElement) pageFocus.focused(page.key, e.target);
-                      }}
-                    >
-                      <PageKeyContext.Provider value={page.key}>
-                        {page.screen}
-                      </PageKeyContext.Provider>
-                    </div>
-                  );
-                })}
-              </div>
-            </PageFocusContext.Provider>
-          </ThemeProvider>
-        </InputGuardContext.Provider>
-      </NavigatorContext.Provider>
+      <BannerRegistryContext.Provider value={services.bannerRegistry}>
+        <NavigatorContext.Provider value={navigator}>
+          <InputGuardContext.Provider value={inputGuard}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <PageFocusContext.Provider value={pageFocus}>
+                <div className="navigator" ref={stack}>
+                  {pages.map((page, index) => {
+                    const covered = index < pages.length - 1;
+                    return (
+                      <div
+                        key={page.key}
+                        ref={(element) => pageFocus.attach(page.key, element)}
+                        className="navigator-page"
+                        data-route={page.name ?? ''}
+                        inert={covered}
+                        aria-hidden={covered || undefined}
+                        style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+                        onFocus={(e) => {
+                          if (e.target instanceof HTMLElement)
+                            pageFocus.focused(page.key, e.target);
+                        }}
+                      >
+                        <PageKeyContext.Provider value={page.key}>
+                          {page.screen}
+                        </PageKeyContext.Provider>
+                      </div>
+                    );
+                  })}
+                </div>
+              </PageFocusContext.Provider>
+            </ThemeProvider>
+          </InputGuardContext.Provider>
+        </NavigatorContext.Provider>
+      </BannerRegistryContext.Provider>
     </ServicesContext.Provider>
   );
 }
