@@ -33,7 +33,13 @@ function ScreenOf({ activity }: { activity: ActivityConfig }) {
     case 'AboutActivityConfig':
       return <aboutScreen.Component activity={activity} fallbacks={fallbacks} />;
     case 'GalleryActivityConfig':
-      return <galleryScreen.Component activity={activity} fallbacks={fallbacks} />;
+      return (
+        <galleryScreen.Component
+          activity={activity}
+          frame={ActivityScaffold}
+          fallbacks={fallbacks}
+        />
+      );
   }
 }
 

@@ -10,6 +10,7 @@ import { renderInApp } from '../../test/renderInApp';
 import type { ContentSource } from '../state/contentSource';
 import { GalleryCubit } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
+import type { ActivityFrame } from '../../core/ui/activityFrame';
 import { GalleryScreen } from './GalleryScreen';
 
 const config = testConfig();
@@ -36,13 +37,20 @@ const cubitOn = (platform: FakePlatform, source: ContentSource) =>
     log: new AppLog({ log: () => undefined, debug: () => undefined }),
   });
 
+/** The frame's app bar and bottom area are the navigation's; the grid's own content is tested here. */
+const BareFrame: ActivityFrame = ({ children }) => <>{children}</>;
+
 function renderGallery(
   activity: GalleryActivityConfig,
   source?: ContentSource,
   platform = fakePlatform(),
 ) {
   return renderInApp(
-    <GalleryScreen activity={activity} createSource={source ? () => source : undefined} />,
+    <GalleryScreen
+      activity={activity}
+      frame={BareFrame}
+      createSource={source ? () => source : undefined}
+    />,
     { route: GALLERY_ROUTE, platform },
   );
 }

@@ -3,11 +3,7 @@
 import { AppBar, Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../../core/servicesContext';
-import {
-  AppBarTitle,
-  appBarElevation,
-  TOOLBAR_HEIGHT,
-} from '../../navigation/frame/ActivityAppBar';
+import { AppBarTitle, appBarElevation, TOOLBAR_HEIGHT } from '../../core/ui/appBar';
 
 export interface PageTitleBarProps {
   leading: ReactNode;

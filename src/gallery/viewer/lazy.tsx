@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { useNavigatorStack } from '../../core/servicesContext';
 import { preloadable } from '../../core/ui/preloadable';
 import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
-import { BackButton } from '../../navigation/frame/ActivityAppBar';
+import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
 

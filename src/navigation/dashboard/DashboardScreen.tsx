@@ -6,7 +6,8 @@ import { dashboardTiles } from '../../core/config/descriptors';
 import type { DashboardActivityConfig } from '../../core/config/model';
 import { useAppConfig } from '../../core/servicesContext';
 import { useHolderState } from '../../core/useHolderState';
-import { ActivityAppBar, appBarElevation } from '../frame/ActivityAppBar';
+import { appBarElevation } from '../../core/ui/appBar';
+import { ActivityAppBar } from '../frame/ActivityAppBar';
 import { BodySwitcher } from '../frame/BodySwitcher';
 import { ScreenShell } from '../frame/ActivityScaffold';
 import {
@@ -15,8 +16,8 @@ import {
   SearchQueryContext,
   SearchQueryHolder,
   SearchResultsView,
-  useOwnedHolder,
 } from '../search';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { DashboardTileCard } from './DashboardTileCard';
 import { headerOpacity, layoutStaggered } from './staggeredLayout';
 

@@ -15,9 +15,10 @@ import {
   SearchQueryContext,
   SearchQueryHolder,
   SearchResultsView,
-  useOwnedHolder,
 } from '../search';
-import { ActivityAppBar, appBarElevation } from './ActivityAppBar';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
+import { appBarElevation } from '../../core/ui/appBar';
+import { ActivityAppBar } from './ActivityAppBar';
 import { BodySwitcher } from './BodySwitcher';
 import { BottomArea } from './BottomArea';
 

@@ -6,7 +6,7 @@ import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../core/config/g
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import { ActivityScaffold } from './ActivityScaffold';
-import { appBarElevation } from './ActivityAppBar';
+import { appBarElevation } from '../../core/ui/appBar';
 
 const config = testConfig();
 const [gallery, dashboard, about] = config.activities.map((e) => e.activity) as [
