@@ -5,7 +5,7 @@ import { Box, CircularProgress, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
 import { screenCopyOf } from '../../core/config/thumbnails';
-import { usePopTransition } from '../../core/navigation/pageContext';
+import { usePopTransition } from '../../core/navigator/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
