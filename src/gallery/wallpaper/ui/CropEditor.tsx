@@ -12,10 +12,10 @@ import {
 } from 'react';
 import ReactCrop from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { CROP_HANDLE_GLYPH } from '../../../app/config/glyphs';
-import { useServices } from '../../../app/servicesContext';
-import { LANDSCAPE_PHONE } from '../../../app/ui/landscapePhone';
-import { GlyphIcon } from '../../../navigation/icons';
+import { CROP_HANDLE_GLYPH } from '../../../core/config/glyphs';
+import { useServices } from '../../../core/servicesContext';
+import { GlyphIcon } from '../../../core/ui/icons';
+import { LANDSCAPE_PHONE } from '../../../core/ui/landscapePhone';
 import {
   containedSize,
   largestCentredFrame,
