@@ -1,9 +1,7 @@
 // The app's configuration records. They are fixed when the app is built and never change at run
 // time; every record is frozen by the generated configuration.
+import type { Argb } from '../theme/color';
 import type { ThemeConfig } from '../theme/themeConfig';
-
-/** A 32-bit ARGB colour, alpha in the top byte. */
-export type Argb = number;
 
 export interface IconRef {
   readonly codePoint: number;
