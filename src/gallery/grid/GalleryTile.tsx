@@ -98,7 +98,11 @@ export const GalleryTile = memo(function GalleryTile({
             ...CENTRED_OVER_TILE,
             transition: 'opacity 1000ms ease-out',
             pointerEvents: 'none',
+            '&.gallery-tile-spinner-done circle': { animationPlayState: 'paused' },
           }}
+          // The arc's growing and shrinking is drawn on the main thread, frame after frame; as
+          // the spinner fades out it keeps its length, and only the compositor turns it.
+          className={status === 'loading' ? undefined : 'gallery-tile-spinner-done'}
           style={{ opacity: status === 'loading' ? 1 : 0 }}
           onTransitionEnd={(e) => {
             if (e.target === e.currentTarget && status !== 'loading') setSpinnerGone(true);
