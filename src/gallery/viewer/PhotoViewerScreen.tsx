@@ -2,7 +2,7 @@
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
 import { screenCopyOf } from '../../app/config/thumbnails';
 import { usePopTransition } from '../../app/navigation/pageContext';
@@ -72,6 +72,8 @@ export function PhotoViewerScreen({
   const preparerState = useHolderState(preparer);
 
   const [currentIndex, setCurrentIndex] = useState(startIndex);
+  // The page the pager is on, ahead of the render that shows it.
+  const pagerIndex = useRef(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [paged, setPaged] = useState(false);
   const pager = useRef<PagerHandle>(null);
@@ -97,9 +99,10 @@ export function PhotoViewerScreen({
   // flies the current picture back to its tile. The page goes a frame later, once the flight has
   // its first picture: input is held from now.
   usePopTransition((pop) => {
-    onLeave?.(currentIndex);
+    const at = pagerIndex.current;
+    onLeave?.(at);
     input.hold();
-    withHeroTransition(pop, null, () => heroTarget?.(currentIndex));
+    withHeroTransition(pop, null, () => heroTarget?.(at));
   });
   const leave = (): void => navigator.maybePop();
   const zoom = (): void => {
@@ -121,7 +124,8 @@ export function PhotoViewerScreen({
   const setWallpaper = (): void => {
     const { kind } = preparer.state;
     if (kind === 'PreparerWorking' || kind === 'PreparerCropping') return;
-    if (current) void preparer.prepare(current.image);
+    const picture = pictures[pagerIndex.current];
+    if (picture) void preparer.prepare(picture.image);
   };
 
   // Back from the crop mode, focus returns to the button that opened it (the location dialog
@@ -189,8 +193,13 @@ export function PhotoViewerScreen({
             controlsVisible ? cssColor(config.theme.colors.background) : HIDDEN_CONTROLS_BACKGROUND
           }
           onIndexChange={(index) => {
-            setCurrentIndex(index);
-            setPaged(true);
+            pagerIndex.current = index;
+            // The new title and controls are drawn between the frames of the landing picture,
+            // which the pager moves from the main thread: a render in one piece would stall it.
+            startTransition(() => {
+              setCurrentIndex(index);
+              setPaged(true);
+            });
           }}
           onTap={() => setControlsVisible((visible) => !visible)}
           onZoomedOut={() => setControlsVisible(true)}
