@@ -2,7 +2,16 @@
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
 import { screenCopyOf } from '../../app/config/thumbnails';
 import { usePopTransition } from '../../app/navigation/pageContext';
@@ -26,6 +35,11 @@ import { CropMode, WallpaperEffects } from './wallpaperUi';
 import './viewer.css';
 
 const HIDDEN_CONTROLS_BACKGROUND = '#000000';
+
+// The page renders again on every change of picture; the buttons and the banner do not change
+// with it, and are skipped.
+const StableViewerControls = memo(ViewerControls);
+const StableBannerStrip = memo(BannerStrip);
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -104,7 +118,7 @@ export function PhotoViewerScreen({
     input.hold();
     withHeroTransition(pop, null, () => heroTarget?.(at));
   });
-  const leave = (): void => navigator.maybePop();
+  const leave = useCallback((): void => navigator.maybePop(), [navigator]);
   const zoom = (): void => {
     pager.current?.zoomToCovering();
     setControlsVisible(false);
@@ -127,6 +141,15 @@ export function PhotoViewerScreen({
     const picture = pictures[pagerIndex.current];
     if (picture) void preparer.prepare(picture.image);
   };
+
+  // The buttons' handlers are stable; what they do is this render's.
+  const actions = useRef({ zoom, share, setWallpaper });
+  useLayoutEffect(() => {
+    actions.current = { zoom, share, setWallpaper };
+  });
+  const onZoom = useCallback(() => actions.current.zoom(), []);
+  const onShare = useCallback(() => actions.current.share(), []);
+  const onSetWallpaper = useCallback(() => actions.current.setWallpaper(), []);
 
   // Back from the crop mode, focus returns to the button that opened it (the location dialog
   // then hands it back there too).
@@ -209,11 +232,11 @@ export function PhotoViewerScreen({
           {current && paged ? pictureLabel(currentIndex, pictures.length, current.title) : ''}
         </Box>
         {controlsVisible && (
-          <ViewerControls
+          <StableViewerControls
             wallpaperRef={wallpaperButton}
-            onZoom={zoom}
-            onShare={share}
-            onSetWallpaper={platform.wallpaper.available ? setWallpaper : null}
+            onZoom={onZoom}
+            onShare={onShare}
+            onSetWallpaper={platform.wallpaper.available ? onSetWallpaper : null}
           />
         )}
         {preparerState.kind === 'PreparerWorking' && (
@@ -232,7 +255,7 @@ export function PhotoViewerScreen({
           </Box>
         )}
       </Box>
-      <BannerStrip activity={gallery} />
+      <StableBannerStrip activity={gallery} />
     </Box>
   );
 
