@@ -12,20 +12,20 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { screenCopyOf } from '../../app/config/thumbnails';
-import { usePopTransition } from '../../app/navigation/pageContext';
-import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
-import { cssColor } from '../../app/theme/color';
-import { toMuiTheme } from '../../app/theme/muiTheme';
-import { useHolderState } from '../../app/useHolderState';
+import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
+import { screenCopyOf } from '../../core/config/thumbnails';
+import { usePopTransition } from '../../core/navigator/pageContext';
+import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
+import { cssColor } from '../../core/theme/color';
+import { toMuiTheme } from '../../core/theme/muiTheme';
+import { useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
-import { useOwnedHolder } from '../../navigation/search';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { sharePicture } from '../share/shareFlow';
 import { WallpaperPreparer } from '../wallpaper/wallpaperPreparer';
 import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
 import { HERO_NAME, withHeroTransition } from './hero';
-import { BackButton } from '../../navigation/frame/ActivityAppBar';
+import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
 import { PagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
