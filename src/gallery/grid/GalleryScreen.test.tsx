@@ -61,7 +61,12 @@ function heldSource() {
   return {
     source,
     fetches: () => answers.length,
-    answer: (answer: readonly GalleryPicture[] | Error) => act(() => answers.at(-1)!(answer)),
+    // Awaited inside act, so that the screen has drawn what the answer leads to.
+    answer: (answer: readonly GalleryPicture[] | Error) =>
+      act(async () => {
+        answers.at(-1)!(answer);
+        await Promise.resolve();
+      }),
   };
 }
 
