@@ -1,6 +1,7 @@
 // The app-wide single instances of one run. Start-up creates them; screens reach them through
 // the React context of servicesContext.tsx. Nothing of this lives at module level, so that each
 // test builds a fresh app.
+import { photoViewerCode, type PhotoViewerCode } from '../gallery/viewer/viewerCode';
 import { AdPacer } from '../monetization/adPacer';
 import { BannerRegistry } from '../monetization/bannerRegistry';
 import type { Platform } from '../platform/contracts';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly bannerRegistry: BannerRegistry;
   /** Set once by the ad start-up, whose client pings as soon as it exists; null before. */
   reportingClient: ReportingClient | null;
+  /** The viewer's code, fetched once per run. */
+  readonly photoViewer: PhotoViewerCode;
 }
 
 export function createServices(config: AppConfig, platform: Platform, log: Log): AppServices {
@@ -38,5 +41,6 @@ export function createServices(config: AppConfig, platform: Platform, log: Log):
     pacer,
     bannerRegistry: new BannerRegistry(),
     reportingClient: null,
+    photoViewer: photoViewerCode(),
   };
 }

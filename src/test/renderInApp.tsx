@@ -5,7 +5,7 @@ import type { AppConfig } from '../app/config/model';
 import { AppLog } from '../app/log';
 import { NavigatorStack } from '../app/navigation/navigatorStack';
 import { PageKeyContext } from '../app/navigation/pageContext';
-import { createServices } from '../app/services';
+import { createServices, type AppServices } from '../app/services';
 import { NavigatorContext, ServicesContext } from '../app/servicesContext';
 import { fakePlatform, testConfig, type FakePlatform } from './fakes';
 
@@ -14,14 +14,16 @@ export interface InAppOptions {
   config?: AppConfig;
   /** The route of the page the screen is drawn on, pushed over the initial route (default: none). */
   route?: string;
+  /** The app's services, when the test prepares them first; built over `config` and `platform` otherwise. */
+  services?: AppServices;
 }
 
 export function renderInApp(
   ui: ReactNode,
-  { platform = fakePlatform(), config = testConfig(), route }: InAppOptions = {},
+  { platform = fakePlatform(), config = testConfig(), route, services: given }: InAppOptions = {},
 ) {
   const log = new AppLog({ log: () => undefined, debug: () => undefined });
-  const services = createServices(config, platform, log);
+  const services = given ?? createServices(config, platform, log);
   const routes = new Map<string, () => ReactNode>(
     config.activities.map((e) => [e.activity.route, () => null]),
   );

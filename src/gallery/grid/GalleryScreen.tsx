@@ -8,7 +8,7 @@ import { useHolderState } from '../../app/useHolderState';
 import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
 import { useOwnedHolder } from '../../navigation/search';
 import { withHeroTransition } from '../viewer/hero';
-import { LazyPhotoViewerScreen, preloadPhotoViewer } from '../viewer/lazy';
+import { LazyPhotoViewerScreen } from '../viewer/lazy';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
 import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
@@ -43,7 +43,7 @@ const assetSource = (activity: GalleryActivityConfig): ContentSource =>
   new AssetContentSource(activity.pictures);
 
 export function GalleryScreen({ activity, createSource = assetSource }: GalleryScreenProps) {
-  const { platform, log, activityNavigator } = useServices();
+  const { platform, log, activityNavigator, photoViewer } = useServices();
   const navigator = useNavigatorStack();
   const input = useInputHold();
   const cubit = useOwnedHolder(
@@ -74,10 +74,10 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
 
   // Fetched ahead, so that the first tap already gets the picture's flight.
   useEffect(() => {
-    preloadPhotoViewer().catch((error: unknown) =>
-      log.debug(`Viewer not preloaded: ${String(error)}`),
-    );
-  }, [log]);
+    photoViewer
+      .preload()
+      .catch((error: unknown) => log.debug(`Viewer not preloaded: ${String(error)}`));
+  }, [log, photoViewer]);
 
   /** The grid cell's picture that the viewer flies back to. */
   const tileImage = useCallback(

@@ -1,8 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { GalleryActivityConfig } from '../../app/config/model';
-import type { PagerFactory } from './pager';
+import { GALLERY_ROUTE } from '../../app/config/generated';
+import { AppLog } from '../../app/log';
+import { createServices } from '../../app/services';
+import { fakePlatform, testConfig } from '../../test/fakes';
+import { renderInApp } from '../../test/renderInApp';
+import { LazyPhotoViewerScreen } from './lazy';
+import { PagerFactoryContext, type PagerFactory } from './pager';
 
 const noPager: PagerFactory = () => ({
   position: () => 0,
@@ -11,47 +16,42 @@ const noPager: PagerFactory = () => ({
   destroy: () => undefined,
 });
 
-/** A fresh copy of the app's modules, so that each case starts with the viewer not fetched. */
-async function freshApp() {
-  vi.resetModules();
-  const [{ LazyPhotoViewerScreen, preloadPhotoViewer }, { PagerFactoryContext }, kit, fakes, ids] =
-    await Promise.all([
-      import('./lazy'),
-      import('./pager'),
-      import('../../test/renderInApp'),
-      import('../../test/fakes'),
-      import('../../app/config/generated'),
-    ]);
-  const config = fakes.testConfig();
-  const gallery = config.activities
-    .map((e) => e.activity)
-    .find((a): a is GalleryActivityConfig => a.kind === 'GalleryActivityConfig')!;
-  const render = () =>
-    kit.renderInApp(
-      <PagerFactoryContext.Provider value={noPager}>
-        <Suspense fallback={<p>Fetching the viewer</p>}>
-          <LazyPhotoViewerScreen pictures={gallery.pictures} startIndex={1} gallery={gallery} />
-        </Suspense>
-      </PagerFactoryContext.Provider>,
-      { config, route: ids.GALLERY_ROUTE },
-    );
-  return { render, preloadPhotoViewer, title: gallery.pictures[1]!.title };
-}
+const config = testConfig();
+const gallery = config.activities
+  .map((e) => e.activity)
+  .find((a): a is GalleryActivityConfig => a.kind === 'GalleryActivityConfig')!;
+const title = gallery.pictures[1]!.title;
+
+/** The services of a fresh run of the app, whose viewer code is not fetched yet. */
+const freshServices = () =>
+  createServices(
+    config,
+    fakePlatform(),
+    new AppLog({ log: () => undefined, debug: () => undefined }),
+  );
+
+const renderViewer = (services: ReturnType<typeof freshServices>) =>
+  renderInApp(
+    <PagerFactoryContext.Provider value={noPager}>
+      <LazyPhotoViewerScreen pictures={gallery.pictures} startIndex={1} gallery={gallery} />
+    </PagerFactoryContext.Provider>,
+    { config, route: GALLERY_ROUTE, services },
+  );
+
+const viewerDrawn = () => screen.queryByRole('button', { name: 'Zoom' });
 
 describe('LazyPhotoViewerScreen', () => {
-  beforeEach(() => vi.resetModules());
+  // The zoom library takes a while to transform on a loaded machine: once, before the cases.
+  beforeAll(async () => {
+    await import('./index');
+  }, 30_000);
 
-  // A fresh module graph with the zoom library takes seconds to transform on a loaded machine.
-  it(
-    'once preloaded, is drawn in the very render that pushes it',
-    { timeout: 20_000 },
-    async () => {
-      const app = await freshApp();
-      await act(() => app.preloadPhotoViewer());
-      app.render();
-      expect(screen.queryByText('Fetching the viewer')).not.toBeInTheDocument();
-      expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
-      expect(screen.getByRole('heading', { name: app.title })).toBeInTheDocument();
-    },
-  );
+  it('once preloaded, is drawn in the very render that pushes it', async () => {
+    const services = freshServices();
+    await act(() => services.photoViewer.preload());
+    renderViewer(services);
+    expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
+    expect(viewerDrawn()).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+  });
 });

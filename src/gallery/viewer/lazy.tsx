@@ -4,20 +4,11 @@
 // spinner, or Try again when the fetch failed.
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigatorStack } from '../../app/servicesContext';
-import { preloadable } from '../../app/ui/preloadable';
+import { useNavigatorStack, useServices } from '../../app/servicesContext';
 import { useScreenFallbacks } from '../../app/ui/ScreenLoadFailed';
 import { BackButton } from '../../navigation/frame/ActivityAppBar';
 import { PageTitleBar } from './PageTitleBar';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
-
-const viewer = preloadable(
-  () => import('./index'),
-  (m) => m.PhotoViewerScreen,
-);
-
-/** Fetches the viewer's code; call it early (the grid does when it mounts). */
-export const preloadPhotoViewer = viewer.preload;
 
 function ViewerFrame({ title, children }: { title: string; children: ReactNode }) {
   const navigator = useNavigatorStack();
@@ -36,8 +27,12 @@ function ViewerFrame({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-/** The viewer page, for `pushPage(<LazyPhotoViewerScreen .../>)`. */
+/**
+ * The viewer page, for `pushPage(<LazyPhotoViewerScreen .../>)`. Its code is the services'
+ * `photoViewer`; fetch it early with its `preload` (the grid does when it mounts).
+ */
 export function LazyPhotoViewerScreen(props: PhotoViewerScreenProps) {
+  const viewer = useServices().photoViewer;
   const title = props.pictures[props.startIndex]?.title ?? '';
   const fallbacks = useScreenFallbacks((body) => <ViewerFrame title={title}>{body}</ViewerFrame>);
   return <viewer.Component {...props} fallbacks={fallbacks} />;
