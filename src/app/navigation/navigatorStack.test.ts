@@ -316,20 +316,26 @@ describe('NavigatorStack', () => {
 });
 
 /**
- * A browser's history as a page sees it: pushState and replaceState change the entries at once,
- * but a traversal (the page's history.go or the user's back) lands on a later task, with its
- * popstate, counted from wherever the entries are by then.
+ * A browser's history as Chromium gives it to a page: pushState and replaceState change the
+ * entries at once, but a traversal (the page's history.go or the user's back) lands on a later
+ * task, with its popstate. Its target is counted from the entry that was current when it was
+ * asked for (or from where the one asked for before it lands), so entries pushed meanwhile are
+ * left ahead of it.
  */
 function asyncBrowserWindow() {
   const states: unknown[] = [null];
   let index = 0;
+  /** Where the traversals asked for so far land; null when none is under way. */
+  let landing: number | null = null;
   const tasks: (() => void)[] = [];
   const target = new EventTarget();
   const traverse = (delta: number): void => {
+    const to = (landing ?? index) + delta;
+    if (delta === 0 || to < 0 || to >= states.length) return;
+    landing = to;
     tasks.push(() => {
-      const to = index + delta;
-      if (delta === 0 || to < 0 || to >= states.length) return;
       index = to;
+      if (landing === to) landing = null;
       target.dispatchEvent(Object.assign(new Event('popstate'), { state: states[index] }));
     });
   };
