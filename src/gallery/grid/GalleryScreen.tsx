@@ -2,19 +2,20 @@
 // panel, following the gallery's state holder; a tapped picture opens the photo viewer.
 import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
-import { useHolderState } from '../../app/useHolderState';
-import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
-import { useOwnedHolder } from '../../navigation/search';
+import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
+import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
+import { useHolderState } from '../../core/useHolderState';
+import type { ActivityFrame } from '../../core/ui/activityFrame';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { withHeroTransition } from '../viewer/hero';
 import { LazyPhotoViewerScreen } from '../viewer/lazy';
+import type { PhotoViewerCode } from '../viewer/viewerCode';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
 import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
-import { ErrorPanel as GalleryErrorPanel } from '../../app/ui/ErrorPanel';
+import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
-import { useFocusReturn } from '../../app/navigation/pageContext';
+import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
@@ -35,6 +36,10 @@ function picturesOf(state: GalleryState): readonly GalleryPicture[] | null {
 
 export interface GalleryScreenProps {
   activity: GalleryActivityConfig;
+  /** The activity frame the grid is drawn in. */
+  frame: ActivityFrame;
+  /** The viewer's code: one per run, so that it is fetched once. */
+  viewer: PhotoViewerCode;
   /** Where the pictures come from: the descriptor's own list unless told otherwise. */
   createSource?: (activity: GalleryActivityConfig) => ContentSource;
 }
@@ -42,8 +47,13 @@ export interface GalleryScreenProps {
 const assetSource = (activity: GalleryActivityConfig): ContentSource =>
   new AssetContentSource(activity.pictures);
 
-export function GalleryScreen({ activity, createSource = assetSource }: GalleryScreenProps) {
-  const { platform, log, activityNavigator, photoViewer } = useServices();
+export function GalleryScreen({
+  activity,
+  frame: Frame,
+  viewer,
+  createSource = assetSource,
+}: GalleryScreenProps) {
+  const { platform, log, activityNavigator } = useServices();
   const navigator = useNavigatorStack();
   const input = useInputHold();
   const cubit = useOwnedHolder(
@@ -74,10 +84,8 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
 
   // Fetched ahead, so that the first tap already gets the picture's flight.
   useEffect(() => {
-    photoViewer
-      .preload()
-      .catch((error: unknown) => log.debug(`Viewer not preloaded: ${String(error)}`));
-  }, [log, photoViewer]);
+    viewer.preload().catch((error: unknown) => log.debug(`Viewer not preloaded: ${String(error)}`));
+  }, [log, viewer]);
 
   /** The grid cell's picture that the viewer flies back to. */
   const tileImage = useCallback(
@@ -105,6 +113,7 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
           activityNavigator.openRoute(activity, navigator, (n) =>
             n.pushPage(
               <LazyPhotoViewerScreen
+                code={viewer}
                 pictures={pictures}
                 startIndex={index}
                 gallery={activity}
@@ -116,7 +125,7 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
         image,
       );
     },
-    [activity, activityNavigator, navigator, tileImage, input],
+    [activity, activityNavigator, navigator, tileImage, input, viewer],
   );
 
   const pictures = picturesOf(state);
@@ -165,9 +174,9 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
   }, [state, pictures, metrics, activity.columnCount, cubit, log, openViewer, retryRound]);
 
   return (
-    <ActivityScaffold activity={activity}>
+    <Frame activity={activity}>
       {content}
       <ConnectionRestoredSnackbar cubit={cubit} />
-    </ActivityScaffold>
+    </Frame>
   );
 }

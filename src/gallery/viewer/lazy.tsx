@@ -4,11 +4,12 @@
 // spinner, or Try again when the fetch failed.
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigatorStack, useServices } from '../../app/servicesContext';
-import { useScreenFallbacks } from '../../app/ui/ScreenLoadFailed';
-import { BackButton } from '../../navigation/frame/ActivityAppBar';
+import { useNavigatorStack } from '../../core/servicesContext';
+import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
+import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
+import type { PhotoViewerCode } from './viewerCode';
 
 function ViewerFrame({ title, children }: { title: string; children: ReactNode }) {
   const navigator = useNavigatorStack();
@@ -28,11 +29,13 @@ function ViewerFrame({ title, children }: { title: string; children: ReactNode }
 }
 
 /**
- * The viewer page, for `pushPage(<LazyPhotoViewerScreen .../>)`. Its code is the services'
- * `photoViewer`; fetch it early with its `preload` (the grid does when it mounts).
+ * The viewer page, for `pushPage(<LazyPhotoViewerScreen code={...} .../>)`, drawn by the run's
+ * `code`; fetch it early with its `preload` (the grid does when it mounts).
  */
-export function LazyPhotoViewerScreen(props: PhotoViewerScreenProps) {
-  const viewer = useServices().photoViewer;
+export function LazyPhotoViewerScreen({
+  code: viewer,
+  ...props
+}: PhotoViewerScreenProps & { code: PhotoViewerCode }) {
   const title = props.pictures[props.startIndex]?.title ?? '';
   const fallbacks = useScreenFallbacks((body) => <ViewerFrame title={title}>{body}</ViewerFrame>);
   return <viewer.Component {...props} fallbacks={fallbacks} />;

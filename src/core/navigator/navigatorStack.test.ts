@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../test/fakes';
-import { buildRouteTable, entryForScreen } from '../shell/routeTable';
+import { buildRouteTable, entryForScreen } from './routeTable';
 import {
   browserHistory,
   NavigatorStack,
