@@ -33,6 +33,20 @@ async function openWithEverySampled(page: Page, request: APIRequestContext): Pro
   await page.goto('/');
 }
 
+/** Waits for the SDK's session, which it opens once it runs: from then on errors go straight out. */
+async function untilReporterRuns(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(
+      async () => ((await (await request.get(`${INGEST}/items?type=session`)).json()) as []).length,
+    )
+    .toBeGreaterThan(0);
+}
+
+const sentValues = async (request: APIRequestContext) =>
+  ((await (await request.get(`${INGEST}/events`)).json()) as SentEvent[]).map(
+    (e) => e.exception?.values?.[0]?.value,
+  );
+
 test('an uncaught error reaches the crash-report service with release, tags, user and navigations', async ({
   page,
   request,
@@ -43,10 +57,11 @@ test('an uncaught error reaches the crash-report service with release, tags, use
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('About');
 
+  // Thrown from a microtask, which no wrapper of the SDK's catches: only the app's handler hears it.
   await page.evaluate(() => {
-    setTimeout(() => {
+    queueMicrotask(() => {
       throw new Error('Boom from the e2e test');
-    }, 0);
+    });
   });
 
   let events: SentEvent[] = [];
@@ -60,8 +75,8 @@ test('an uncaught error reaches the crash-report service with release, tags, use
   expect(event!.exception?.values?.[0]).toMatchObject({
     type: 'Error',
     value: 'Boom from the e2e test',
-    // The SDK catches a timer's error itself, before the app's handler sees it.
-    mechanism: { handled: false },
+    // As the app's handler marks an uncaught error.
+    mechanism: { type: 'onerror', handled: false },
   });
   expect(event!.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
   expect(event!.release).toBe('com.korvane.wallpapers.demo+2.4.1+1054@2.4.1');
@@ -116,12 +131,7 @@ test('a burst of uncaught errors reaches the crash-report service whole', async 
   request,
 }) => {
   await openWithEverySampled(page, request);
-  // The SDK opens a session once it is running: from then on every error goes straight out.
-  await expect
-    .poll(
-      async () => ((await (await request.get(`${INGEST}/items?type=session`)).json()) as []).length,
-    )
-    .toBeGreaterThan(0);
+  await untilReporterRuns(request);
 
   const BURST = 50;
   await page.evaluate(async (count) => {
@@ -144,4 +154,24 @@ test('a burst of uncaught errors reaches the crash-report service whole', async 
       { timeout: 15_000 },
     )
     .toEqual(expected.sort());
+});
+
+test('an uncaught error is sent only when its roll falls within one in ten', async ({
+  page,
+  request,
+}) => {
+  await openWithEverySampled(page, request);
+  await untilReporterRuns(request);
+  // A script of its own per error, with the roll the SDK draws for it (it rolls as it captures).
+  const throwWithRoll = (roll: number, message: string) =>
+    page.addScriptTag({
+      content: `Math.random = () => ${roll}; throw new Error(${JSON.stringify(message)});`,
+    });
+  await throwWithRoll(0.11, 'Rolled 0.11');
+  await throwWithRoll(0.1, 'Rolled 0.1');
+  await expect.poll(() => sentValues(request)).toContain('Rolled 0.1');
+  // One more after that one has arrived, so that a report of the first would have arrived too.
+  await throwWithRoll(0.02, 'Rolled 0.02');
+  await expect.poll(() => sentValues(request)).toContain('Rolled 0.02');
+  expect(await sentValues(request)).toEqual(['Rolled 0.1', 'Rolled 0.02']);
 });

@@ -46,6 +46,27 @@ test('the drawer opens the gallery and the About screen, whose back button retur
   await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
 });
 
+// A drawer entry closes the drawer (a step back in the history, which the browser takes a task
+// later) and pushes the page at once: the push must land above the entry the step goes back to.
+test('after a drawer entry the browser back returns to the dashboard', async ({ page }) => {
+  await page.goto('/');
+  const navigatorDepth = () =>
+    page.evaluate(() => (history.state as { navigatorDepth?: number } | null)?.navigatorDepth);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect.poll(navigatorDepth).toBe(1);
+  await page
+    .locator('.MuiDrawer-paper')
+    .getByRole('button', { name: 'Wallpapers HD' })
+    .nth(1)
+    .click();
+  await expect.poll(() => routes(page)).toEqual([DASHBOARD, GALLERY]);
+  await expect.poll(navigatorDepth).toBe(1);
+
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
+  expect(await navigatorDepth()).toBe(0);
+});
+
 // A tab that holds an earlier page is where the browser's own swipe-back could take the gesture.
 test.describe('a swipe from the left edge opens the drawer in a tab with an earlier page', () => {
   for (const [build, app] of [

@@ -96,17 +96,19 @@ describe('BannerSlot', () => {
     expect(platform.ads.banners[0]!.disposed).toBe(true);
   });
 
-  it('reports an impression to analytics and the console, not to the reporting service', () => {
+  it('reports each impression once to analytics and the console, not to the reporting service', () => {
     const { platform, lines, http } = renderSlot(gallery);
     const shown = platform.ads.banners[0]!;
+    const analytics = () => platform.calls.filter(([service]) => service === 'analytics');
     shown.listener.onImpression(shown);
-    expect(platform.calls).toContainEqual([
-      'analytics',
-      'logEvent',
-      'v3-imp-banner-ad',
-      { name: 'adMobBanner' },
+    expect(analytics()).toEqual([
+      ['analytics', 'logEvent', 'v3-imp-banner-ad', { name: 'adMobBanner' }],
     ]);
     expect(lines).toEqual(['Admob banner imp BannerAd#1 loaded: com.example.TestAdapter']);
+    // A banner that refreshes makes a further impression: one more event, one more line.
+    shown.listener.onImpression(shown);
+    expect(analytics()).toHaveLength(2);
+    expect(lines).toHaveLength(2);
     expect(http.get).not.toHaveBeenCalled();
   });
 });

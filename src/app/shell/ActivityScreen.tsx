@@ -6,6 +6,7 @@ import { useAppConfig } from '../../core/servicesContext';
 import { preloadable } from '../../core/ui/preloadable';
 import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
 import { entryForScreen } from '../../core/navigator/routeTable';
+import type { PhotoViewerCode } from '../../gallery/viewer/viewerCode';
 
 // The first screen is the dashboard; the others (and the grid's list library) come after it.
 const aboutScreen = preloadable(
@@ -22,7 +23,12 @@ export function preloadActivityScreens(): Promise<unknown> {
   return Promise.all([aboutScreen.preload(), galleryScreen.preload()]);
 }
 
-function ScreenOf({ activity }: { activity: ActivityConfig }) {
+interface ScreenProps {
+  /** The viewer's code of the run, which the gallery opens its pictures with. */
+  viewer: PhotoViewerCode;
+}
+
+function ScreenOf({ activity, viewer }: ScreenProps & { activity: ActivityConfig }) {
   // Until its code is here, the screen's frame stands in for it, with a spinner or Try again.
   const fallbacks = useScreenFallbacks((body) => (
     <ActivityScaffold activity={activity}>{body}</ActivityScaffold>
@@ -37,13 +43,14 @@ function ScreenOf({ activity }: { activity: ActivityConfig }) {
         <galleryScreen.Component
           activity={activity}
           frame={ActivityScaffold}
+          viewer={viewer}
           fallbacks={fallbacks}
         />
       );
   }
 }
 
-export function ActivityScreen({ entry }: { entry: ActivityEntry }) {
+export function ActivityScreen({ entry, viewer }: ScreenProps & { entry: ActivityEntry }) {
   const config = useAppConfig();
-  return <ScreenOf activity={entryForScreen(config, entry).activity} />;
+  return <ScreenOf activity={entryForScreen(config, entry).activity} viewer={viewer} />;
 }

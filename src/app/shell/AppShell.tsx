@@ -18,6 +18,7 @@ import { toMuiTheme } from '../../core/theme/muiTheme';
 import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageContext';
 import { PageFocusTracker } from './pageFocus';
 import { buildRouteTable } from '../../core/navigator/routeTable';
+import { photoViewerCode } from '../../gallery/viewer/viewerCode';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';
@@ -36,8 +37,10 @@ function createNavigator(
   history: HistoryPort | undefined,
   leaveApp: () => void,
 ): NavigatorStack<ReactNode> {
+  // Fetched once per run, and afresh for each app a test builds.
+  const viewer = photoViewerCode();
   const routes = buildRouteTable(config.activities, (entry) => () => (
-    <ActivityScreen entry={entry} />
+    <ActivityScreen entry={entry} viewer={viewer} />
   ));
   return new NavigatorStack<ReactNode>({
     routes,

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../test/fakes';
 import { buildRouteTable, entryForScreen } from './routeTable';
-import { NavigatorStack, UnknownRouteError, type HistoryPort } from './navigatorStack';
+import {
+  browserHistory,
+  NavigatorStack,
+  UnknownRouteError,
+  type HistoryPort,
+} from './navigatorStack';
 
 /** A synchronous stand-in for the browser history: a list of depths and a cursor. */
 function fakeHistory() {
@@ -307,5 +312,125 @@ describe('NavigatorStack', () => {
     stack.pushNamed('/b');
     stack.pop();
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+/**
+ * A browser's history as Chromium gives it to a page: pushState and replaceState change the
+ * entries at once, but a traversal (the page's history.go or the user's back) lands on a later
+ * task, with its popstate. Its target is counted from the entry that was current when it was
+ * asked for (or from where the one asked for before it lands), so entries pushed meanwhile are
+ * left ahead of it.
+ */
+function asyncBrowserWindow() {
+  const states: unknown[] = [null];
+  let index = 0;
+  /** Where the traversals asked for so far land; null when none is under way. */
+  let landing: number | null = null;
+  const tasks: (() => void)[] = [];
+  const target = new EventTarget();
+  const traverse = (delta: number): void => {
+    const to = (landing ?? index) + delta;
+    if (delta === 0 || to < 0 || to >= states.length) return;
+    landing = to;
+    tasks.push(() => {
+      index = to;
+      if (landing === to) landing = null;
+      target.dispatchEvent(Object.assign(new Event('popstate'), { state: states[index] }));
+    });
+  };
+  const history = {
+    pushState: (state: unknown) => {
+      states.splice(index + 1, Infinity, state);
+      index++;
+    },
+    replaceState: (state: unknown) => {
+      states[index] = state;
+    },
+    go: traverse,
+  };
+  return {
+    win: Object.assign(target, { history }) as unknown as Window,
+    /** Runs the tasks queued so far and those they queue. */
+    settle: () => {
+      while (tasks.length > 0) tasks.shift()!();
+    },
+    userBack: () => traverse(-1),
+    /** The depth the current entry stands for. */
+    depth: () => (states[index] as { navigatorDepth?: number } | null)?.navigatorDepth,
+  };
+}
+
+describe('NavigatorStack over the browser history, whose traversals land a task later', () => {
+  function setupBrowser(...start: string[]) {
+    const browser = asyncBrowserWindow();
+    const stack = new NavigatorStack<string>({
+      routes,
+      initialRoute: '/a',
+      history: browserHistory(browser.win),
+      leaveApp: vi.fn(),
+    });
+    stack.connect();
+    for (const route of start) stack.pushNamed(route);
+    browser.settle();
+    const names = () => stack.pages.map((p) => p.name);
+    return { stack, browser, names };
+  }
+
+  type Setup = ReturnType<typeof setupBrowser>;
+
+  it.each<[string, string[], (s: Setup) => void, string[]]>([
+    [
+      'a pop, then two pushes',
+      ['/b'],
+      ({ stack }) => {
+        stack.pop();
+        stack.pushNamed('/c');
+        stack.pushNamed('/b');
+      },
+      ['/a', '/c', '/b'],
+    ],
+    [
+      'two pops, then two pushes',
+      ['/b', '/c'],
+      ({ stack }) => {
+        stack.pop();
+        stack.pop();
+        stack.pushNamed('/c');
+        stack.pushNamed('/b');
+      },
+      ['/a', '/c', '/b'],
+    ],
+    [
+      'the drawer opened and closed, then a push',
+      ['/b'],
+      ({ stack }) => {
+        stack.addLocalEntry(vi.fn())();
+        stack.pushNamed('/c');
+      },
+      ['/a', '/b', '/c'],
+    ],
+    [
+      "a pop, then the user's back",
+      ['/b', '/c'],
+      ({ stack, browser }) => {
+        stack.pop();
+        browser.userBack();
+      },
+      ['/a'],
+    ],
+  ])('keeps in step through %s before the first traversal lands', (_, start, moves, expected) => {
+    const s = setupBrowser(...start);
+    moves(s);
+    s.browser.settle();
+    expect(s.names()).toEqual(expected);
+    expect(s.browser.depth()).toBe(expected.length - 1);
+    // Every back of the user's from here takes exactly one page.
+    for (let left = expected.length - 1; left > 0; left--) {
+      s.browser.userBack();
+      s.browser.settle();
+      expect(s.names()).toEqual(expected.slice(0, left));
+      expect(s.browser.depth()).toBe(left - 1);
+    }
   });
 });

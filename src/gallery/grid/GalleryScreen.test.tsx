@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../core/log';
 import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
 import { GALLERY_ROUTE } from '../../core/config/generated';
@@ -11,6 +11,7 @@ import type { ContentSource } from '../state/contentSource';
 import { GalleryCubit } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import type { ActivityFrame } from '../../core/ui/activityFrame';
+import { photoViewerCode } from '../viewer/viewerCode';
 import { GalleryScreen } from './GalleryScreen';
 
 const config = testConfig();
@@ -49,21 +50,79 @@ function renderGallery(
     <GalleryScreen
       activity={activity}
       frame={BareFrame}
+      viewer={photoViewerCode()}
       createSource={source ? () => source : undefined}
     />,
     { route: GALLERY_ROUTE, platform },
   );
 }
 
+/** A source that counts its fetches and keeps each one open until the test answers it. */
+function heldSource() {
+  const answers: ((answer: readonly GalleryPicture[] | Error) => void)[] = [];
+  const source: ContentSource = {
+    fetch: () =>
+      new Promise((resolve, reject) =>
+        answers.push((answer) =>
+          answer instanceof Error ? reject(answer) : resolve({ data: answer, meta: null }),
+        ),
+      ),
+  };
+  return {
+    source,
+    fetches: () => answers.length,
+    // Awaited inside act, so that the screen has drawn what the answer leads to.
+    answer: (answer: readonly GalleryPicture[] | Error) =>
+      act(async () => {
+        answers.at(-1)!(answer);
+        await Promise.resolve();
+      }),
+  };
+}
+
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading pictures' });
+
 describe('gallery screen', () => {
+  // Here rather than at the end of a test, which a failed assertion never reaches.
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('shows the panel for a gallery without pictures, and tries again through the spinner', async () => {
-    renderGallery({ ...gallery, pictures: [] });
+    const empty = { ...gallery, pictures: [] };
+    const held = heldSource();
+    renderGallery(empty, held.source);
+    await held.answer([]);
     expect(await screen.findByText('No pictures found')).toBeVisible();
     expect(
       screen.getByText('No pictures have been added yet. Please, contact the developer.'),
     ).toBeVisible();
+    expect(held.fetches()).toBe(1);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(held.fetches()).toBe(2);
+    expect(spinner()).toBeVisible();
+    expect(screen.queryByText('No pictures found')).toBeNull();
+    await held.answer([]);
     expect(await screen.findByText('No pictures found')).toBeVisible();
+    expect(held.fetches()).toBe(2);
+  });
+
+  it.each([
+    ['a network failure', new SocketError('no route'), 'Network error'],
+    ['any other failure', new Error('broken'), 'Error'],
+  ])('after %s, shows the pictures that Try again fetches', async (_, failure, title) => {
+    const held = heldSource();
+    renderGallery(gallery, held.source);
+    await held.answer(failure);
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(spinner()).toBeVisible();
+    await held.answer(gallery.pictures.slice(0, 2));
+    expect(held.fetches()).toBe(2);
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(spinner()).toBeNull();
+    // The grid's scroller (its cells are drawn only where there is room, which there is not here).
+    expect(document.querySelector('[data-virtuoso-scroller]')).toBeInTheDocument();
   });
 
   it('shows the network message with its line break on a failed load', async () => {
@@ -93,7 +152,6 @@ describe('gallery screen', () => {
     // The watch ended with the announcement: later events announce nothing.
     act(() => platform.network.setConnectivity('mobile'));
     expect(screen.queryByText('Network connection restored')).toBeNull();
-    vi.useRealTimers();
   });
 
   it('hides the notice after 20 s', async () => {
@@ -113,6 +171,5 @@ describe('gallery screen', () => {
       vi.advanceTimersByTime(1_500);
     });
     await waitFor(() => expect(screen.queryByText('Network connection restored')).toBeNull());
-    vi.useRealTimers();
   });
 });

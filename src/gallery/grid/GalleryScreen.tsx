@@ -8,7 +8,8 @@ import { useHolderState } from '../../core/useHolderState';
 import type { ActivityFrame } from '../../core/ui/activityFrame';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { withHeroTransition } from '../viewer/hero';
-import { LazyPhotoViewerScreen, preloadPhotoViewer } from '../viewer/lazy';
+import { LazyPhotoViewerScreen } from '../viewer/lazy';
+import type { PhotoViewerCode } from '../viewer/viewerCode';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
 import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
@@ -37,6 +38,8 @@ export interface GalleryScreenProps {
   activity: GalleryActivityConfig;
   /** The activity frame the grid is drawn in. */
   frame: ActivityFrame;
+  /** The viewer's code: one per run, so that it is fetched once. */
+  viewer: PhotoViewerCode;
   /** Where the pictures come from: the descriptor's own list unless told otherwise. */
   createSource?: (activity: GalleryActivityConfig) => ContentSource;
 }
@@ -47,6 +50,7 @@ const assetSource = (activity: GalleryActivityConfig): ContentSource =>
 export function GalleryScreen({
   activity,
   frame: Frame,
+  viewer,
   createSource = assetSource,
 }: GalleryScreenProps) {
   const { platform, log, activityNavigator } = useServices();
@@ -80,10 +84,8 @@ export function GalleryScreen({
 
   // Fetched ahead, so that the first tap already gets the picture's flight.
   useEffect(() => {
-    preloadPhotoViewer().catch((error: unknown) =>
-      log.debug(`Viewer not preloaded: ${String(error)}`),
-    );
-  }, [log]);
+    viewer.preload().catch((error: unknown) => log.debug(`Viewer not preloaded: ${String(error)}`));
+  }, [log, viewer]);
 
   /** The grid cell's picture that the viewer flies back to. */
   const tileImage = useCallback(
@@ -111,6 +113,7 @@ export function GalleryScreen({
           activityNavigator.openRoute(activity, navigator, (n) =>
             n.pushPage(
               <LazyPhotoViewerScreen
+                code={viewer}
                 pictures={pictures}
                 startIndex={index}
                 gallery={activity}
@@ -122,7 +125,7 @@ export function GalleryScreen({
         image,
       );
     },
-    [activity, activityNavigator, navigator, tileImage, input],
+    [activity, activityNavigator, navigator, tileImage, input, viewer],
   );
 
   const pictures = picturesOf(state);

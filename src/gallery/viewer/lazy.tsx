@@ -5,19 +5,11 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigatorStack } from '../../core/servicesContext';
-import { preloadable } from '../../core/ui/preloadable';
 import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
 import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
-
-const viewer = preloadable(
-  () => import('./index'),
-  (m) => m.PhotoViewerScreen,
-);
-
-/** Fetches the viewer's code; call it early (the grid does when it mounts). */
-export const preloadPhotoViewer = viewer.preload;
+import type { PhotoViewerCode } from './viewerCode';
 
 function ViewerFrame({ title, children }: { title: string; children: ReactNode }) {
   const navigator = useNavigatorStack();
@@ -36,8 +28,14 @@ function ViewerFrame({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-/** The viewer page, for `pushPage(<LazyPhotoViewerScreen .../>)`. */
-export function LazyPhotoViewerScreen(props: PhotoViewerScreenProps) {
+/**
+ * The viewer page, for `pushPage(<LazyPhotoViewerScreen code={...} .../>)`, drawn by the run's
+ * `code`; fetch it early with its `preload` (the grid does when it mounts).
+ */
+export function LazyPhotoViewerScreen({
+  code: viewer,
+  ...props
+}: PhotoViewerScreenProps & { code: PhotoViewerCode }) {
   const title = props.pictures[props.startIndex]?.title ?? '';
   const fallbacks = useScreenFallbacks((body) => <ViewerFrame title={title}>{body}</ViewerFrame>);
   return <viewer.Component {...props} fallbacks={fallbacks} />;

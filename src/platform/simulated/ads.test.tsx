@@ -74,7 +74,7 @@ describe('the simulated ad service', () => {
 
   it('covers the screen with a test interstitial until its "Close ad" button is pressed', async () => {
     const { ads, ad, callbacks } = await loadInterstitial('');
-    ads.showInterstitial(ad!);
+    act(() => ads.showInterstitial(ad!));
     await advance(0);
     const screenAd = screen.getByRole('dialog', { name: 'Test interstitial ad' });
     expect(callbacks.onImpression).toHaveBeenCalledExactlyOnceWith(ad);
@@ -105,7 +105,7 @@ describe('the simulated ad service', () => {
     };
     const { ads, ad, callbacks } = await loadInterstitial('', systemBack);
     expect(takers).toHaveLength(0);
-    ads.showInterstitial(ad!);
+    act(() => ads.showInterstitial(ad!));
     await advance(0);
     expect(takers).toHaveLength(1);
 

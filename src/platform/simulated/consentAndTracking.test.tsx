@@ -90,7 +90,8 @@ describe('the simulated tracking request', () => {
     await drawn();
     expect(screen.queryByRole('dialog', { name: 'Consent form' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Allow' }));
-    await prompt;
+    // The answer lets the form through, which React then draws.
+    await act(() => prompt);
     await drawn();
     expect(screen.getByRole('dialog', { name: 'Consent form' })).toBeInTheDocument();
   });
