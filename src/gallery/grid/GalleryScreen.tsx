@@ -10,7 +10,7 @@ import { useOwnedHolder } from '../../navigation/search';
 import { withHeroTransition } from '../viewer/hero';
 import { LazyPhotoViewerScreen, preloadPhotoViewer } from '../viewer/lazy';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
-import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
+import { GalleryCubit, picturesOf } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { ErrorPanel as GalleryErrorPanel } from '../../app/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
@@ -27,10 +27,6 @@ function useDisplayMetrics(): string {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return metrics;
-}
-
-function picturesOf(state: GalleryState): readonly GalleryPicture[] | null {
-  return 'pictures' in state ? state.pictures : null;
 }
 
 export interface GalleryScreenProps {
