@@ -17,7 +17,7 @@ export const corsHeaders = (methods, headers = 'content-type') => ({
 
 /** A value of a received JSON body as text; an object as its JSON, not "[object Object]". */
 const text = (/** @type {unknown} */ v) =>
-  typeof v === 'string' ? v : v == null ? '' : JSON.stringify(v);
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v);
 
 export const esc = (/** @type {unknown} */ v) =>
   text(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -56,7 +56,7 @@ function section(markdown: string, heading: string): string {
   return markdown.slice(start, end < 0 ? undefined : end);
 }
 
-const SETTINGS_FILE = 'src/app/config/settings.ts';
+const SETTINGS_FILE = 'src/core/config/settings.ts';
 
 /** Every place that names the settings one by one, and the names it gives. */
 const SOURCES: [string, () => string[]][] = [

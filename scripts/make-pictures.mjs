@@ -1,5 +1,5 @@
 // @ts-check
-// Draws the gallery's pictures and tile background from src/app/config/gallery-pictures.json
+// Draws the gallery's pictures and tile background from src/core/config/gallery-pictures.json
 // into public/. The output is git-ignored and rebuilt on install, so every checkout must get
 // byte-identical files: all randomness comes from a seeded generator. The copy-making is exported
 // for bench/generate-gallery.mjs, which draws a larger gallery of its own.
@@ -9,7 +9,7 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PUBLISHER_PICTURES } from './gallery/paths.mjs';
-import { COPY_SIZES, copyBase, SCREEN, screenSize } from '../src/app/config/pictureCopies.mjs';
+import { COPY_SIZES, copyBase, SCREEN, screenSize } from '../src/core/config/pictureCopies.mjs';
 
 // libuv's default of 4 worker threads runs only 4 of the 17 renders at once.
 process.env.UV_THREADPOOL_SIZE ??= '8';
@@ -22,8 +22,8 @@ const { default: sharp } = await import('sharp');
  */
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dataPath = path.join(root, 'src/app/config/gallery-pictures.json');
-const copiesPath = fileURLToPath(new URL('../src/app/config/pictureCopies.mjs', import.meta.url));
+const dataPath = path.join(root, 'src/core/config/gallery-pictures.json');
+const copiesPath = fileURLToPath(new URL('../src/core/config/pictureCopies.mjs', import.meta.url));
 const publicDir = path.join(root, 'public');
 const stampPath = path.join(publicDir, 'downloaded_assets/.stamp');
 
@@ -36,7 +36,7 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 // Small copies for the screens that show a picture far below its size: decoding the originals
 // there costs a phone tens of megabytes each. Several widths of each, so that the browser picks
 // the one a 1x, 2x or 3x screen needs; their sizes and names are the app's
-// (src/app/config/pictureCopies.mjs).
+// (src/core/config/pictureCopies.mjs).
 export const THUMBS = COPY_SIZES;
 export { SCREEN, screenSize };
 export const THUMB_WEBP = { quality: 72, effort: 4 };
