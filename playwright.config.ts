@@ -1,11 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { chromiumPath } from './scripts/chromium.mjs';
-import { E2E_PORTS } from './scripts/e2e-build.mjs';
+import { e2ePorts } from './scripts/e2e-build.mjs';
 
 // The end-to-end tests run the built simulated-phone app (dist-sim, built by `npm test`) and the
 // local stand-ins of the crash-report and reporting services, on ports of their own so that a
-// running `npm start` does not clash.
+// running `npm start`, or another checkout's tests, do not clash: those that `npm test` took,
+// else E2E_PORT_OFFSET's, else those the tests' build was made with (scripts/e2e-build.mjs).
+// Each worker loads this file again and gets the same ports.
+const E2E_PORTS = e2ePorts();
 export const E2E_APP_PORT = E2E_PORTS.app;
 export const E2E_WEB_PORT = E2E_PORTS.web;
 export const E2E_CRASH_PORT = E2E_PORTS.crash;

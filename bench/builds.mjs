@@ -3,26 +3,58 @@
 // dist/ and dist-sim/ stay as they are. "full" builds are the baseline: the screens draw the
 // original pictures (BENCH_FULL_PICTURES=1, see vite.config.ts).
 import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePorts, isPortFree, portOffset } from '../scripts/ports.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUT = path.join(ROOT, 'bench/out');
 
-// BENCH_PORT_OFFSET moves them all, so that two checkouts can measure side by side.
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
-
-/** Loopback ports of the benchmark's own servers, clear of the app's and the tests' ports. */
-export const PORTS = {
-  prod: 24173 + offset,
-  'prod-full': 24174 + offset,
-  sim: 24175 + offset,
-  'sim-full': 24176 + offset,
-  'sim-1000': 24177 + offset,
-  'sim-1000-full': 24178 + offset,
-  standIn: 24180 + offset,
-  search: 24181 + offset,
+const BASE_PORTS = {
+  prod: 24173,
+  'prod-full': 24174,
+  sim: 24175,
+  'sim-full': 24176,
+  'sim-1000': 24177,
+  'sim-1000-full': 24178,
+  standIn: 24180,
+  search: 24181,
 };
+
+/** The stand-in's port that the builds in bench/out/build were made to talk to. */
+const STAND_IN_RECORD = path.join(OUT, 'build/stand-in-port');
+
+/**
+ * Loopback ports of the benchmark's own servers. BENCH_PORT_OFFSET moves the fixed ones, clear of
+ * the app's and the tests' ports; without it they are free ones, so that two checkouts can
+ * measure side by side. The builds hold the stand-in's address, so its port is kept from the
+ * builds' making while it is free, for a run that measures them again (`--no-build`).
+ * @returns {Promise<Record<keyof typeof BASE_PORTS, number>>}
+ */
+async function benchPorts() {
+  const offset = portOffset(process.env.BENCH_PORT_OFFSET);
+  const names = /** @type {(keyof typeof BASE_PORTS)[]} */ (Object.keys(BASE_PORTS));
+  if (offset !== null) {
+    return /** @type {Record<keyof typeof BASE_PORTS, number>} */ (
+      Object.fromEntries(names.map((name) => [name, BASE_PORTS[name] + offset]))
+    );
+  }
+  const free = await freePorts(names.length);
+  const ports = /** @type {Record<keyof typeof BASE_PORTS, number>} */ (
+    Object.fromEntries(names.map((name, i) => [name, free[i]]))
+  );
+  const built = existsSync(STAND_IN_RECORD) ? Number(readFileSync(STAND_IN_RECORD, 'utf8')) : NaN;
+  if (!Number.isInteger(built)) return ports;
+  if (!free.includes(built) && (await isPortFree(built))) ports.standIn = built;
+  else
+    process.stderr.write(
+      `bench: port ${built}, which the builds made earlier talk to, is taken: they need building again\n`,
+    );
+  return ports;
+}
+
+export const PORTS = await benchPorts();
 
 /** The reporting service and crash reporter the builds talk to: the benchmark's stand-in. */
 const STAND_IN = `http://127.0.0.1:${PORTS.standIn}`;
@@ -70,6 +102,8 @@ export function build(name, gallery) {
   }
   const vite = path.join(ROOT, 'node_modules/.bin/vite');
   const args = ['build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'];
+  mkdirSync(path.dirname(STAND_IN_RECORD), { recursive: true });
+  writeFileSync(STAND_IN_RECORD, `${PORTS.standIn}\n`);
   const started = performance.now();
   return new Promise((resolve) => {
     const child = spawn(vite, args, { cwd: ROOT, env: { ...childEnv, ...env } });

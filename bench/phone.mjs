@@ -4,10 +4,11 @@
 // only what the page itself fetches is counted.
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
+import { chromiumBrowser } from '../scripts/chromium.mjs';
 import { analyseTrace, startTrace } from './trace.mjs';
 import { sleep } from './stats.mjs';
 
-export const CHROMIUM = process.env.CHROME_PATH ?? '/usr/lib/chromium/chromium';
+export const CHROMIUM = chromiumBrowser();
 
 /** Chromium's switches for every run: no traffic of its own, and no way off the loopback. */
 export const CHROMIUM_FLAGS = [

@@ -149,7 +149,11 @@ try {
    * @param {(browser: import('playwright').Browser, build: string) => Promise<T>} measure
    */
   const sideBySide = (pair, measure) =>
-    Promise.all(pair.map((b, i) => (url[b] ? measure(/** @type {any} */ (browsers[i]), b) : null)));
+    Promise.all(
+      pair.map((b, i) =>
+        url[b] ? measure(/** @type {any} */ (browsers[i]), b) : Promise.resolve(null),
+      ),
+    );
   try {
     raw.initialJs = { prod: [], 'prod-full': [] };
     raw.session = { sim: [], 'sim-full': [] };
@@ -299,12 +303,12 @@ row(
   pick(lh['dashboard-full'], (r) => r.lcpMs),
   (v) => v <= 1200,
 );
-for (const [label, key] of [
+for (const [label, key] of /** @type {const} */ ([
   ['dashboard', 'dashboardShifts'],
   ['grid', 'grid.shifts'],
   ['viewer', 'viewerShifts'],
   ['About', 'aboutShifts'],
-]) {
+])) {
   const get = (/** @type {any} */ r) => key.split('.').reduce((o, k) => o?.[k], r)?.cls ?? NaN;
   row(`CLS, ${label}`, '0', fmt.cls, pick(S.sim, get), pick(S['sim-full'], get), (v) => v === 0);
 }
@@ -515,11 +519,11 @@ row(
 );
 const search = raw.search;
 const words = search.node.keyWords;
-for (const [label, key] of [
+for (const [label, key] of /** @type {const} */ ([
   ['Node', 'node'],
   ['Chromium', 'chromium'],
   ['Chromium, 4x CPU', 'chromium4x'],
-]) {
+])) {
   row(
     `Search, ${words}-word key: median query (${label})`,
     '< 5 ms',

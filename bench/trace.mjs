@@ -29,9 +29,9 @@ const CATEGORIES = [
 export async function startTrace(cdp) {
   /** @type {TraceEvent[]} */
   const events = [];
-  /** @param {{ value: TraceEvent[] }} e */
+  /** @param {{ value: object[] }} e */
   const collect = (e) => {
-    for (const event of e.value) events.push(event);
+    for (const event of e.value) events.push(/** @type {TraceEvent} */ (event));
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {

@@ -15,8 +15,12 @@ export const corsHeaders = (methods, headers = 'content-type') => ({
   'access-control-max-age': '600',
 });
 
+/** A value of a received JSON body as text; an object as its JSON, not "[object Object]". */
+const text = (/** @type {unknown} */ v) =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v);
+
 export const esc = (/** @type {unknown} */ v) =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  text(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * @param {Record<string, string>} cors
@@ -38,7 +42,7 @@ export async function readRawBody(req, maxBytes) {
   /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
-  for await (const chunk of req) {
+  for await (const chunk of /** @type {AsyncIterable<Buffer>} */ (req)) {
     size += chunk.length;
     if (size > maxBytes) throw new BadRequest('body too large');
     chunks.push(chunk);

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from 'vite';
-import { settingProblems } from './build-settings';
+import { SETTINGS, settingProblems } from './build-settings';
 
 const demo = loadEnv('development', process.cwd(), 'VITE_');
 const production = { production: true };
@@ -41,5 +42,72 @@ describe('build-time settings', () => {
 
   it('lets the analytics keys be empty, which turns analytics off', () => {
     expect(settingProblems({ ...demo, VITE_ANALYTICS_IOS_KEY: '' }, production)).toEqual([]);
+  });
+});
+
+const read = (file: string): string => readFileSync(file, 'utf8');
+const all = (text: string, re: RegExp): string[] => [...text.matchAll(re)].map((m) => m[1]!);
+
+/** The text between a heading and the next one of its level. */
+function section(markdown: string, heading: string): string {
+  const start = markdown.indexOf(`\n## ${heading}\n`);
+  if (start < 0) throw new Error(`No "## ${heading}" section`);
+  const end = markdown.indexOf('\n## ', start + 1);
+  return markdown.slice(start, end < 0 ? undefined : end);
+}
+
+const SETTINGS_FILE = 'src/core/config/settings.ts';
+
+/** Every place that names the settings one by one, and the names it gives. */
+const SOURCES: [string, () => string[]][] = [
+  [
+    'the environment types (src/vite-env.d.ts)',
+    () => {
+      const block =
+        /interface ImportMetaEnv \{([^}]*)\}/.exec(read('src/vite-env.d.ts'))?.[1] ?? '';
+      return all(block, /readonly (VITE_\w+)\b/g);
+    },
+  ],
+  [
+    `the names the bundle reads (${SETTINGS_FILE})`,
+    () => all(read(SETTINGS_FILE), /\bimport\.meta\.env\.(VITE_\w+)\b/g),
+  ],
+  [
+    `the names the app's settings are made from (${SETTINGS_FILE})`,
+    () => all(read(SETTINGS_FILE), /(?<![.\w])env\.(VITE_\w+)\b/g),
+  ],
+  ['the demo values (.env)', () => all(read('.env'), /^(VITE_\w+)=/gm)],
+  [
+    "the README's table",
+    () =>
+      section(read('README.md'), 'Build-time settings')
+        .split('\n')
+        .filter((line) => line.startsWith('| `'))
+        .flatMap((line) => all(line.split('|')[1] ?? '', /`(VITE_\w+)`/g)),
+  ],
+];
+
+describe('the build-time settings, wherever they are named', () => {
+  const checked = SETTINGS.map((rule) => rule.name);
+
+  it('has one rule for each setting', () => {
+    expect(checked).toHaveLength(15);
+    expect(new Set(checked).size).toBe(checked.length);
+  });
+
+  it.each(SOURCES)('%s names each checked setting once, and no other', (_, names) => {
+    const found = names();
+    expect({
+      unchecked: found.filter((name) => !checked.includes(name)),
+      missing: checked.filter((name) => !found.includes(name)),
+      repeated: found.filter((name, i) => found.indexOf(name) !== i),
+    }).toEqual({ unchecked: [], missing: [], repeated: [] });
+  });
+
+  it('gives the bundle each setting under its own name', () => {
+    const text = read(SETTINGS_FILE);
+    const pairs = [...text.matchAll(/(VITE_\w+): import\.meta\.env\.(VITE_\w+)\b/g)];
+    expect(pairs.length).toBe(checked.length);
+    expect(pairs.filter(([, key, read]) => key !== read).map(([pair]) => pair)).toEqual([]);
   });
 });

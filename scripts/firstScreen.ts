@@ -6,10 +6,9 @@
 // script is still on its way.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { serveStatic } from './static-server.mjs';
 
 /** The phone the copy is drawn on; other widths scale it until the app takes over. */
 export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;
@@ -87,44 +86,11 @@ setTimeout(start, ${PAINT_WAIT_MS});
   };
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(dir: string): Promise<Server> {
-  const root = path.resolve(dir);
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = path.join(root, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(root + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => {
-        const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-        response.writeHead(200, { 'Content-Type': type }).end(body);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /** Opens the built app in `outDir` and copies its first screen. */
 export async function copyFirstScreen(outDir: string, chromium: string): Promise<FirstScreenCopy> {
   const { chromium: browsers } = await import('@playwright/test');
-  const server = await serve(outDir);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await serveStatic(outDir);
+  const origin = `http://127.0.0.1:${server.port}`;
   const browser = await browsers.launch({
     executablePath: chromium,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -154,7 +120,7 @@ export async function copyFirstScreen(outDir: string, chromium: string): Promise
     });
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

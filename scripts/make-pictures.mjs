@@ -9,6 +9,7 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PUBLISHER_PICTURES } from './gallery/paths.mjs';
+import { COPY_SIZES, copyBase, SCREEN, screenSize } from '../src/core/config/pictureCopies.mjs';
 
 // libuv's default of 4 worker threads runs only 4 of the 17 renders at once.
 process.env.UV_THREADPOOL_SIZE ??= '8';
@@ -22,6 +23,7 @@ const { default: sharp } = await import('sharp');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataPath = path.join(root, 'src/core/config/gallery-pictures.json');
+const copiesPath = fileURLToPath(new URL('../src/core/config/pictureCopies.mjs', import.meta.url));
 const publicDir = path.join(root, 'public');
 const stampPath = path.join(publicDir, 'downloaded_assets/.stamp');
 
@@ -33,36 +35,14 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 
 // Small copies for the screens that show a picture far below its size: decoding the originals
 // there costs a phone tens of megabytes each. Several widths of each, so that the browser picks
-// the one a 1x, 2x or 3x screen needs (why these steps: src/core/config/thumbnails.ts, whose
-// names and sizes must match these).
-/** @type {Record<'grid' | 'tile', { width: number, height: number }[]>} */
-export const THUMBS = {
-  grid: [216, 432, 540, 648, 864, 1296].map((w) => ({ width: w, height: w })),
-  tile: [
-    { width: 412, height: 820 },
-    { width: 824, height: 1640 },
-    { width: 1080, height: 2150 },
-  ],
-};
+// the one a 1x, 2x or 3x screen needs; their sizes and names are the app's
+// (src/core/config/pictureCopies.mjs).
+export const THUMBS = COPY_SIZES;
+export { SCREEN, screenSize };
 export const THUMB_WEBP = { quality: 72, effort: 4 };
 export const THUMB_JPEG = { quality: 75, mozjpeg: true };
 // The viewer's first view: the picture fitted inside a phone screen's device pixels, WebP only.
-export const SCREEN = { long: 1920, short: 1080 };
 export const SCREEN_WEBP = { quality: 80, effort: 4 };
-
-/**
- * The screen copy's size for an upright picture of `width` x `height`: fitted inside the screen
- * box turned the picture's way, never enlarged. The same sums as screenCopyOf in thumbnails.ts.
- * @param {number} width
- * @param {number} height
- */
-export function screenSize(width, height) {
-  const portrait = height >= width;
-  const boxWidth = portrait ? SCREEN.short : SCREEN.long;
-  const boxHeight = portrait ? SCREEN.long : SCREEN.short;
-  const scale = Math.min(1, boxWidth / width, boxHeight / height);
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
-}
 
 /**
  * @typedef {{ webp: string, jpeg?: string, width: number, height: number }} Copy
@@ -76,10 +56,8 @@ export function screenSize(width, height) {
  * @returns {Copy}
  */
 export function copyOf(image, kind, size) {
-  const dir = path.join(path.dirname(image), 'thumbs');
-  const stem = path.basename(image, path.extname(image));
-  if (kind === 'screen') return { webp: path.join(dir, `${stem}.screen.webp`), ...size };
-  const base = path.join(dir, `${stem}.${kind}.${size.width}`);
+  if (kind === 'screen') return { webp: `${copyBase(image, kind)}.webp`, ...size };
+  const base = `${copyBase(image, kind)}.${size.width}`;
   return { webp: `${base}.webp`, jpeg: `${base}.jpg`, ...size };
 }
 
@@ -391,14 +369,17 @@ async function main() {
     console.log(`pictures: the imported gallery of ${path.relative(root, PUBLISHER_PICTURES)}`);
     return;
   }
-  const [scriptText, dataText] = await Promise.all([
+  const [scriptText, copiesText, dataText] = await Promise.all([
     readFile(fileURLToPath(import.meta.url)),
+    readFile(copiesPath),
     readFile(dataPath),
   ]);
   /** @type {GalleryData} */
   const data = JSON.parse(dataText.toString('utf8'));
   const stamp = createHash('sha256')
     .update(scriptText)
+    .update('\0')
+    .update(copiesText)
     .update('\0')
     .update(dataText)
     .update(`\0sharp ${sharp.versions.sharp ?? ''} vips ${sharp.versions.vips}`)

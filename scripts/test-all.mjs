@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { UNNAMED_SETTING } from './check-dist.mjs';
-import { E2E_BUILD_COMMAND, e2eBuildEnv } from './e2e-build.mjs';
+import { chooseE2EPorts, E2E_BUILD_COMMAND, e2eBuildEnv, e2ePortEnv } from './e2e-build.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -32,10 +32,11 @@ function check(title, command, env) {
  * Runs a test runner that writes a JSON report, and counts its tests from the report.
  * @param {string} title @param {string[]} command @param {string} report
  * @param {(json: any) => { passed: number, failed: number }} count
+ * @param {Record<string, string>} [env]
  */
-function suite(title, command, report, count) {
+function suite(title, command, report, count, env = {}) {
   rmSync(report, { force: true });
-  const ok = run(title, command, { CI: '1' });
+  const ok = run(title, command, { ...env, CI: '1' });
   if (!existsSync(report)) {
     failed++;
     console.log(`!! ${title} wrote no report`);
@@ -49,6 +50,10 @@ function suite(title, command, report, count) {
 
 mkdirSync('test-results', { recursive: true });
 const npx = 'npx';
+// Taken once, so that the build, the servers and Playwright's workers agree on them.
+const ports = await chooseE2EPorts();
+const portEnv = e2ePortEnv(ports);
+console.log(`End-to-end ports: ${JSON.stringify(ports)}`);
 
 check('pictures', ['node', 'scripts/make-pictures.mjs']);
 check('type check', [npx, 'tsc', '-b', '--noEmit']);
@@ -70,11 +75,14 @@ suite(
 // With a setting the app does not name in its environment, which must not reach the bundle.
 check('production build', [npx, 'vite', 'build'], UNNAMED_SETTING);
 check('production folder', ['node', 'scripts/check-dist.mjs', 'dist']);
-check('simulated-phone build', E2E_BUILD_COMMAND, e2eBuildEnv());
-suite('end-to-end tests', [npx, 'playwright', 'test'], 'test-results/e2e.json', (json) => ({
-  passed: json.stats.expected + json.stats.flaky,
-  failed: json.stats.unexpected,
-}));
+check('simulated-phone build', E2E_BUILD_COMMAND, { ...e2eBuildEnv(ports), ...portEnv });
+suite(
+  'end-to-end tests',
+  [npx, 'playwright', 'test'],
+  'test-results/e2e.json',
+  (json) => ({ passed: json.stats.expected + json.stats.flaky, failed: json.stats.unexpected }),
+  portEnv,
+);
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -373,11 +373,13 @@ export async function importGallery(options) {
       orientation: entry.decoded.orientation,
     };
   });
-  for (const [name, p] of [
+  /** @type {(readonly [string, { width: number, height: number }])[]} */
+  const named = [
     ['the tile background', tileBackground],
-    ...pictures.map((p, i) => [jobs[i]?.name, p]),
-  ]) {
-    const { width, height } = /** @type {{ width: number, height: number }} */ (p);
+    ...pictures.map((p, i) => /** @type {const} */ ([jobs[i]?.name ?? p.image, p])),
+  ];
+  for (const [name, p] of named) {
+    const { width, height } = p;
     const short = shortOfScreen(width, height, p === tileBackground ? 'tile' : 'picture');
     if (short) warn(`${name} is ${width}x${height}, ${short}`);
   }

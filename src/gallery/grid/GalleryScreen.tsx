@@ -11,7 +11,7 @@ import { withHeroTransition } from '../viewer/hero';
 import { LazyPhotoViewerScreen } from '../viewer/lazy';
 import type { PhotoViewerCode } from '../viewer/viewerCode';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
-import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
+import { GalleryCubit, picturesOf } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
@@ -28,10 +28,6 @@ function useDisplayMetrics(): string {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return metrics;
-}
-
-function picturesOf(state: GalleryState): readonly GalleryPicture[] | null {
-  return 'pictures' in state ? state.pictures : null;
 }
 
 export interface GalleryScreenProps {

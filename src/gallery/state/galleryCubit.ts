@@ -48,8 +48,9 @@ const GENERAL_FAILURE = {
   message: 'There was an error while trying to display pictures.',
 };
 
-const picturesOf = (state: GalleryState): readonly GalleryPicture[] =>
-  'pictures' in state ? state.pictures : [];
+/** The pictures a state shows, or null for a state without them (loading, an error). */
+export const picturesOf = (state: GalleryState): readonly GalleryPicture[] | null =>
+  'pictures' in state ? state.pictures : null;
 
 /** One network watch; compared by identity so that a replaced watch's late lookups are dropped. */
 interface NetworkWatch {
@@ -165,6 +166,6 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     if (this.watch !== watch || !addresses[0]) return;
     // Ended before publishing, so that a watch a listener starts in turn survives.
     this.endNetworkWatch();
-    this.emit({ kind: 'GalleryConnectionRestored', pictures: picturesOf(this.state) });
+    this.emit({ kind: 'GalleryConnectionRestored', pictures: picturesOf(this.state) ?? [] });
   }
 }
