@@ -319,9 +319,9 @@ const loadByGroup = Object.entries(pairs).map(
     `  ${group}: ` +
     list
       .map((p, i) =>
-        p.load
+        p.load && p.load.seconds > 0
           ? `run ${i + 1} load ${p.load.load1.toFixed(1)}, others ${Math.round(p.load.others * 100)}%`
-          : `run ${i + 1} ?`,
+          : `run ${i + 1} (under a second)`,
       )
       .join('; '),
 );

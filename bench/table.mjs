@@ -17,7 +17,8 @@ export const FORMAT = /** @type {Record<Unit, (v: number) => string>} */ ({
   ms: (v) => (v < 10 ? `${v.toFixed(2)} ms` : `${Math.round(v)} ms`),
   // The Event Timing API reports nothing under its 16 ms threshold.
   inp: (v) => (v < 16 ? '< 16 ms' : `${Math.round(v)} ms`),
-  cls: (v) => v.toFixed(3),
+  // A shift too small for three decimals still misses a goal of 0, so it is shown.
+  cls: (v) => (v > 0 && v < 0.0005 ? v.toExponential(1) : v.toFixed(3)),
   count: (v) => (Number.isInteger(v) ? `${v}` : v.toFixed(1)),
   perGesture: (v) => v.toFixed(1),
   kB: (v) => `${(v / KB).toFixed(1)} kB`,
