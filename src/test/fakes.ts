@@ -1,7 +1,7 @@
 // Fakes of the platform for unit tests: every call is recorded in one ordered list.
-import { buildAppConfig } from '../app/config/generated';
-import type { AppConfig } from '../app/config/model';
-import type { AppSettings } from '../app/config/settings';
+import { buildAppConfig } from '../core/config/generated';
+import type { AppConfig } from '../core/config/model';
+import type { AppSettings } from '../core/config/settings';
 import { simulatedNetwork, type SimulatedNetwork } from '../platform/simulated/connectivity';
 import { memoryTempFiles } from '../platform/simulated/tempFiles';
 import type {

@@ -2,11 +2,11 @@
 // drawer mode, the app bar, the body that cross-fades to search results, and the bottom area.
 import { Box, ThemeProvider } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import type { ActivityConfig } from '../../app/config/model';
-import { navigationModeOf } from '../../app/config/descriptors';
-import { useAppConfig } from '../../app/servicesContext';
-import { toMuiTheme } from '../../app/theme/muiTheme';
-import { useHolderState } from '../../app/useHolderState';
+import type { ActivityConfig } from '../../core/config/model';
+import { navigationModeOf } from '../../core/config/descriptors';
+import { useAppConfig } from '../../core/servicesContext';
+import { toMuiTheme } from '../../core/theme/muiTheme';
+import { useHolderState } from '../../core/useHolderState';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { useDrawer } from '../drawer/useDrawer';
 import {
@@ -15,9 +15,10 @@ import {
   SearchQueryContext,
   SearchQueryHolder,
   SearchResultsView,
-  useOwnedHolder,
 } from '../search';
-import { ActivityAppBar, appBarElevation } from './ActivityAppBar';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
+import { appBarElevation } from '../../core/ui/appBar';
+import { ActivityAppBar } from './ActivityAppBar';
 import { BodySwitcher } from './BodySwitcher';
 import { BottomArea } from './BottomArea';
 

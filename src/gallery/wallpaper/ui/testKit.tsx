@@ -2,7 +2,7 @@
 // holders over fake services.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { GalleryActivityConfig } from '../../../app/config/model';
+import type { GalleryActivityConfig } from '../../../core/config/model';
 import { memoryTempFiles } from '../../../platform/simulated/tempFiles';
 import { fakePlatform, testConfig } from '../../../test/fakes';
 import { renderInApp } from '../../../test/renderInApp';
