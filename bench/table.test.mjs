@@ -39,6 +39,14 @@ describe('a figure over its runs', () => {
     expect(row).toMatchObject({ result: 'n/a', perRunRatio: '—', met: 'NO', ok: false });
   });
 
+  it('shows a layout shift that misses a goal of 0 as more than 0.000', () => {
+    const cls = { ...timing, timing: false, unit: /** @type {const} */ ('cls'), goal: { max: 0 } };
+    const row = evaluate(cls, [{ result: { ms: 0.000029 } }]);
+    expect(row).toMatchObject({ met: 'NO' });
+    expect(row.result).not.toBe('0.000');
+    expect(Number(row.result)).toBeCloseTo(0.000029, 6);
+  });
+
   it('checks a budget against what the same runs read, and shows it in the goal', () => {
     const figure = {
       ...timing,

@@ -84,7 +84,7 @@ describe('a gesture trace', () => {
       'Has background-attachment:fixed': 1,
     });
     const clean = events.filter(
-      (e) =>
+      (/** @type {any} */ e) =>
         !(e.cat === 'input') &&
         e.args?.chrome_frame_reporter?.scroll_state !== 'SCROLL_MAIN_THREAD',
     );
