@@ -4,7 +4,7 @@
 import type { Platform } from '../platform/contracts';
 import type { AppConfig } from './config/model';
 import type { Log } from './log';
-import { ActivityNavigator } from './navigation/activityNavigator';
+import { ActivityNavigator } from './navigator/activityNavigator';
 
 export interface CoreServices {
   readonly config: AppConfig;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from './config/model';
-import type { NavigatorStack } from './navigation/navigatorStack';
+import type { NavigatorStack } from './navigator/navigatorStack';
 import type { CoreServices } from './services';
 import type { ReactNode } from 'react';
 import { UNGUARDED, type InputHold } from './ui/inputGuard';

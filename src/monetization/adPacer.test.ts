@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig, InterstitialAdConfig } from '../core/config/model';
-import { ActivityNavigator } from '../core/navigation/activityNavigator';
-import type { RouteNavigator } from '../core/navigation/navigatorStack';
+import { ActivityNavigator } from '../core/navigator/activityNavigator';
+import type { RouteNavigator } from '../core/navigator/navigatorStack';
 import { fakeAds, testConfig, type Call, type LoadAnswer } from '../test/fakes';
 import { AdPacer } from './adPacer';
 

@@ -1,7 +1,7 @@
 // Decides before each navigation whether an interstitial is shown first, and holds the
 // navigation until the ad is gone. One pacer per run; the first listener of the navigator.
 import type { ActivityConfig, InterstitialAdConfig } from '../core/config/model';
-import type { NavigationListener } from '../core/navigation/activityNavigator';
+import type { NavigationListener } from '../core/navigator/activityNavigator';
 import type { Clock, RandomSource } from '../platform/contracts';
 import {
   InterstitialPlacement,

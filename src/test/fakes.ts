@@ -4,6 +4,9 @@ import type { AppConfig } from '../core/config/model';
 import type { AppSettings } from '../core/config/settings';
 import { simulatedNetwork, type SimulatedNetwork } from '../platform/simulated/connectivity';
 import { memoryTempFiles } from '../platform/simulated/tempFiles';
+
+// The simulated phone's in-memory files serve the tests as they are.
+export { memoryTempFiles, SIMULATED_TEMP_DIRECTORY } from '../platform/simulated/tempFiles';
 import type {
   AdAdapterStatus,
   AdService,

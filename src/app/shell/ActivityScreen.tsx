@@ -5,7 +5,7 @@ import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
 import { useAppConfig } from '../../core/servicesContext';
 import { preloadable } from '../../core/ui/preloadable';
 import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
-import { entryForScreen } from './routeTable';
+import { entryForScreen } from '../../core/navigator/routeTable';
 
 // The first screen is the dashboard; the others (and the grid's list library) come after it.
 const aboutScreen = preloadable(

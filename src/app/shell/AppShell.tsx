@@ -8,16 +8,16 @@ import {
   browserHistory,
   NavigatorStack,
   type HistoryPort,
-} from '../../core/navigation/navigatorStack';
+} from '../../core/navigator/navigatorStack';
 import { BannerRegistryContext } from '../../monetization/bannerContext';
 import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
 import { InputGuard } from '../../core/ui/inputGuard';
 import { lookOf } from '../../core/ui/platformLook';
 import { toMuiTheme } from '../../core/theme/muiTheme';
-import { PageFocusContext, PageKeyContext } from '../../core/navigation/pageContext';
+import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageContext';
 import { PageFocusTracker } from './pageFocus';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable } from '../../core/navigator/routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorStack, type Page } from '../../core/navigation/navigatorStack';
+import { NavigatorStack, type Page } from '../../core/navigator/navigatorStack';
 import { startViewTransition } from '../../core/ui/viewTransition';
 import { pageChangeOf, usePageTransitions } from './pageTransitions';
 

@@ -1,6 +1,6 @@
 // The app-bar pieces every screen draws alike: height, elevation, back and the title.
 import { IconButton, Typography } from '@mui/material';
-import { useScreenHeading } from '../navigation/pageContext';
+import { useScreenHeading } from '../navigator/pageContext';
 import { MaterialIcon } from './icons';
 import { centresTitle, usePlatformLook } from './platformLook';
 

@@ -14,7 +14,7 @@ import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
-import { useFocusReturn } from '../../core/navigation/pageContext';
+import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../core/config/generated';
-import type { NavigationListener } from '../../core/navigation/activityNavigator';
+import type { NavigationListener } from '../../core/navigator/activityNavigator';
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import { ActivityScaffold } from '../frame/ActivityScaffold';

@@ -2,7 +2,7 @@
 // takes the system back request, which then only closes the search.
 import { Box } from '@mui/material';
 import { useHolderState } from '../../core/useHolderState';
-import { useBackHandler } from '../../core/navigation/pageContext';
+import { useBackHandler } from '../../core/navigator/pageContext';
 import { useSearchModeHolder } from './searchContext';
 import { CLOSE_SEARCH } from './searchModeHolder';
 import { SearchField } from './SearchField';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GALLERY_ROUTE } from '../../core/config/generated';
-import { NAVIGATION_EVENT } from '../../core/navigation/activityNavigator';
+import { NAVIGATION_EVENT } from '../../core/navigator/activityNavigator';
 import { SearchResultsView } from './SearchResultsView';
 import { preloadSearch } from './searchQueryHolder';
 import { searchTestbed } from './testKit';

@@ -5,6 +5,7 @@
 import type { ActivityConfig, AppConfig } from '../../core/config/model';
 import { lazyModule, type LazyModule } from '../../core/lazyModule';
 import { StateHolder } from '../../core/stateHolder';
+import type * as MatcherModule from './searchActivities';
 
 export type SearchQueryState =
   | { readonly kind: 'SearchIdle'; readonly results: readonly [] }
@@ -14,7 +15,7 @@ export type SearchQueryState =
 const IDLE: SearchQueryState = { kind: 'SearchIdle', results: [] };
 const UNAVAILABLE: SearchQueryState = { kind: 'SearchUnavailable', results: [] };
 
-export type SearchMatcher = Pick<typeof import('./searchActivities'), 'searchActivities'>;
+export type SearchMatcher = Pick<typeof MatcherModule, 'searchActivities'>;
 
 const appMatcher: LazyModule<SearchMatcher> = lazyModule(() => import('./searchActivities'));
 

@@ -3,7 +3,7 @@
 import { Box, Fab, IconButton, ThemeProvider } from '@mui/material';
 import { useMemo, useRef } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../../core/config/model';
-import { useEscapeHandler } from '../../../core/navigation/pageContext';
+import { useEscapeHandler } from '../../../core/navigator/pageContext';
 import { useAppConfig } from '../../../core/servicesContext';
 import { toMuiTheme } from '../../../core/theme/muiTheme';
 import { BannerStrip } from '../../../monetization/BannerSlot';

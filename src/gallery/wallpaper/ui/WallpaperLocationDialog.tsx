@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../../core/navigation/pageContext';
+import { useBackHandler } from '../../../core/navigator/pageContext';
 import { moveBetweenRows } from '../../../core/ui/rowKeys';
 import { MaterialIcon, type MaterialIconName } from '../../../core/ui/icons';
 import type { WallpaperLocation } from '../wallpaperSetter';

@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { GalleryActivityConfig } from '../../../core/config/model';
-import { memoryTempFiles } from '../../../platform/simulated/tempFiles';
-import { fakePlatform, testConfig } from '../../../test/fakes';
+import { fakePlatform, memoryTempFiles, testConfig } from '../../../test/fakes';
 import { renderInApp } from '../../../test/renderInApp';
 import { ViewerHoldersContext } from '../../viewer/viewerHolders';
 import { WallpaperPreparer, type PreparerState } from '../wallpaperPreparer';

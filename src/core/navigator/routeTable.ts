@@ -1,4 +1,4 @@
-import type { ActivityEntry, AppConfig } from '../../core/config/model';
+import type { ActivityEntry, AppConfig } from '../config/model';
 
 /** Route name to screen builder; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable<B>(
