@@ -129,7 +129,12 @@ export default defineConfig(async ({ mode }) => ({
     environment: 'happy-dom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'dev/**/*.test.ts',
+      'bench/**/*.test.mjs',
+    ],
     restoreMocks: true,
   },
 }));

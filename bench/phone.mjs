@@ -25,10 +25,13 @@ export const CHROMIUM_FLAGS = [
  */
 const SETTLED_PHONE = 'consentStatus=obtained&tracking=authorized&adShow=fail';
 
-/** Counted by the page from its start: layout shifts and long tasks. */
+/**
+ * Counted by the page from its start: layout shifts, long tasks, and the Event Timing entries of
+ * interactions (16 ms and longer, the API's least threshold).
+ */
 function pageObservers() {
   const w = /** @type {any} */ (window);
-  w.__bench = { shifts: [], longTasks: [] };
+  w.__bench = { shifts: [], longTasks: [], events: [] };
   new PerformanceObserver((list) => {
     for (const e of /** @type {any[]} */ (list.getEntries())) {
       w.__bench.shifts.push({ t: e.startTime, value: e.value, input: e.hadRecentInput });
@@ -37,6 +40,12 @@ function pageObservers() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longTasks.push({ t: e.startTime, d: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {any[]} */ (list.getEntries())) {
+      if (!e.interactionId) continue;
+      w.__bench.events.push({ id: e.interactionId, name: e.name, t: e.startTime, d: e.duration });
+    }
+  }).observe(/** @type {any} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
 }
 
 export async function launchPhoneBrowser() {
@@ -152,13 +161,57 @@ async function drag(cdp, from, to, steps = 14) {
 /** @param {import('playwright').CDPSession} cdp @param {number} rate */
 const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
+/**
+ * The latency of the interaction that began at or after `since`, as Interaction to Next Paint
+ * reads it: the longest Event Timing entry since then; 0 when every entry stayed under the API's
+ * 16 ms threshold. A tap that the page never counted as an interaction throws, so that a lost
+ * tap cannot pass as a fast one.
+ * @param {import('playwright').Page} page
+ * @param {number} since
+ * @param {number} interactionsBefore performance.interactionCount before the tap
+ */
+async function interactionLatency(page, since, interactionsBefore) {
+  // The entries are queued after the paint that follows the interaction.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))),
+  );
+  const { latency, interactions } = await page.evaluate((from) => {
+    const events = /** @type {{ t: number, d: number }[]} */ (
+      /** @type {any} */ (window).__bench.events
+    ).filter((e) => e.t >= from);
+    return {
+      latency: events.reduce((m, e) => Math.max(m, e.d), 0),
+      interactions: /** @type {number} */ (/** @type {any} */ (performance).interactionCount),
+    };
+  }, since);
+  if (!(interactions > interactionsBefore)) {
+    throw new Error('The page counted no interaction for the tap');
+  }
+  return latency;
+}
+
+/**
+ * Taps `target` and answers what interactionLatency needs afterwards.
+ * @param {import('playwright').Page} page
+ * @param {import('playwright').Locator} target
+ */
+async function measuredTap(page, target) {
+  const before = await page.evaluate(() => ({
+    t: performance.now(),
+    n: /** @type {number} */ (/** @type {any} */ (performance).interactionCount),
+  }));
+  await target.tap();
+  return { since: before.t, latency: () => interactionLatency(page, before.t, before.n) };
+}
+
 const topPage = (/** @type {import('playwright').Page} */ page) =>
   page.locator('.navigator-page').last();
 
 /**
- * Decoded bytes of the grid's pictures now drawn: 4 bytes a pixel of each distinct picture. (An
+ * Decoded bytes of the grid's pictures now drawn: 4 bytes a pixel of each distinct picture (an
  * image picked from a `srcset` reports its size divided by the chosen density, so the file's own
- * size is read from a plain image of the same address.)
+ * size is read from a plain image of the same address); and what those cells need: 4 bytes a
+ * device pixel of each one's box.
  * @param {import('playwright').Page} page
  */
 const gridDecodedBytes = (page) =>
@@ -167,6 +220,8 @@ const gridDecodedBytes = (page) =>
     const grid = pages[pages.length - 1];
     /** @type {Map<string, number>} */
     const decoded = new Map();
+    /** @type {Map<string, number>} */
+    const cells = new Map();
     for (const img of grid?.querySelectorAll('button[data-index] img') ?? []) {
       const i = /** @type {HTMLImageElement} */ (img);
       if (!i.complete || i.naturalWidth === 0 || decoded.has(i.currentSrc)) continue;
@@ -176,8 +231,15 @@ const gridDecodedBytes = (page) =>
         probe.onload = probe.onerror = resolve;
       });
       decoded.set(i.currentSrc, probe.naturalWidth * probe.naturalHeight * 4);
+      const box = i.getBoundingClientRect();
+      cells.set(
+        i.currentSrc,
+        Math.round(box.width * devicePixelRatio) * Math.round(box.height * devicePixelRatio) * 4,
+      );
     }
-    return [...decoded.values()].reduce((a, b) => a + b, 0);
+    const sum = (/** @type {Map<string, number>} */ m) =>
+      [...m.values()].reduce((a, b) => a + b, 0);
+    return { decoded: sum(decoded), cells: sum(cells) };
   });
 
 /**
@@ -234,18 +296,21 @@ async function openDashboard(phone, url, tileTitle) {
 async function openGrid(phone, tileTitle) {
   const { page, net } = phone;
   net.recordImages();
-  const tapped = await now(page);
-  await page.getByRole('button', { name: tileTitle }).tap();
+  const tap = await measuredTap(page, page.getByRole('button', { name: tileTitle }));
   await topPage(page).locator('button[data-index="0"]').waitFor();
+  const tapMs = await tap.latency();
   await gridDrawn(page);
   await net.quiet();
   await sleep(500);
   const images = await net.imageBytes();
+  const memory = await gridDecodedBytes(page);
   return {
     imageBytes: images.bytes,
     images: images.count,
-    decodedBytes: await gridDecodedBytes(page),
-    shifts: await shiftsBetween(page, tapped, await now(page)),
+    decodedBytes: memory.decoded,
+    cellBytes: memory.cells,
+    shifts: await shiftsBetween(page, tap.since, await now(page)),
+    tapMs,
   };
 }
 
@@ -264,7 +329,8 @@ async function scrollGrid(phone, drags) {
   net.recordImages();
   await throttle(cdp, 4);
   const stop = await startTrace(cdp);
-  let peakDecoded = await gridDecodedBytes(page);
+  let peakDecoded = (await gridDecodedBytes(page)).decoded;
+  let gestures = 0;
   const moves = [
     ...Array.from({ length: drags.down }, () => /** @type {const} */ ('down')),
     ...Array.from({ length: drags.up }, () => /** @type {const} */ ('up')),
@@ -273,16 +339,17 @@ async function scrollGrid(phone, drags) {
     if (move === 'up' && (await scrollTop(page)) <= 0) continue;
     const [from, to] = move === 'down' ? [700, 250] : [250, 700];
     await drag(cdp, { x: 206, y: from }, { x: 206, y: to });
+    gestures++;
     // The fling runs on after the finger is lifted.
     await sleep(600);
-    peakDecoded = Math.max(peakDecoded, await gridDecodedBytes(page));
+    peakDecoded = Math.max(peakDecoded, (await gridDecodedBytes(page)).decoded);
   }
   const events = await stop();
-  await throttle(cdp, 1);
   await net.quiet(300, 5000);
   const images = await net.imageBytes();
   return {
     ...analyseTrace(events),
+    gestures,
     scrolledTo: await scrollTop(page),
     imageBytes: images.bytes,
     peakDecodedBytes: peakDecoded,
@@ -306,10 +373,9 @@ const VIEWER_READY = () => {
  * @param {number} index
  */
 async function openViewer(page, index) {
-  const tapped = await now(page);
-  await topPage(page).locator(`button[data-index="${index}"]`).tap();
+  const tap = await measuredTap(page, topPage(page).locator(`button[data-index="${index}"]`));
   await page.waitForFunction(VIEWER_READY, undefined, { timeout: 20_000, polling: 50 });
-  return tapped;
+  return tap;
 }
 
 /**
@@ -387,7 +453,6 @@ async function swipeViewer(phone, titles) {
     reached = i;
   }
   const events = await stop();
-  await throttle(cdp, 1);
   const frames = /** @type {number[]} */ (
     await page.evaluate(() => /** @type {any} */ (window).__frames)
   );
@@ -407,7 +472,37 @@ async function swipeViewer(phone, titles) {
     peakDecodedBytes: peak.bytes,
     peakFiles: peak.files,
     swipes: reached,
+    gestures: windows.length,
   };
+}
+
+/**
+ * From the viewer: SET AS WALLPAPER to crop mode, Cancel back to the viewer, then Back to the
+ * grid; the latency of the first and the last tap.
+ * @param {import('playwright').Page} page
+ */
+async function cropAndBack(page) {
+  const toCrop = await measuredTap(
+    page,
+    topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }),
+  );
+  const mode = page.getByTestId('crop-mode');
+  await mode.waitFor({ timeout: 30_000 });
+  const setAsWallpaper = await toCrop.latency();
+  await mode.getByRole('button', { name: 'Cancel' }).tap();
+  await mode.waitFor({ state: 'detached' });
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+  await sleep(500);
+  const pages = await page.locator('.navigator-page').count();
+  const toGrid = await measuredTap(page, topPage(page).getByRole('button', { name: 'Back' }));
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.navigator-page').length < n,
+    pages,
+    { timeout: 20_000, polling: 50 },
+  );
+  const back = await toGrid.latency();
+  await sleep(500);
+  return { setAsWallpaper, back };
 }
 
 /**
@@ -418,23 +513,29 @@ async function swipeViewer(phone, titles) {
  */
 export async function phoneSession(browser, { url, tileTitle, titles, viewer, drags }) {
   const phone = await newPhone(browser);
-  const { page, context } = phone;
+  const { page, context, cdp } = phone;
   try {
     await openDashboard(phone, url, tileTitle);
     const dashboardShifts = await shiftsBetween(page, 0, await now(page));
+    // From the tile's tap on, the phone runs at 4x CPU slow-down, where the taps' latency and the
+    // gestures' frames are read; bytes, memory and layout shifts do not depend on it.
+    await throttle(cdp, 4);
     const grid = await openGrid(phone, tileTitle);
     const scroll = await scrollGrid(phone, drags);
     /** @type {Record<string, any>} */
-    const result = { dashboardShifts, grid, scroll };
+    const result = { dashboardShifts, grid, scroll, taps: { tile: grid.tapMs } };
     if (viewer) {
       await page.evaluate(() =>
         document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTo(0, 0),
       );
       await sleep(500);
-      const tapped = await openViewer(page, 0);
+      const tap = await openViewer(page, 0);
+      result.taps.cell = await tap.latency();
       await sleep(800);
-      result.viewerShifts = await shiftsBetween(page, tapped, await now(page));
+      result.viewerShifts = await shiftsBetween(page, tap.since, await now(page));
       result.swipe = await swipeViewer(phone, titles);
+      Object.assign(result.taps, await cropAndBack(page));
+      await throttle(cdp, 1);
 
       // About, from a fresh start on the dashboard's app bar.
       await openDashboard(phone, url, tileTitle);
@@ -514,76 +615,172 @@ export async function initialScripts(browser, url) {
 }
 
 /**
- * Crops the 12-megapixel picture: from the press on "Crop and set as wallpaper" to the location
- * dialog's first frame, and the main thread's long tasks meanwhile; once at full speed and once
- * at 4x slow-down (which slows the main thread only, not the crop worker), `rounds` times each,
- * in one page.
+ * A phone on the viewer of the 12-megapixel picture, whose rounds crop it: from the press on "Crop
+ * and set as wallpaper" to the location dialog's first frame, and the main thread's long tasks
+ * meanwhile, at a given CPU slow-down (which slows the main thread only, not the crop worker).
+ * Rounds of two builds' phones can then be taken in turns.
  * @param {import('playwright').Browser} browser
- * @param {{ url: string, tileTitle: string, index: number, rounds: number }} options
+ * @param {{ url: string, tileTitle: string, index: number }} options
  */
-export async function cropSession(browser, { url, tileTitle, index, rounds }) {
+export async function openCropPhone(browser, { url, tileTitle, index }) {
   const phone = await newPhone(browser);
   const { page, cdp, context } = phone;
-  /** @type {{ rate: number, ms: number, longTasks: number, longestTaskMs: number }[]} */
-  const runs = [];
   try {
     await openDashboard(phone, url, tileTitle);
     await page.getByRole('button', { name: tileTitle }).tap();
     await topPage(page).locator('button[data-index="0"]').waitFor();
     await openViewer(page, index);
-    for (const rate of [1, 4]) {
-      for (let round = 0; round < rounds; round++) {
-        await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-        const mode = page.getByTestId('crop-mode');
-        // The frame is drawn over the picture once it has been decoded and laid out.
-        await page.waitForFunction(() => {
-          const img = /** @type {HTMLImageElement | null} */ (
-            document.querySelector('[data-testid="crop-mode"] img')
-          );
-          return !!img && img.complete && img.naturalWidth > 0 && img.width > 0;
-        });
-        await sleep(500);
-        await page.evaluate(() => {
-          const w = /** @type {any} */ (window);
-          w.__crop = { press: 0, shown: 0 };
-          document.addEventListener('click', (e) => (w.__crop.press = e.timeStamp), {
-            capture: true,
-            once: true,
-          });
-          const seen = new MutationObserver(() => {
-            if (!document.querySelector('[role="dialog"]')) return;
-            seen.disconnect();
-            requestAnimationFrame((t) => (w.__crop.shown = t));
-          });
-          seen.observe(document.body, { childList: true, subtree: true });
-        });
-        await throttle(cdp, rate);
-        await mode.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-        const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-        await dialog.waitFor({ timeout: 30_000 });
-        await page.waitForFunction(() => /** @type {any} */ (window).__crop.shown > 0);
-        await throttle(cdp, 1);
-        const { press, shown, longTasks } = await page.evaluate(() => {
-          const w = /** @type {any} */ (window);
-          return { ...w.__crop, longTasks: w.__bench.longTasks };
-        });
-        const during = /** @type {{ t: number, d: number }[]} */ (longTasks).filter(
-          (t) => t.t + t.d >= press && t.t <= shown,
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return {
+    close: () => context.close(),
+    /**
+     * @param {number} rate
+     * @returns {Promise<{ rate: number, ms: number, longTasks: number, longestTaskMs: number }>}
+     */
+    async round(rate) {
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const mode = page.getByTestId('crop-mode');
+      // The frame is drawn over the picture once it has been decoded and laid out.
+      await page.waitForFunction(() => {
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-testid="crop-mode"] img')
         );
-        runs.push({
-          rate,
-          ms: shown - press,
-          longTasks: during.length,
-          longestTaskMs: Math.max(0, ...during.map((t) => t.d)),
+        return !!img && img.complete && img.naturalWidth > 0 && img.width > 0;
+      });
+      await sleep(500);
+      await page.evaluate(() => {
+        const w = /** @type {any} */ (window);
+        w.__crop = { press: 0, shown: 0 };
+        document.addEventListener('click', (e) => (w.__crop.press = e.timeStamp), {
+          capture: true,
+          once: true,
         });
-        // Home screen: the wallpaper is set and the viewer comes back for the next round.
-        await dialog.getByRole('button', { name: 'Home screen' }).tap();
-        await dialog.waitFor({ state: 'detached' });
-        await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
-        await sleep(800);
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[role="dialog"]')) return;
+          seen.disconnect();
+          requestAnimationFrame((t) => (w.__crop.shown = t));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+      await throttle(cdp, rate);
+      await mode.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => /** @type {any} */ (window).__crop.shown > 0);
+      await throttle(cdp, 1);
+      const { press, shown, longTasks } = await page.evaluate(() => {
+        const w = /** @type {any} */ (window);
+        return { ...w.__crop, longTasks: w.__bench.longTasks };
+      });
+      const during = /** @type {{ t: number, d: number }[]} */ (longTasks).filter(
+        (t) => t.t + t.d >= press && t.t <= shown,
+      );
+      const result = {
+        rate,
+        ms: shown - press,
+        longTasks: during.length,
+        longestTaskMs: Math.max(0, ...during.map((t) => t.d)),
+      };
+      // Home screen: the wallpaper is set and the viewer comes back for the next round.
+      await dialog.getByRole('button', { name: 'Home screen' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+      await sleep(800);
+      return result;
+    },
+  };
+}
+
+/**
+ * DevTools' "Slow 4G": 1.6 Mbps down and 750 kbps up, each at 90%, and 562.5 ms of latency, the
+ * network of Lighthouse's mobile run.
+ */
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+
+/** How often a user taps again while the tile does not answer. */
+const RETAP_MS = 500;
+
+/**
+ * A cold start of the production build on Slow 4G and at 4x CPU slow-down: the dashboard's tile
+ * is tapped as soon as it is drawn (the page draws a static copy of the first screen before its
+ * script arrives), and again every RETAP_MS while the grid does not open, as a user would; from
+ * the navigation's start until the first frame after the grid's page holds its cells. Times are
+ * the page's own, from the start of the navigation.
+ * @param {import('playwright').Browser} browser
+ * @param {{ url: string, tileTitle: string }} options
+ */
+export async function firstTapSession(browser, { url, tileTitle }) {
+  const phone = await newPhone(browser);
+  const { page, cdp, context } = phone;
+  try {
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      w.__gridShownAt = 0;
+      const watch = new MutationObserver(() => {
+        const pages = document.querySelectorAll('.navigator-page');
+        if (pages.length < 2 || !pages[pages.length - 1]?.querySelector('button[data-index]')) {
+          return;
+        }
+        watch.disconnect();
+        requestAnimationFrame((t) => (w.__gridShownAt = t));
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await throttle(cdp, 4);
+    await page.goto(`${url}?${SETTLED_PHONE}`, { waitUntil: 'commit' });
+
+    /** Where the tile is, once it has been painted. */
+    const tileOnScreen = () =>
+      page
+        .evaluate((title) => {
+          const tile = [...document.querySelectorAll('button')].find(
+            (b) => b.getAttribute('aria-label') === title,
+          );
+          if (!tile || performance.getEntriesByType('paint').length === 0) return null;
+          const r = tile.getBoundingClientRect();
+          if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) return null;
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2, t: performance.now() };
+        }, tileTitle)
+        // The page may be between documents.
+        .catch(() => null);
+    const gridShownAt = () =>
+      page
+        .evaluate(() => /** @type {number} */ (/** @type {any} */ (window).__gridShownAt))
+        .catch(() => 0);
+
+    const deadline = Date.now() + 60_000;
+    let tile = await tileOnScreen();
+    while (!tile && Date.now() < deadline) {
+      await sleep(10);
+      tile = await tileOnScreen();
+    }
+    if (!tile) throw new Error('The tile was never drawn');
+    const tileDrawnMs = tile.t;
+    let taps = 0;
+    let shown = 0;
+    while (!shown && Date.now() < deadline) {
+      const at = (await tileOnScreen()) ?? tile;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      taps++;
+      const retap = Date.now() + RETAP_MS;
+      while (!shown && Date.now() < retap) {
+        await sleep(20);
+        shown = await gridShownAt();
       }
     }
-    return runs;
+    if (!shown) throw new Error('The grid never opened');
+    return { tileDrawnMs, gridShownMs: shown, taps };
   } finally {
     await context.close();
   }

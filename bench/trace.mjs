@@ -9,6 +9,10 @@
 // STATE_DROPPED or STATE_NO_UPDATE_DESIRED, with `affects_smoothness`, and `has_missing_content`
 // / `checkerboarded_needs_raster` / `checkerboarded_needs_record` when part of what was on screen
 // had no content drawn yet (checkerboarding). DevTools' frames track reads the same slices.
+// Main-thread scrolling: what the trace says made a scroll wait for the page's main thread: frames
+// whose `scroll_state` is SCROLL_MAIN_THREAD, a touch listener that blocks scrolling (the input
+// handler's `Blocking` mark as a touch starts), a scroll target looked up on the main thread, and
+// any `main_thread_scrolling_reasons` a trace event names.
 
 /** @typedef {{ name: string, cat: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: any }} TraceEvent */
 
@@ -16,6 +20,7 @@
 // with the frame category alone.
 const CATEGORIES = [
   'toplevel',
+  'input',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -91,6 +96,75 @@ export function analyseTrace(events) {
   const longTasks = onMain
     .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > LONG_TASK_US)
     .sort((a, b) => a.ts - b.ts);
+  const frames = {
+    total: 0,
+    presented: 0,
+    partial: 0,
+    dropped: 0,
+    droppedSmooth: 0,
+    janky: 0,
+    missingContent: 0,
+  };
+  /** @type {Record<string, number>} */
+  const scrollStates = {};
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== rendererPid) continue;
+    const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
+    if (!r || r.state === 'STATE_NO_UPDATE_DESIRED') continue;
+    frames.total++;
+    if (r.state === 'STATE_PRESENTED_ALL') frames.presented++;
+    else if (r.state === 'STATE_PRESENTED_PARTIAL') frames.partial++;
+    else if (r.state === 'STATE_DROPPED') frames.dropped++;
+    if (r.affects_smoothness && r.state !== 'STATE_PRESENTED_ALL') frames.janky++;
+    if (r.affects_smoothness && r.state === 'STATE_DROPPED') frames.droppedSmooth++;
+    if (r.has_missing_content || r.checkerboarded_needs_raster || r.checkerboarded_needs_record) {
+      frames.missingContent++;
+    }
+    scrollStates[r.scroll_state ?? '?'] = (scrollStates[r.scroll_state ?? '?'] ?? 0) + 1;
+  }
+
+  return {
+    ...longTaskAccount(longTasks, onMain),
+    frames,
+    scrollStates,
+    mainThreadScrolling: mainThreadScrolling(events, rendererPid, scrollStates),
+  };
+}
+
+/**
+ * What the trace names as making scrolls wait for the main thread, with how often.
+ * @param {TraceEvent[]} events
+ * @param {number} rendererPid
+ * @param {Record<string, number>} scrollStates
+ * @returns {Record<string, number>}
+ */
+export function mainThreadScrolling(events, rendererPid, scrollStates) {
+  /** @type {Record<string, number>} */
+  const reasons = {};
+  const add = (/** @type {string} */ reason) => (reasons[reason] = (reasons[reason] ?? 0) + 1);
+  for (let i = 0; i < (scrollStates.SCROLL_MAIN_THREAD ?? 0); i++) {
+    add('frame scrolled on the main thread');
+  }
+  for (const e of events) {
+    if (e.pid !== rendererPid) continue;
+    if (e.name === 'Blocking' && e.cat.includes('input'))
+      add('touch listener that blocks scrolling');
+    if (e.name === 'WidgetInputHandlerManager::FindScrollTargetOnMainThread') {
+      add('scroll target found on the main thread');
+    }
+    for (const v of [e.args, e.args?.data]) {
+      const named = v?.main_thread_scrolling_reasons;
+      if (Array.isArray(named)) for (const reason of named) add(String(reason));
+    }
+  }
+  return reasons;
+}
+
+/**
+ * @param {TraceEvent[]} longTasks
+ * @param {TraceEvent[]} onMain
+ */
+function longTaskAccount(longTasks, onMain) {
   /** @type {Record<string, number>} */
   const breakdown = {};
   /** @type {Record<string, number>} */
@@ -118,24 +192,6 @@ export function analyseTrace(events) {
     }
   }
 
-  const frames = { total: 0, presented: 0, partial: 0, dropped: 0, janky: 0, missingContent: 0 };
-  /** @type {Record<string, number>} */
-  const scrollStates = {};
-  for (const e of events) {
-    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== rendererPid) continue;
-    const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
-    if (!r || r.state === 'STATE_NO_UPDATE_DESIRED') continue;
-    frames.total++;
-    if (r.state === 'STATE_PRESENTED_ALL') frames.presented++;
-    else if (r.state === 'STATE_PRESENTED_PARTIAL') frames.partial++;
-    else if (r.state === 'STATE_DROPPED') frames.dropped++;
-    if (r.affects_smoothness && r.state !== 'STATE_PRESENTED_ALL') frames.janky++;
-    if (r.has_missing_content || r.checkerboarded_needs_raster || r.checkerboarded_needs_record) {
-      frames.missingContent++;
-    }
-    scrollStates[r.scroll_state ?? '?'] = (scrollStates[r.scroll_state ?? '?'] ?? 0) + 1;
-  }
-
   const top = (/** @type {Record<string, number>} */ o, n = 5) =>
     Object.fromEntries(
       Object.entries(o)
@@ -149,7 +205,5 @@ export function analyseTrace(events) {
     longTaskBreakdownMs: top(breakdown, 8),
     longTaskScriptsMs: top(scripts),
     longTaskEventsMs: top(eventTypes),
-    frames,
-    scrollStates,
   };
 }

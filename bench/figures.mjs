@@ -1,0 +1,301 @@
+// @ts-check
+// The benchmark's figures, as data: each names the runs it reads (`group`, filled by run.mjs),
+// how one run is read, its unit and its goal. The table prints them in this order.
+import { median } from './stats.mjs';
+
+const KB = 1000;
+const MiB = 1024 * 1024;
+
+/** @typedef {import('./table.mjs').Figure} Figure */
+
+/** A Lighthouse grid run counts only if its page got to the grid. @param {any} r */
+const reachedGrid = (r) => r.reachedGrid === true;
+
+/** Distinct reasons the trace gave for scrolling on the main thread. @param {any} scroll */
+const mainThreadReasons = (scroll) => Object.keys(scroll.mainThreadScrolling ?? {}).length;
+
+/** @param {number} count @param {number} gestures */
+const perGesture = (count, gestures) => (gestures > 0 ? count / gestures : NaN);
+
+/**
+ * The figures of a grid's scroll at 4x CPU.
+ * @param {string} prefix
+ * @param {string} group
+ * @returns {Figure[]}
+ */
+const scrollFigures = (prefix, group) => [
+  {
+    name: `${prefix}: frames dropped or partly presented per scroll`,
+    group,
+    read: (r) => perGesture(r.scroll.frames.janky, r.scroll.gestures),
+    unit: 'perGesture',
+    goal: { max: 2 },
+    timing: true,
+  },
+  {
+    name: '  main-thread scrolling reasons left in the trace',
+    group,
+    read: (r) => mainThreadReasons(r.scroll),
+    unit: 'count',
+    goal: { max: 0 },
+  },
+  {
+    name: '  main-thread tasks > 50 ms',
+    group,
+    read: (r) => r.scroll.longTasks,
+    unit: 'count',
+    goal: { max: 0 },
+    timing: true,
+  },
+  {
+    name: '  frames missing content (checkerboarding)',
+    group,
+    read: (r) => r.scroll.frames.missingContent,
+    unit: 'count',
+    goal: { max: 0 },
+  },
+];
+
+/** The decoded memory the grid's cells need: 4 bytes a device pixel of each cell drawn. */
+const CELLS_BUDGET = {
+  read: (/** @type {any} */ r) => r.grid.cellBytes,
+  factor: 1.5,
+  text: "the cells' device pixels",
+};
+
+/** @type {Figure[]} */
+export const FIGURES = [
+  {
+    name: 'Lighthouse performance, dashboard',
+    group: 'lighthouseDashboard',
+    read: (r) => r.score,
+    unit: 'score',
+    goal: { min: 98 },
+    timing: true,
+  },
+  {
+    name: 'Lighthouse performance, grid (cold start, tile tapped at once)',
+    group: 'lighthouseGrid',
+    read: (r) => r.score,
+    counts: reachedGrid,
+    unit: 'score',
+    goal: { min: 98 },
+    timing: true,
+  },
+  {
+    name: 'Dashboard LCP (Lighthouse, Slow 4G, 4x CPU)',
+    group: 'lighthouseDashboard',
+    read: (r) => r.lcpMs,
+    unit: 's',
+    goal: { max: 1100 },
+    timing: true,
+  },
+  {
+    name: 'First tap answered: page start to grid shown (Slow 4G, 4x CPU)',
+    group: 'firstTap',
+    read: (r) => r.gridShownMs,
+    unit: 's',
+    goal: { max: 2000 },
+    timing: true,
+  },
+  {
+    name: '  taps until the grid opened (the first made once the tile is drawn)',
+    group: 'firstTap',
+    read: (r) => r.taps,
+    unit: 'count',
+    goal: { max: 1 },
+  },
+  {
+    name: '  the tile first drawn',
+    group: 'firstTap',
+    read: (r) => r.tileDrawnMs,
+    unit: 's',
+    timing: true,
+  },
+  ...[
+    ['dashboard', (/** @type {any} */ r) => r.dashboardShifts.cls],
+    ['grid', (/** @type {any} */ r) => r.grid.shifts.cls],
+    ['viewer', (/** @type {any} */ r) => r.viewerShifts.cls],
+    ['About', (/** @type {any} */ r) => r.aboutShifts.cls],
+  ].map(
+    ([label, read]) =>
+      /** @type {Figure} */ ({
+        name: `CLS, ${String(label)}`,
+        group: 'session',
+        read,
+        unit: 'cls',
+        goal: { max: 0 },
+      }),
+  ),
+  {
+    name: 'Initial JavaScript, gzip -9 (fetched until the first screen is mounted)',
+    group: 'initialJs',
+    read: (r) => r.gzip,
+    unit: 'kB',
+    goal: { max: 120 * KB },
+  },
+  {
+    name: '  fetched ahead once it is mounted (the next screens, the crash reporter)',
+    group: 'initialJs',
+    read: (r) => r.gzipAhead,
+    unit: 'kB',
+  },
+  {
+    name: 'Interaction to next paint (4x CPU): the slowest of the main taps',
+    group: 'session',
+    read: (r) => Math.max(...Object.values(/** @type {Record<string, number>} */ (r.taps))),
+    unit: 'inp',
+    goal: { max: 100 },
+    timing: true,
+  },
+  ...[
+    ['the tile, to the grid', 'tile'],
+    ['a cell, to the viewer', 'cell'],
+    ['SET AS WALLPAPER, to crop mode', 'setAsWallpaper'],
+    ['Back, from the viewer to the grid', 'back'],
+  ].map(
+    /** @param {string[]} entry */
+    ([label, key = '']) =>
+      /** @type {Figure} */ ({
+        name: `  ${label}`,
+        group: 'session',
+        read: (r) => r.taps[key] ?? NaN,
+        unit: 'inp',
+        timing: true,
+      }),
+  ),
+  {
+    name: 'Grid open: picture bytes fetched',
+    group: 'session',
+    read: (r) => r.grid.imageBytes,
+    unit: 'bytes',
+    goal: { belowBaseline: 0.1 },
+  },
+  {
+    name: 'Grid open: decoded picture memory',
+    group: 'session',
+    read: (r) => r.grid.decodedBytes,
+    unit: 'bytes',
+    goal: { max: 32 * MiB, budget: CELLS_BUDGET },
+  },
+  {
+    name: 'Viewer: peak decoded memory over 15 swipes',
+    group: 'session',
+    read: (r) => r.swipe.peakDecodedBytes,
+    unit: 'bytes',
+    goal: { max: 64 * MiB },
+  },
+  ...scrollFigures('Grid scroll (4x CPU)', 'session'),
+  {
+    name: 'Viewer swipes (4x CPU): longest frame gap',
+    group: 'session',
+    read: (r) => r.swipe.longestFrameGapMs,
+    unit: 'ms',
+    goal: { max: 17 },
+    timing: true,
+  },
+  {
+    name: '  frames dropped per swipe',
+    group: 'session',
+    read: (r) => perGesture(r.swipe.frames.droppedSmooth, r.swipe.gestures),
+    unit: 'perGesture',
+    goal: { max: 1 },
+    timing: true,
+  },
+  {
+    name: '  frames partly presented per swipe',
+    group: 'session',
+    read: (r) => perGesture(r.swipe.frames.janky - r.swipe.frames.droppedSmooth, r.swipe.gestures),
+    unit: 'perGesture',
+    timing: true,
+  },
+  {
+    name: '  main-thread tasks > 50 ms',
+    group: 'session',
+    read: (r) => r.swipe.longTasks,
+    unit: 'count',
+    goal: { max: 0 },
+    timing: true,
+  },
+  {
+    name: 'Crop of the largest picture to PNG: press to location dialog',
+    group: 'crop1',
+    read: (r) => r.ms,
+    unit: 's',
+    goal: { max: 1200 },
+    timing: true,
+  },
+  {
+    name: '  main-thread tasks > 50 ms meanwhile',
+    group: 'crop1',
+    read: (r) => r.longTasks,
+    unit: 'count',
+    goal: { max: 0 },
+    timing: true,
+  },
+  {
+    name: '  at 4x CPU (main thread only; the worker runs at full speed)',
+    group: 'crop4',
+    read: (r) => r.ms,
+    unit: 's',
+    timing: true,
+  },
+  {
+    name: '  main-thread tasks > 50 ms at 4x CPU',
+    group: 'crop4',
+    read: (r) => r.longTasks,
+    unit: 'count',
+    timing: true,
+  },
+  {
+    name: '1,000 pictures: the app builds (vite build --mode simulated)',
+    group: 'build1000',
+    read: (r) => (r.ok ? (Number.isFinite(r.seconds) ? r.seconds * 1000 : 0) : NaN),
+    unit: 'built',
+    goal: { built: true },
+    timing: true,
+  },
+  {
+    name: '1,000 pictures: grid open, picture bytes fetched',
+    group: 'session1000',
+    read: (r) => r.grid.imageBytes,
+    unit: 'bytes',
+    goal: { belowBaseline: 0.1 },
+  },
+  {
+    name: '1,000 pictures: grid open, decoded picture memory',
+    group: 'session1000',
+    read: (r) => r.grid.decodedBytes,
+    unit: 'bytes',
+    goal: { max: 32 * MiB, budget: CELLS_BUDGET },
+  },
+  {
+    name: '1,000 pictures: scroll (4x CPU), picture bytes fetched',
+    group: 'session1000',
+    read: (r) => r.scroll.imageBytes,
+    unit: 'bytes',
+  },
+  {
+    name: '1,000 pictures: scroll, peak decoded memory in the grid',
+    group: 'session1000',
+    read: (r) => r.scroll.peakDecodedBytes,
+    unit: 'bytes',
+    goal: { max: 32 * MiB },
+  },
+  ...scrollFigures('1,000 pictures: scroll', 'session1000'),
+  ...[
+    ['Node', 'node'],
+    ['Chromium', 'chromium'],
+    ['Chromium, 4x CPU', 'chromium4x'],
+  ].map(
+    /** @param {string[]} entry */
+    ([label, key = '']) =>
+      /** @type {Figure} */ ({
+        name: `Search, 1,000-picture key: median query (${label})`,
+        group: 'search',
+        read: (r) => median(r[key].times),
+        unit: 'ms',
+        goal: { max: 5 },
+      }),
+  ),
+];

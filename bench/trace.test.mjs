@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { analyseTrace } from './trace.mjs';
+
+const RENDERER = 7;
+const OTHER = 9;
+const thread = (/** @type {number} */ pid, /** @type {string} */ name) => ({
+  name: 'thread_name',
+  cat: '__metadata',
+  ph: 'M',
+  ts: 0,
+  pid,
+  tid: pid,
+  args: { name },
+});
+const task = (/** @type {number} */ pid, /** @type {number} */ ts, /** @type {number} */ ms) => ({
+  name: 'RunTask',
+  cat: 'toplevel',
+  ph: 'X',
+  ts,
+  dur: ms * 1000,
+  pid,
+  tid: pid,
+});
+const frame = (/** @type {Record<string, unknown>} */ reporter) => ({
+  name: 'PipelineReporter',
+  cat: 'benchmark',
+  ph: 'b',
+  ts: 0,
+  pid: RENDERER,
+  tid: RENDERER + 1,
+  args: { chrome_frame_reporter: { affects_smoothness: true, ...reporter } },
+});
+const mark = (/** @type {string} */ name, /** @type {number} */ pid, args = {}) => ({
+  name,
+  cat: 'input',
+  ph: 'I',
+  ts: 0,
+  pid,
+  tid: pid + 1,
+  args,
+});
+
+// A renderer that scrolled with a blocking touch listener, beside a less busy one whose tasks and
+// marks must not count.
+const events = [
+  thread(RENDERER, 'CrRendererMain'),
+  thread(OTHER, 'CrRendererMain'),
+  task(RENDERER, 0, 60),
+  task(RENDERER, 100_000, 40),
+  task(RENDERER, 200_000, 51),
+  task(OTHER, 0, 80),
+  frame({ state: 'STATE_PRESENTED_ALL', scroll_state: 'SCROLL_COMPOSITOR_THREAD' }),
+  frame({ state: 'STATE_DROPPED', scroll_state: 'SCROLL_MAIN_THREAD' }),
+  frame({ state: 'STATE_PRESENTED_PARTIAL', scroll_state: 'SCROLL_MAIN_THREAD' }),
+  frame({ state: 'STATE_DROPPED', affects_smoothness: false, has_missing_content: true }),
+  frame({ state: 'STATE_NO_UPDATE_DESIRED', has_missing_content: true }),
+  mark('Blocking', RENDERER),
+  mark('Blocking', OTHER),
+  mark('InputHandlerProxy::HandleGestureScrollBegin', RENDERER, {
+    main_thread_scrolling_reasons: ['Has background-attachment:fixed'],
+  }),
+];
+
+describe('a gesture trace', () => {
+  it("reads the busiest renderer's long tasks and frames", () => {
+    const trace = analyseTrace([...events, task(OTHER, 300_000, 1)]);
+    expect(trace.longTaskMs).toEqual([60, 51]);
+    expect(trace.frames).toMatchObject({
+      total: 4,
+      presented: 1,
+      partial: 1,
+      dropped: 2,
+      droppedSmooth: 1,
+      janky: 2,
+      missingContent: 1,
+    });
+  });
+
+  it('names every reason it gives for scrolling on the main thread, and none for a clean one', () => {
+    expect(analyseTrace(events).mainThreadScrolling).toEqual({
+      'frame scrolled on the main thread': 2,
+      'touch listener that blocks scrolling': 1,
+      'Has background-attachment:fixed': 1,
+    });
+    const clean = events.filter(
+      (/** @type {any} */ e) =>
+        !(e.cat === 'input') &&
+        e.args?.chrome_frame_reporter?.scroll_state !== 'SCROLL_MAIN_THREAD',
+    );
+    expect(analyseTrace(clean).mainThreadScrolling).toEqual({});
+  });
+});
