@@ -2,16 +2,18 @@
 // phone network arrives a second or more after the page. The build opens the built app in
 // Chromium at a phone's size, copies what the first screen drew (its markup and the style rules it
 // inserted) into index.html, and the app replaces the copy with the real screen when it mounts
-// (src/app/shell/firstScreen.ts). Until then the copy cannot be tapped, as with any page whose
-// script is still on its way.
+// (src/app/shell/firstScreen.ts). A tap on the copy before then is kept and carried out by the app
+// once it has taken over. The copy's layout follows the width it is shown at (the dashboard places
+// its tiles in shares of the grid's width), so nothing moves when the app takes over.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/app/ui/firstTap';
 
-/** The phone the copy is drawn on; other widths scale it until the app takes over. */
+/** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
 export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;
 
 export interface FirstScreenCopy {
@@ -57,6 +59,7 @@ export function withFirstScreen(
   if (!entry) throw new Error("The page has no entry script of Vite's form");
   const source = `let started = false;
 const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } };
+const root = document.getElementById('root');
 const picture = document.querySelector('#root.first-screen img');
 if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
   // The browser tells when the picture was on the screen; replacing it sooner would take it away.
@@ -67,16 +70,28 @@ if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-conten
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
+// A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
+// first one only, so that a double tap is one action, and none once the app has the screen.
+root?.addEventListener('click', (event) => {
+  const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
+  if (!control || !root.classList.contains('first-screen')) return;
+  event.preventDefault();
+  if (root.dataset.firstTap === undefined) {
+    root.dataset.firstTap = control.getAttribute('${FIRST_TAP}');
+    control.setAttribute('data-first-tap-pressed', '');
+  }
+  start();
+});
 addEventListener('load', () => setTimeout(start), { once: true });
 setTimeout(start, ${PAINT_WAIT_MS});
 `;
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
   const starter = { fileName: `assets/first-screen-${hash}.js`, source };
-  // tan(atan2(a, b)) is a / b as a plain number: the scale that shows the copy whole on a phone of
-  // another width, set before the first paint without a script.
+  // The control tapped on the copy stays pressed until the app carries the tap out.
   const head =
-    `<style data-first-screen>#root.first-screen{zoom:tan(atan2(100vw,${FIRST_SCREEN_VIEWPORT.width}px))}` +
-    `${inStyleElement(copy.css)}</style>`;
+    `<style data-first-screen>#root.first-screen [data-first-tap-pressed]::after{content:"";` +
+    `position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.2;` +
+    `pointer-events:none}${inStyleElement(copy.css)}</style>`;
   const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
   return {
     html: html

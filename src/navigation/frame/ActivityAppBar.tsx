@@ -7,6 +7,7 @@ import { navigationModeOf } from '../../app/config/descriptors';
 import { useScreenHeading } from '../../app/navigation/pageContext';
 import { useNavigatorStack } from '../../app/servicesContext';
 import { centresTitle, usePlatformLook } from '../../app/ui/platformLook';
+import { firstTapTarget } from '../../app/ui/firstTap';
 import { preloadable } from '../../app/ui/preloadable';
 import { GlyphIcon, MaterialIcon } from '../icons';
 import { SearchOverlay } from '../search';
@@ -53,6 +54,7 @@ export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
           key={action.key}
           color="inherit"
           aria-label={action.title}
+          {...firstTapTarget(`action-${action.key}`)}
           sx={{ p: 1 }}
           onClick={() => run(action)}
         >
@@ -166,7 +168,12 @@ export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) 
           sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flexShrink: 0 }}
         >
           {leading === 'menu' ? (
-            <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+            <IconButton
+              color="inherit"
+              aria-label="Open navigation menu"
+              {...firstTapTarget('open-drawer')}
+              onClick={onOpenDrawer}
+            >
               <MaterialIcon name="menu" size={24} />
             </IconButton>
           ) : (
