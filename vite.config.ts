@@ -9,6 +9,7 @@ import {
   firstScreenPicture,
   iconFontSubset,
   installableApp,
+  withoutCssVariableThemes,
 } from './scripts/appPlugins.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { firstScreen } from './scripts/firstScreen.ts';
@@ -87,6 +88,7 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     ...(process.env.BENCH_FULL_PICTURES === '1' ? [] : [firstScreenPicture(app.firstPicture)]),
     appIcons(app.icons),
     iconFontSubset(app.glyphs),
+    withoutCssVariableThemes(),
     // The simulated phone draws its own frame and dialogs over the app; it is a tool, not shipped.
     ...(mode === 'simulated' ? [] : [firstScreen(chromiumPath)]),
     ...installableApp(app.manifest),
