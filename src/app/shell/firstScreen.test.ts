@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropFirstScreenCopy, replayFirstTap } from './firstScreen';
+import { dropFirstScreenCopy, pendingFirstTap, replayFirstTap } from './firstScreen';
 
 function page(rootAttributes: string): Document {
   document.head.innerHTML = '<style data-first-screen>.x{}</style><meta name="keep">';
@@ -15,7 +15,9 @@ describe("the page's copy of the first screen", () => {
     ['a tap on a tile', 'data-first-tap="tile-0"', 'tile-0'],
   ])('is dropped with its rules and starter, answering %s', (_, attributes, tap) => {
     const doc = page(attributes);
+    expect(pendingFirstTap(doc)).toBe(tap);
     expect(dropFirstScreenCopy(doc)).toBe(tap);
+    expect(pendingFirstTap(doc)).toBeNull();
     const root = doc.getElementById('root')!;
     expect(root.className).toBe('');
     expect(root.hasAttribute('data-first-tap')).toBe(false);

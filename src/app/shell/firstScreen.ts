@@ -4,6 +4,11 @@
 // tapped on the root element, and the app taps its own control of that name once it is drawn.
 import { FIRST_TAP_ATTRIBUTE } from '../ui/firstTap';
 
+/** The name of the control the page's copy took a tap on, while the copy is there. */
+export function pendingFirstTap(doc: Document): string | null {
+  return doc.getElementById('root')?.dataset.firstTap ?? null;
+}
+
 /** Takes the copy away; answers the name of the control the copy took a tap on, if any. */
 export function dropFirstScreenCopy(doc: Document): string | null {
   const root = doc.getElementById('root');
