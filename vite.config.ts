@@ -123,6 +123,9 @@ export default defineConfig(async ({ mode }) => ({
   },
   build: {
     outDir: mode === 'simulated' ? 'dist-sim' : 'dist',
+    // Font files stay files: inlined into the style sheet, the scripts' faces that no screen of
+    // this app draws would be fetched with it, before the first screen's picture.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     // Shipped files name no map; the maps are kept beside the served folder (sourceMapsAside).
     sourcemap: isProduction(mode) ? ('hidden' as const) : true,
   },
