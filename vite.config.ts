@@ -35,9 +35,9 @@ function checkSettings(env: Record<string, string>, mode: string): void {
 
 // `npm run bench` builds variants of the app through these environment variables; with none set
 // the build is the app's own. BENCH_GALLERY_PICTURES names a pictures file to use instead of
-// src/app/config/gallery-pictures.json, with its files in BENCH_PUBLIC_DIR. Without it, a gallery
+// src/core/config/gallery-pictures.json, with its files in BENCH_PUBLIC_DIR. Without it, a gallery
 // imported with `npm run gallery -- import` takes the demo's place.
-const APP_PICTURES = path.resolve('src/app/config/gallery-pictures.json');
+const APP_PICTURES = path.resolve('src/core/config/gallery-pictures.json');
 const GALLERY = activeGallery();
 
 function benchGallery(): Plugin[] {

@@ -1,6 +1,6 @@
 // @ts-check
 // A gallery of 1,000 pictures for the benchmark: a pictures file of the same shape as
-// src/app/config/gallery-pictures.json and a public directory holding the pictures and the small
+// src/core/config/gallery-pictures.json and a public directory holding the pictures and the small
 // copies scripts/make-pictures.mjs makes of them. The pictures are plain gradients, each with its
 // number drawn on it, so they are distinct and quick to make. Skipped when already up to date.
 //

@@ -26,7 +26,7 @@ const SKIP_BUILD = args.includes('--no-build');
 const started = performance.now();
 
 const TILE_TITLE = loadEnv('production', ROOT, 'VITE_').VITE_APP_TITLE ?? 'Wallpapers HD';
-const APP_PICTURES = path.join(ROOT, 'src/app/config/gallery-pictures.json');
+const APP_PICTURES = path.join(ROOT, 'src/core/config/gallery-pictures.json');
 const appPictures = JSON.parse(await readFile(APP_PICTURES, 'utf8'));
 /** @type {{ title: string, width: number, height: number }[]} */
 const pictures = appPictures.pictures;

@@ -1,8 +1,8 @@
 // @ts-check
 // Bundled by bench/search.mjs with the 1,000-picture gallery in place of the app's own: times the
 // app's search over the app's configuration, as the search strip runs it on every query.
-import { buildAppConfig, GALLERY_ROUTE } from '../src/app/config/generated.ts';
-import { settingsFromEnv } from '../src/app/config/settings.ts';
+import { buildAppConfig, GALLERY_ROUTE } from '../src/core/config/generated.ts';
+import { settingsFromEnv } from '../src/core/config/settings.ts';
 import { searchActivities } from '../src/navigation/search/searchActivities.ts';
 
 /**

@@ -1,6 +1,6 @@
 // @ts-check
 // The search figure: bench/search-entry.mjs bundled by Vite with the 1,000-picture gallery in
-// place of src/app/config/gallery-pictures.json, then timed in Node and in Chromium (at full
+// place of src/core/config/gallery-pictures.json, then timed in Node and in Chromium (at full
 // speed and at 4x CPU slow-down).
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';

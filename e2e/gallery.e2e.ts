@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './phone';
 import { pictures } from './pictures';
-import { thumbnailOf } from '../src/app/config/thumbnails';
+import { thumbnailOf } from '../src/core/config/thumbnails';
 import { drag } from './touch';
 
 const first = pictures[0]!;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './phone';
 import { pictures } from './pictures';
-import { screenCopyOf, thumbnailOf } from '../src/app/config/thumbnails';
+import { screenCopyOf, thumbnailOf } from '../src/core/config/thumbnails';
 const first = pictures[0]!;
 const originals = new Set(pictures.map((p) => `/${p.image}`));
 

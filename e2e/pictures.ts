@@ -10,7 +10,7 @@ export interface PictureEntry {
 
 /** The gallery's pictures, as the configuration lists them. */
 export const pictures = (
-  JSON.parse(readFileSync('src/app/config/gallery-pictures.json', 'utf8')) as {
+  JSON.parse(readFileSync('src/core/config/gallery-pictures.json', 'utf8')) as {
     pictures: PictureEntry[];
   }
 ).pictures;

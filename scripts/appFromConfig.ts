@@ -6,14 +6,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { checkConfiguration } from '../src/app/config/check';
-import { dashboardTiles } from '../src/app/config/descriptors';
-import { buildAppConfig } from '../src/app/config/generated';
-import { glyphsOf } from '../src/app/config/glyphs';
-import type { ActivityConfig, AppConfig, IconRef } from '../src/app/config/model';
-import { settingsFromEnv, type SettingsEnv } from '../src/app/config/settings';
-import { thumbnailOf, type Thumbnail } from '../src/app/config/thumbnails';
-import { cssColor } from '../src/app/theme/color';
+import { checkConfiguration } from '../src/core/config/check';
+import { dashboardTiles } from '../src/core/config/descriptors';
+import { buildAppConfig } from '../src/core/config/generated';
+import { glyphsOf } from '../src/core/config/glyphs';
+import type { ActivityConfig, AppConfig, IconRef } from '../src/core/config/model';
+import { settingsFromEnv, type SettingsEnv } from '../src/core/config/settings';
+import { thumbnailOf, type Thumbnail } from '../src/core/config/thumbnails';
+import { cssColor } from '../src/core/theme/color';
 import { layoutStaggered, tilePictureSizes } from '../src/navigation/dashboard/staggeredLayout';
 import { FIRST_SCREEN_VIEWPORT } from './firstScreen';
 
@@ -94,7 +94,7 @@ function firstTilePicture(config: AppConfig, home: ActivityConfig): FirstPicture
 export function appFromConfig(env: Record<string, string>): AppFromConfig {
   const config = buildAppConfig(settingsFromEnv(env as unknown as SettingsEnv));
   // Before anything is drawn from it: the first-screen copy would wait in vain for a blank page.
-  checkConfiguration(config, 'src/app/config/generated.ts');
+  checkConfiguration(config, 'src/core/config/generated.ts');
   const home = config.activities.find((e) => e.activity.route === config.initialRoute);
   if (!home) throw new Error(`No activity has the initial route ${config.initialRoute}`);
   const glyph = glyphOutline(home.activity.icon);

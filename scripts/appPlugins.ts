@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { srcSetOf } from '../src/app/config/thumbnails.ts';
+import { srcSetOf } from '../src/core/config/thumbnails.ts';
 import type { AppIcon, FirstPicture } from './appFromConfig.ts';
 
 /** Draws the manifest's icons into the build. */

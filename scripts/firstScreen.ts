@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/app/ui/firstTap';
+import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap';
 
 /** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
 export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;

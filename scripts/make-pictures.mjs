@@ -1,5 +1,5 @@
 // @ts-check
-// Draws the gallery's pictures and tile background from src/app/config/gallery-pictures.json
+// Draws the gallery's pictures and tile background from src/core/config/gallery-pictures.json
 // into public/. The output is git-ignored and rebuilt on install, so every checkout must get
 // byte-identical files: all randomness comes from a seeded generator. The copy-making is exported
 // for bench/generate-gallery.mjs, which draws a larger gallery of its own.
@@ -21,7 +21,7 @@ const { default: sharp } = await import('sharp');
  */
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dataPath = path.join(root, 'src/app/config/gallery-pictures.json');
+const dataPath = path.join(root, 'src/core/config/gallery-pictures.json');
 const publicDir = path.join(root, 'public');
 const stampPath = path.join(publicDir, 'downloaded_assets/.stamp');
 
@@ -33,7 +33,7 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 
 // Small copies for the screens that show a picture far below its size: decoding the originals
 // there costs a phone tens of megabytes each. Several widths of each, so that the browser picks
-// the one a 1x, 2x or 3x screen needs (why these steps: src/app/config/thumbnails.ts, whose
+// the one a 1x, 2x or 3x screen needs (why these steps: src/core/config/thumbnails.ts, whose
 // names and sizes must match these).
 /** @type {Record<'grid' | 'tile', { width: number, height: number }[]>} */
 export const THUMBS = {

@@ -2,8 +2,8 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, it, expect } from 'vitest';
-import data from '../src/app/config/gallery-pictures.json';
-import { screenCopyOf, thumbnailOf } from '../src/app/config/thumbnails';
+import data from '../src/core/config/gallery-pictures.json';
+import { screenCopyOf, thumbnailOf } from '../src/core/config/thumbnails';
 
 const ASSET = /^downloaded_assets\/photogallery_1635247603_bfb1d60947\/file_\d{13}\.(jpg|png)$/;
 const TITLE = /^(\d+_)?\d{13}$/;

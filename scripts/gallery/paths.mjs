@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const PUBLIC_DIR = path.join(ROOT, 'public');
 export const ASSETS_DIR = path.join(PUBLIC_DIR, 'downloaded_assets');
-export const DEMO_PICTURES = path.join(ROOT, 'src/app/config/gallery-pictures.json');
+export const DEMO_PICTURES = path.join(ROOT, 'src/core/config/gallery-pictures.json');
 /** An imported gallery's pictures file; while it exists, builds and `npm start` use it. */
 export const PUBLISHER_PICTURES = path.join(ROOT, 'publisher/gallery-pictures.json');
 /** The import's store of decoded pictures and the check's verdicts. */

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, testConfig, type FakePlatform } from '../test/fakes';
-import { AppLog } from './log';
+import { AppLog } from '../core/log';
+import { runAdStartup } from '../monetization/adStartup';
+import { browserTimers, systemClock } from '../platform/browserServices';
 import { startApp, type StartupDeps } from './startup';
 
 /** With `hold`, the ad start-up runs until `finish` is called; otherwise it completes at once. */
@@ -29,6 +31,10 @@ function setup(
   };
   return { deps, sink, log, steps, finish: () => finishAdStartup() };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const names = (p: FakePlatform) => p.calls.map(([s, c]) => `${s}.${c}`);
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -139,4 +145,16 @@ describe('start-up', () => {
       ]);
     },
   );
+
+  it('mounts the shell only once the ad service has answered or its 3 seconds are up', async () => {
+    vi.useFakeTimers();
+    const platform = fakePlatform({ timers: browserTimers, clock: systemClock });
+    platform.ads.initializeAnswer = () => new Promise(() => undefined);
+    const mountShell = vi.fn();
+    void startApp({ ...setup(platform).deps, adStartup: runAdStartup, mountShell });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(mountShell).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mountShell).toHaveBeenCalledOnce();
+  });
 });

@@ -3,8 +3,8 @@
 import type { Platform } from '../platform/contracts';
 import { runAnalyticsSetup } from '../reporting/analyticsSetup';
 import { runCrashReportingSetup } from '../reporting/crashReporting';
-import type { AppConfig } from './config/model';
-import type { AppLog } from './log';
+import type { AppConfig } from '../core/config/model';
+import type { AppLog } from '../core/log';
 import { createServices, type AppServices } from './services';
 
 export interface StartupDeps {

@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig, BannerAdConfig } from '../app/config/model';
-import { createServices } from '../app/services';
-import { ServicesContext } from '../app/servicesContext';
+import type { ActivityConfig, BannerAdConfig } from '../core/config/model';
+import { createCoreServices } from '../core/services';
+import { ServicesContext } from '../core/servicesContext';
 import { fakePlatform, testConfig } from '../test/fakes';
 import { BannerSlot } from './BannerSlot';
+import { BannerRegistryContext } from './bannerContext';
+import { createMonetizationServices } from './monetizationServices';
 
 const config = testConfig();
 const activities = config.activities.map((e) => e.activity);
@@ -24,14 +26,17 @@ function renderSlot(
   const http = { get: vi.fn(() => Promise.reject(new Error('offline'))) };
   const platform = fakePlatform({ random, http });
   const lines: string[] = [];
-  const services = createServices(config, platform, {
+  const core = createCoreServices(config, platform, {
     debug: () => undefined,
     print: (m) => lines.push(m),
   });
+  const services = { ...core, ...createMonetizationServices(core) };
   services.bannerRegistry.start(placements);
   const ui = (a: ActivityConfig) => (
     <ServicesContext.Provider value={services}>
-      <BannerSlot activity={a} />
+      <BannerRegistryContext.Provider value={services.bannerRegistry}>
+        <BannerSlot activity={a} />
+      </BannerRegistryContext.Provider>
     </ServicesContext.Provider>
   );
   const result = render(ui(activity));

@@ -5,17 +5,19 @@
 // its banner.
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { ActivityConfig } from '../app/config/model';
-import { useServices } from '../app/servicesContext';
-import { useBottomBarsRef } from '../app/ui/bottomInset';
+import type { ActivityConfig } from '../core/config/model';
+import { useServices } from '../core/servicesContext';
+import { useBottomBarsRef } from '../core/ui/bottomInset';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST } from './adNetwork';
+import { useBannerRegistry } from './bannerContext';
 import { pickBannerPlacement, reportBannerImpression } from './bannerRegistry';
 
 export const BANNER_BOX_WIDTH = 640;
 export const BANNER_BOX_HEIGHT = 100;
 
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
-  const { bannerRegistry, platform } = useServices();
+  const bannerRegistry = useBannerRegistry();
+  const { platform } = useServices();
   const [placement] = useState(() =>
     pickBannerPlacement(bannerRegistry, activity, platform.random),
   );

@@ -1,6 +1,6 @@
 // What the placements of both kinds share: the requests they send, the impression lines they
 // print, and the one initialisation of the ad service.
-import type { Log } from '../app/log';
+import type { Log } from '../core/log';
 import type { AdHandle, AdRequest, AdService, AdSize, Timers } from '../platform/contracts';
 
 /** No keywords, no targeting. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig, InterstitialAdConfig } from '../app/config/model';
-import { ActivityNavigator } from '../app/navigation/activityNavigator';
-import type { RouteNavigator } from '../app/navigation/navigatorStack';
+import type { ActivityConfig, InterstitialAdConfig } from '../core/config/model';
+import { ActivityNavigator } from '../core/navigator/activityNavigator';
+import type { RouteNavigator } from '../core/navigator/navigatorStack';
 import { fakeAds, testConfig, type Call, type LoadAnswer } from '../test/fakes';
 import { AdPacer } from './adPacer';
 
@@ -57,8 +57,8 @@ function setup({
     log: { debug: () => undefined, print: (line) => void calls.push(['print', line]) },
     clock: { now: () => now },
     random,
+    reporting,
   });
-  pacer.connectReporting(reporting);
   const navigator = new ActivityNavigator(analytics);
   navigator.addListener(pacer);
   pacer.start(placements, delay);
@@ -240,8 +240,8 @@ describe('AdPacer start', () => {
       log: { debug: () => undefined, print: () => undefined },
       clock: { now: () => START },
       random: { nextInt: () => 0 },
+      reporting: { adsEnabled: true, reportInterstitialImpression: () => Promise.resolve() },
     });
     expect(() => pacer.offerNavigation(gallery, () => undefined)).toThrow(/never started/);
-    expect(() => pacer.start([A], 0)).toThrow(/reporting client/);
   });
 });

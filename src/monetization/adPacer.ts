@@ -1,7 +1,7 @@
 // Decides before each navigation whether an interstitial is shown first, and holds the
 // navigation until the ad is gone. One pacer per run; the first listener of the navigator.
-import type { ActivityConfig, InterstitialAdConfig } from '../app/config/model';
-import type { NavigationListener } from '../app/navigation/activityNavigator';
+import type { ActivityConfig, InterstitialAdConfig } from '../core/config/model';
+import type { NavigationListener } from '../core/navigator/activityNavigator';
 import type { Clock, RandomSource } from '../platform/contracts';
 import {
   InterstitialPlacement,
@@ -18,6 +18,7 @@ export interface InterstitialReporting {
 export interface AdPacerDeps extends AdPlacementDeps {
   readonly clock: Clock;
   readonly random: RandomSource;
+  readonly reporting: InterstitialReporting;
 }
 
 /** The first interstitial comes after 2 to 5 navigations, drawn once per run. */
@@ -33,7 +34,6 @@ export class AdPacer implements NavigationListener, PlacementPacer {
   private navigations = 0;
   private firstAfter: number | null = null;
   private ready = false;
-  private reporting: InterstitialReporting | null = null;
 
   constructor(private readonly deps: AdPacerDeps) {}
 
@@ -52,18 +52,9 @@ export class AdPacer implements NavigationListener, PlacementPacer {
     return this.firstAfter;
   }
 
-  /**
-   * The reporting client is created with this pacer (it feeds the pacer's delay), so it reaches
-   * the pacer after the pacer exists, and before `start`.
-   */
-  connectReporting(reporting: InterstitialReporting): void {
-    this.reporting = reporting;
-  }
-
   /** Once per run, after the pacer has been registered with the navigator. */
   start(ads: readonly InterstitialAdConfig[], interstitialDelay: number): void {
     if (this.ready) throw new Error('The ad pacer is started once per run');
-    if (!this.reporting) throw new Error('The ad pacer needs the reporting client before start');
     const added = ads.map((config) => new InterstitialPlacement(config, this.deps));
     this.placements.push(...added);
     this.delay = interstitialDelay;
@@ -81,7 +72,7 @@ export class AdPacer implements NavigationListener, PlacementPacer {
   }
 
   offerNavigation(activity: ActivityConfig, proceed: () => void): boolean {
-    if (!this.ready || this.firstAfter === null || !this.reporting) {
+    if (!this.ready || this.firstAfter === null) {
       throw new Error('A navigation was offered to an ad pacer that was never started');
     }
     if (this.navigations < this.firstAfter) return false;
@@ -100,7 +91,7 @@ export class AdPacer implements NavigationListener, PlacementPacer {
       // This is how a failed load is retried.
       if (!candidate.isLoading && !candidate.isLoaded) candidate.loadAd();
       if (!candidate.isLoaded) continue;
-      if (!this.reporting.adsEnabled) continue;
+      if (!this.deps.reporting.adsEnabled) continue;
       if (candidate !== this.lastShown) {
         this.heldNavigation = proceed;
         this.lastShownAt = now;
@@ -130,6 +121,6 @@ export class AdPacer implements NavigationListener, PlacementPacer {
   }
 
   reportInterstitialImpression(): void {
-    void this.reporting?.reportInterstitialImpression();
+    void this.deps.reporting.reportInterstitialImpression();
   }
 }

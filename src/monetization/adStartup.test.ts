@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/config/model';
-import { AppLog } from '../app/log';
-import { createServices } from '../app/services';
-import { startApp } from '../app/startup';
+import type { AppConfig } from '../core/config/model';
+import { createCoreServices } from '../core/services';
 import { browserTimers, systemClock } from '../platform/browserServices';
 import type {
   AdAdapterStatus,
@@ -13,6 +11,7 @@ import { PING_INTERVAL_MS } from '../reporting/reportingClient';
 import { fakePlatform, testConfig, type FakePlatform } from '../test/fakes';
 import { ADAPTERS_LINE, INIT_TIMEOUT_LINE } from './adNetwork';
 import { runAdStartup } from './adStartup';
+import { createMonetizationServices } from './monetizationServices';
 
 const START = 1_700_000_000_000;
 
@@ -70,7 +69,8 @@ function setup({
     debug: (m: string) => lines.push(`debug: ${m}`),
     print: (m: string) => lines.push(m),
   };
-  const services = createServices(config, platform, log);
+  const core = createCoreServices(config, platform, log);
+  const services = { ...core, ...createMonetizationServices(core) };
   const addListener = services.activityNavigator.addListener.bind(services.activityNavigator);
   vi.spyOn(services.activityNavigator, 'addListener').mockImplementation((listener) => {
     platform.calls.push(['navigator', listener === services.pacer ? 'add pacer' : 'add registry']);
@@ -149,7 +149,6 @@ describe('ad start-up', () => {
     await t.runAtOnce();
     expect(t.steps()).toEqual([ping, ...expected]);
     expect(t.http.get.mock.calls[0]![0]).toMatch(/\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&_cb=\d+$/);
-    expect(t.services.reportingClient).not.toBeNull();
   });
 
   it.each<[string, Options]>([
@@ -221,21 +220,5 @@ describe('ad start-up', () => {
     expect(t.services.pacer.interstitialDelay).toBe(300_000);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(t.services.pacer.interstitialDelay).toBe(0);
-  });
-
-  it('mounts the shell only once the ad service has answered or its 3 seconds are up', async () => {
-    const t = setup({ initAfter: 'never' });
-    const mountShell = vi.fn();
-    void startApp({
-      platform: t.platform,
-      log: new AppLog({ log: () => undefined, debug: () => undefined }),
-      buildConfig: () => testConfig(),
-      adStartup: runAdStartup,
-      mountShell,
-    });
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(mountShell).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(mountShell).toHaveBeenCalledOnce();
   });
 });

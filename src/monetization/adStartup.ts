@@ -1,32 +1,20 @@
 // Brings usage reporting and ads up before the shell is shown: the reporting client, the platform
 // gates, consent, the ad service, then the placements. Start-up waits for it and reports its
 // failure (a failed device-information or tracking request).
-import type { AppServices } from '../app/services';
-import { ReportingClient } from '../reporting/reportingClient';
+import type { CoreServices } from '../core/services';
 import { initializeAdNetwork } from './adNetwork';
 import { runConsentFlow } from './consentFlow';
+import type { MonetizationServices } from './monetizationServices';
 
 /** Ads need Android 4.4W (API level 20) or later. */
 export const MIN_ANDROID_SDK_LEVEL = 20;
 
-export async function runAdStartup(services: AppServices): Promise<void> {
+export async function runAdStartup(services: CoreServices & MonetizationServices): Promise<void> {
   const { config, platform, log, activityNavigator, pacer, bannerRegistry } = services;
   const { os } = platform.device;
 
-  // The pacer exists, empty, from the moment the services were created; the client feeds its
-  // delay and pings at once, without being waited for.
-  const reportingClient = new ReportingClient({
-    config: config.reporting,
-    setInterstitialDelay: (ms) => pacer.setInterstitialDelay(ms),
-    http: platform.http,
-    clock: platform.clock,
-    random: platform.random,
-    timers: platform.timers,
-    lifecycle: platform.lifecycle,
-    log,
-  });
-  services.reportingClient = reportingClient;
-  pacer.connectReporting(reportingClient);
+  // The client feeds the pacer's delay; its first ping is not waited for.
+  services.reportingClient.start();
 
   // Without an ad service there is nothing to ask consent for, and no ad place to keep.
   if (!platform.ads.available) return;

@@ -1,6 +1,6 @@
 // The banner placements of the run, and the choice of the banner an activity's slot shows.
-import type { ActivityConfig, BannerAdConfig } from '../app/config/model';
-import type { NavigationListener } from '../app/navigation/activityNavigator';
+import type { ActivityConfig, BannerAdConfig } from '../core/config/model';
+import type { NavigationListener } from '../core/navigator/activityNavigator';
 import type { BannerAd, RandomSource } from '../platform/contracts';
 import { BANNER_IMPRESSION_EVENT, impressionLine } from './adNetwork';
 import type { AdPlacementDeps } from './interstitialPlacement';

@@ -1,7 +1,7 @@
 // The advertising-consent flow: started by the ad start-up and not waited for. Its result is not
 // used by the rest of the app; ads load the same way whatever it is.
-import type { ConsentConfig } from '../app/config/model';
-import type { Log } from '../app/log';
+import type { ConsentConfig } from '../core/config/model';
+import type { Log } from '../core/log';
 import type { ConsentService, OperatingSystem } from '../platform/contracts';
 import { errorText } from '../platform/errors';
 

@@ -1,7 +1,7 @@
 // The run-time side of one interstitial placement: its load and show cycle and the full-screen
 // callbacks of the ad it holds. The configuration record stays as the build made it (frozen).
-import type { InterstitialAdConfig } from '../app/config/model';
-import type { Log } from '../app/log';
+import type { InterstitialAdConfig } from '../core/config/model';
+import type { Log } from '../core/log';
 import type { AdService, AnalyticsService, InterstitialAd } from '../platform/contracts';
 import { DEFAULT_AD_REQUEST, INTERSTITIAL_IMPRESSION_EVENT, impressionLine } from './adNetwork';
 

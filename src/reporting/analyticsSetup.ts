@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/model';
+import type { AppConfig } from '../core/config/model';
 import type { AnalyticsService, OperatingSystem } from '../platform/contracts';
 
 export const APP_LAUNCH_EVENT = 'v3-app-launch';

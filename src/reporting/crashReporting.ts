@@ -1,7 +1,7 @@
 // Crash-report set-up: the options the app gives the crash-report service, the scope, and the
 // navigation observer that turns every push of a screen into a breadcrumb.
-import type { AppConfig } from '../app/config/model';
-import type { NavigatorObserver } from '../app/navigation/navigatorStack';
+import type { AppConfig } from '../core/config/model';
+import type { NavigatorObserver } from '../core/navigator/navigatorStack';
 import type { CrashEvent, CrashReporter, CrashReportOptions } from '../platform/contracts';
 
 export const CRASH_SAMPLE_RATE = 0.1;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReportingConfig } from '../app/config/model';
+import type { ReportingConfig } from '../core/config/model';
 import { browserTimers, systemClock } from '../platform/browserServices';
 import type { HttpResponse, HttpService, LifecycleEvent } from '../platform/contracts';
 import { SocketError } from '../platform/errors';
@@ -63,6 +63,7 @@ function setup(...bodies: (string | Error | Respond)[]) {
     },
     log: { debug: (m) => lines.push(`debug ${m}`), print: (m) => lines.push(m) },
   });
+  client.start();
   return {
     client,
     lines,
@@ -87,6 +88,29 @@ afterEach(() => {
 });
 
 describe('the ping chain', () => {
+  it('waits for start, and starts once', async () => {
+    const http = { get: vi.fn<HttpService['get']>(() => Promise.resolve(answer('{}'))) };
+    const subscribe = vi.fn(() => () => undefined);
+    const client = new ReportingClient({
+      config: CONFIG,
+      setInterstitialDelay: () => undefined,
+      http,
+      clock: systemClock,
+      random: { nextInt: () => 0 },
+      timers: browserTimers,
+      lifecycle: { subscribe },
+      log: { debug: () => undefined, print: () => undefined },
+    });
+    await settle();
+    expect(http.get).not.toHaveBeenCalled();
+    expect(subscribe).not.toHaveBeenCalled();
+    client.start();
+    client.start();
+    await settle();
+    expect(http.get).toHaveBeenCalledOnce();
+    expect(subscribe).toHaveBeenCalledOnce();
+  });
+
   it('flags the launch, then a return from the background, then neither', async () => {
     const { urls, lines, emit } = setup('{"isEnabled":true}');
     await settle();

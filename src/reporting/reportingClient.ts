@@ -2,8 +2,8 @@
 // foreground and every 30 minutes, applies the settings each answer carries, and sends one signed
 // event per interstitial impression. Nothing it does may stop the app, so every failure is logged
 // and swallowed.
-import type { ReportingConfig } from '../app/config/model';
-import type { Log } from '../app/log';
+import type { ReportingConfig } from '../core/config/model';
+import type { Log } from '../core/log';
 import type { HttpResponse, LifecycleEvent, Platform, TimerHandle } from '../platform/contracts';
 import { ServiceError, TimeoutError, errorText } from '../platform/errors';
 import { BufferedStream, type Subscribable } from './bufferedStream';
@@ -73,13 +73,19 @@ export class ReportingClient {
   private enabled = true;
   private nextPingTimer: TimerHandle | null = null;
   private readonly delays = new BufferedStream<number>();
-  private readonly unsubscribe: () => void;
+  private started = false;
+  private unsubscribe: () => void = () => undefined;
 
   /** One whole number per answer that carries both splash-delay bounds. */
   readonly splashDelays: Subscribable<number> = this.delays;
 
-  constructor(private readonly options: ReportingClientOptions) {
-    this.unsubscribe = options.lifecycle.subscribe((event) => this.onLifecycle(event));
+  constructor(private readonly options: ReportingClientOptions) {}
+
+  /** Pings at once and from then on as the lifecycle and the answers ask; once per run. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.unsubscribe = this.options.lifecycle.subscribe((event) => this.onLifecycle(event));
     void this.ping();
   }
 

@@ -1,9 +1,12 @@
 // Fakes of the platform for unit tests: every call is recorded in one ordered list.
-import { buildAppConfig } from '../app/config/generated';
-import type { AppConfig } from '../app/config/model';
-import type { AppSettings } from '../app/config/settings';
+import { buildAppConfig } from '../core/config/generated';
+import type { AppConfig } from '../core/config/model';
+import type { AppSettings } from '../core/config/settings';
 import { simulatedNetwork, type SimulatedNetwork } from '../platform/simulated/connectivity';
 import { memoryTempFiles } from '../platform/simulated/tempFiles';
+
+// The simulated phone's in-memory files serve the tests as they are.
+export { memoryTempFiles, SIMULATED_TEMP_DIRECTORY } from '../platform/simulated/tempFiles';
 import type {
   AdAdapterStatus,
   AdService,

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/config/model';
+import type { GalleryPicture } from '../core/config/model';
 
 /** A picture record for tests that need pictures of their own. */
 export const testPicture = (title: string): GalleryPicture => ({

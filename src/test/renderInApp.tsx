@@ -1,12 +1,14 @@
 // Renders a screen as the app shell would: services, the navigator and the page it sits on.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { AppConfig } from '../app/config/model';
-import { AppLog } from '../app/log';
-import { NavigatorStack } from '../app/navigation/navigatorStack';
-import { PageKeyContext } from '../app/navigation/pageContext';
-import { createServices } from '../app/services';
-import { NavigatorContext, ServicesContext } from '../app/servicesContext';
+import type { AppConfig } from '../core/config/model';
+import { AppLog } from '../core/log';
+import { NavigatorStack } from '../core/navigator/navigatorStack';
+import { PageKeyContext } from '../core/navigator/pageContext';
+import { createCoreServices } from '../core/services';
+import { BannerRegistryContext } from '../monetization/bannerContext';
+import { createMonetizationServices } from '../monetization/monetizationServices';
+import { NavigatorContext, ServicesContext } from '../core/servicesContext';
 import { fakePlatform, testConfig, type FakePlatform } from './fakes';
 
 export interface InAppOptions {
@@ -21,7 +23,8 @@ export function renderInApp(
   { platform = fakePlatform(), config = testConfig(), route }: InAppOptions = {},
 ) {
   const log = new AppLog({ log: () => undefined, debug: () => undefined });
-  const services = createServices(config, platform, log);
+  const core = createCoreServices(config, platform, log);
+  const services = { ...core, ...createMonetizationServices(core) };
   const routes = new Map<string, () => ReactNode>(
     config.activities.map((e) => [e.activity.route, () => null]),
   );
@@ -33,9 +36,11 @@ export function renderInApp(
   if (route && route !== config.initialRoute) navigator.pushNamed(route);
   const result = render(
     <ServicesContext.Provider value={services}>
-      <NavigatorContext.Provider value={navigator}>
-        <PageKeyContext.Provider value={navigator.top!.key}>{ui}</PageKeyContext.Provider>
-      </NavigatorContext.Provider>
+      <BannerRegistryContext.Provider value={services.bannerRegistry}>
+        <NavigatorContext.Provider value={navigator}>
+          <PageKeyContext.Provider value={navigator.top!.key}>{ui}</PageKeyContext.Provider>
+        </NavigatorContext.Provider>
+      </BannerRegistryContext.Provider>
     </ServicesContext.Provider>,
   );
   return { ...result, services, platform, navigator };

@@ -1,11 +1,11 @@
 // Builds an activity's screen from its route-table entry, by the kind of its descriptor.
-import type { ActivityConfig, ActivityEntry } from '../config/model';
+import type { ActivityConfig, ActivityEntry } from '../../core/config/model';
 import { DashboardScreen } from '../../navigation/dashboard/DashboardScreen';
 import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
-import { useAppConfig } from '../servicesContext';
-import { preloadable } from '../ui/preloadable';
-import { useScreenFallbacks } from '../ui/ScreenLoadFailed';
-import { entryForScreen } from './routeTable';
+import { useAppConfig } from '../../core/servicesContext';
+import { preloadable } from '../../core/ui/preloadable';
+import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
+import { entryForScreen } from '../../core/navigator/routeTable';
 
 // The first screen is the dashboard; the others (and the grid's list library) come after it.
 const aboutScreen = preloadable(
@@ -33,7 +33,13 @@ function ScreenOf({ activity }: { activity: ActivityConfig }) {
     case 'AboutActivityConfig':
       return <aboutScreen.Component activity={activity} fallbacks={fallbacks} />;
     case 'GalleryActivityConfig':
-      return <galleryScreen.Component activity={activity} fallbacks={fallbacks} />;
+      return (
+        <galleryScreen.Component
+          activity={activity}
+          frame={ActivityScaffold}
+          fallbacks={fallbacks}
+        />
+      );
   }
 }
 

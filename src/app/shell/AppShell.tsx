@@ -3,16 +3,21 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { crashReportNavigationObserver } from '../../reporting/crashReporting';
-import type { AppConfig } from '../config/model';
-import { browserHistory, NavigatorStack, type HistoryPort } from '../navigation/navigatorStack';
+import type { AppConfig } from '../../core/config/model';
+import {
+  browserHistory,
+  NavigatorStack,
+  type HistoryPort,
+} from '../../core/navigator/navigatorStack';
+import { BannerRegistryContext } from '../../monetization/bannerContext';
 import type { AppServices } from '../services';
-import { InputGuardContext, NavigatorContext, ServicesContext } from '../servicesContext';
-import { InputGuard } from '../ui/inputGuard';
-import { lookOf } from '../ui/platformLook';
-import { toMuiTheme } from '../theme/muiTheme';
-import { PageFocusContext, PageKeyContext } from '../navigation/pageContext';
+import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
+import { InputGuard } from '../../core/ui/inputGuard';
+import { lookOf } from '../../core/ui/platformLook';
+import { toMuiTheme } from '../../core/theme/muiTheme';
+import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageContext';
 import { PageFocusTracker } from './pageFocus';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable } from '../../core/navigator/routeTable';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy, replayFirstTap } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';
@@ -116,38 +121,41 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
 
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorContext.Provider value={navigator}>
-        <InputGuardContext.Provider value={inputGuard}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <PageFocusContext.Provider value={pageFocus}>
-              <div className="navigator" ref={stack}>
-                {pages.map((page, index) => {
-                  const covered = index < pages.length - 1;
-                  return (
-                    <div
-                      key={page.key}
-                      ref={(element) => pageFocus.attach(page.key, element)}
-                      className="navigator-page"
-                      data-route={page.name ?? ''}
-                      inert={covered}
-                      aria-hidden={covered || undefined}
-                      style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
-                      onFocus={(e) => {
-                        if (e.target instanceof HTMLElement) pageFocus.focused(page.key, e.target);
-                      }}
-                    >
-                      <PageKeyContext.Provider value={page.key}>
-                        {page.screen}
-                      </PageKeyContext.Provider>
-                    </div>
-                  );
-                })}
-              </div>
-            </PageFocusContext.Provider>
-          </ThemeProvider>
-        </InputGuardContext.Provider>
-      </NavigatorContext.Provider>
+      <BannerRegistryContext.Provider value={services.bannerRegistry}>
+        <NavigatorContext.Provider value={navigator}>
+          <InputGuardContext.Provider value={inputGuard}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <PageFocusContext.Provider value={pageFocus}>
+                <div className="navigator" ref={stack}>
+                  {pages.map((page, index) => {
+                    const covered = index < pages.length - 1;
+                    return (
+                      <div
+                        key={page.key}
+                        ref={(element) => pageFocus.attach(page.key, element)}
+                        className="navigator-page"
+                        data-route={page.name ?? ''}
+                        inert={covered}
+                        aria-hidden={covered || undefined}
+                        style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+                        onFocus={(e) => {
+                          if (e.target instanceof HTMLElement)
+                            pageFocus.focused(page.key, e.target);
+                        }}
+                      >
+                        <PageKeyContext.Provider value={page.key}>
+                          {page.screen}
+                        </PageKeyContext.Provider>
+                      </div>
+                    );
+                  })}
+                </div>
+              </PageFocusContext.Provider>
+            </ThemeProvider>
+          </InputGuardContext.Provider>
+        </NavigatorContext.Provider>
+      </BannerRegistryContext.Provider>
     </ServicesContext.Provider>
   );
 }

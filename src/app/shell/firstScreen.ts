@@ -2,7 +2,7 @@
 // (scripts/firstScreen.ts). React replaces the copy's markup when it mounts; its style rules and
 // starter go then too. A tap on the copy is not lost: the starter keeps the name of the control
 // tapped on the root element, and the app taps its own control of that name once it is drawn.
-import { FIRST_TAP_ATTRIBUTE } from '../ui/firstTap';
+import { FIRST_TAP_ATTRIBUTE } from '../../core/ui/firstTap';
 
 /** The name of the control the page's copy took a tap on, while the copy is there. */
 export function pendingFirstTap(doc: Document): string | null {

@@ -1,6 +1,6 @@
 // Moves keyboard and screen-reader focus with the pages: to the title of a page that opens, and
 // back to where it was on the page that a close uncovers. Focus never scrolls anything.
-import type { PageFocus } from '../navigation/pageContext';
+import type { PageFocus } from '../../core/navigator/pageContext';
 
 interface PageState {
   element: HTMLElement | null;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorStack, type Page } from '../navigation/navigatorStack';
-import { startViewTransition } from '../ui/viewTransition';
+import { NavigatorStack, type Page } from '../../core/navigator/navigatorStack';
+import { startViewTransition } from '../../core/ui/viewTransition';
 import { pageChangeOf, usePageTransitions } from './pageTransitions';
 
 const page = (key: number): Page<string> => ({ key, name: `/p${key}`, screen: `p${key}` });

@@ -3,10 +3,10 @@
 // themselves are laid out at once, so nothing measures a page mid-way.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { NavigatorStack, Page } from '../navigation/navigatorStack';
-import type { TransitionHold } from '../ui/inputGuard';
-import type { PlatformLook } from '../ui/platformLook';
-import { startViewTransition, updatingViewTransition } from '../ui/viewTransition';
+import type { NavigatorStack, Page } from '../../core/navigator/navigatorStack';
+import type { TransitionHold } from '../../core/ui/inputGuard';
+import type { PlatformLook } from '../../core/ui/platformLook';
+import { startViewTransition, updatingViewTransition } from '../../core/ui/viewTransition';
 import './pageTransitions.css';
 
 export type PageChange = 'push' | 'pop';

@@ -1,7 +1,7 @@
 // "Network connection restored", once per published state that says so, with a refresh action.
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { ABOVE_BOTTOM_BARS } from '../../app/ui/bottomInset';
+import { ABOVE_BOTTOM_BARS } from '../../core/ui/bottomInset';
 import type { GalleryCubit } from '../state/galleryCubit';
 
 export const RESTORED_SNACK_MS = 20_000;

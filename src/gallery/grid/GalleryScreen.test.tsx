@@ -1,15 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../app/log';
-import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { GALLERY_ROUTE } from '../../app/config/generated';
+import { AppLog } from '../../core/log';
+import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
+import { GALLERY_ROUTE } from '../../core/config/generated';
 import { SocketError } from '../../platform/errors';
 import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import type { ContentSource } from '../state/contentSource';
 import { GalleryCubit } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
+import type { ActivityFrame } from '../../core/ui/activityFrame';
 import { GalleryScreen } from './GalleryScreen';
 
 const config = testConfig();
@@ -36,13 +37,20 @@ const cubitOn = (platform: FakePlatform, source: ContentSource) =>
     log: new AppLog({ log: () => undefined, debug: () => undefined }),
   });
 
+/** The frame's app bar and bottom area are the navigation's; the grid's own content is tested here. */
+const BareFrame: ActivityFrame = ({ children }) => <>{children}</>;
+
 function renderGallery(
   activity: GalleryActivityConfig,
   source?: ContentSource,
   platform = fakePlatform(),
 ) {
   return renderInApp(
-    <GalleryScreen activity={activity} createSource={source ? () => source : undefined} />,
+    <GalleryScreen
+      activity={activity}
+      frame={BareFrame}
+      createSource={source ? () => source : undefined}
+    />,
     { route: GALLERY_ROUTE, platform },
   );
 }

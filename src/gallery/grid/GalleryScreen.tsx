@@ -2,19 +2,19 @@
 // panel, following the gallery's state holder; a tapped picture opens the photo viewer.
 import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { GalleryActivityConfig, GalleryPicture } from '../../app/config/model';
-import { useInputHold, useNavigatorStack, useServices } from '../../app/servicesContext';
-import { useHolderState } from '../../app/useHolderState';
-import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
-import { useOwnedHolder } from '../../navigation/search';
+import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
+import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
+import { useHolderState } from '../../core/useHolderState';
+import type { ActivityFrame } from '../../core/ui/activityFrame';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { withHeroTransition } from '../viewer/hero';
 import { LazyPhotoViewerScreen, preloadPhotoViewer } from '../viewer/lazy';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
 import { GalleryCubit, type GalleryState } from '../state/galleryCubit';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
-import { ErrorPanel as GalleryErrorPanel } from '../../app/ui/ErrorPanel';
+import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
-import { useFocusReturn } from '../../app/navigation/pageContext';
+import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
@@ -35,6 +35,8 @@ function picturesOf(state: GalleryState): readonly GalleryPicture[] | null {
 
 export interface GalleryScreenProps {
   activity: GalleryActivityConfig;
+  /** The activity frame the grid is drawn in. */
+  frame: ActivityFrame;
   /** Where the pictures come from: the descriptor's own list unless told otherwise. */
   createSource?: (activity: GalleryActivityConfig) => ContentSource;
 }
@@ -42,7 +44,11 @@ export interface GalleryScreenProps {
 const assetSource = (activity: GalleryActivityConfig): ContentSource =>
   new AssetContentSource(activity.pictures);
 
-export function GalleryScreen({ activity, createSource = assetSource }: GalleryScreenProps) {
+export function GalleryScreen({
+  activity,
+  frame: Frame,
+  createSource = assetSource,
+}: GalleryScreenProps) {
   const { platform, log, activityNavigator } = useServices();
   const navigator = useNavigatorStack();
   const input = useInputHold();
@@ -165,9 +171,9 @@ export function GalleryScreen({ activity, createSource = assetSource }: GalleryS
   }, [state, pictures, metrics, activity.columnCount, cubit, log, openViewer, retryRound]);
 
   return (
-    <ActivityScaffold activity={activity}>
+    <Frame activity={activity}>
       {content}
       <ConnectionRestoredSnackbar cubit={cubit} />
-    </ActivityScaffold>
+    </Frame>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { GalleryActivityConfig } from '../../app/config/model';
+import type { GalleryActivityConfig } from '../../core/config/model';
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import { GalleryTile } from './GalleryTile';

@@ -2,11 +2,11 @@
 // the error glyph when it cannot be loaded, until a new retry round. Tapping it opens the viewer.
 import { Box, CircularProgress } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { GalleryPicture } from '../../app/config/model';
-import { thumbnailOf } from '../../app/config/thumbnails';
-import { CoverPicture } from '../../app/ui/CoverPicture';
-import { focusRing } from '../../app/ui/focusRing';
-import { MaterialIcon } from '../../navigation/icons';
+import type { GalleryPicture } from '../../core/config/model';
+import { thumbnailOf } from '../../core/config/thumbnails';
+import { CoverPicture } from '../../core/ui/CoverPicture';
+import { focusRing } from '../../core/ui/focusRing';
+import { MaterialIcon } from '../../core/ui/icons';
 
 export interface GalleryTileProps {
   picture: GalleryPicture;

@@ -14,8 +14,8 @@ import {
   type RefObject,
 } from 'react';
 import { VirtuosoGrid, type VirtuosoGridHandle } from 'react-virtuoso';
-import type { GalleryPicture } from '../../app/config/model';
-import { gridCellSizes } from '../../app/config/thumbnails';
+import type { GalleryPicture } from '../../core/config/model';
+import { gridCellSizes } from '../../core/config/thumbnails';
 import { GalleryTile } from './GalleryTile';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { GalleryActivityConfig } from '../../app/config/model';
-import { AppLog } from '../../app/log';
+import type { GalleryActivityConfig } from '../../core/config/model';
+import { AppLog } from '../../core/log';
 import { SocketError } from '../../platform/errors';
 import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
 import type { ContentSource } from '../state/contentSource';

@@ -2,7 +2,7 @@
 // round starts, which a refresh, the gallery's restored connection and the browser coming back
 // online each do. Reopening the gallery builds new cells, which load afresh anyway.
 import { useEffect, useState } from 'react';
-import { useBrowserOnline } from '../../app/ui/useBrowserOnline';
+import { useBrowserOnline } from '../../core/ui/useBrowserOnline';
 import type { GalleryCubit } from '../state/galleryCubit';
 
 const bump = (round: number): number => round + 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../../app/config/model';
+import type { GalleryPicture } from '../../core/config/model';
 import type { AssetService, ShareService } from '../../platform/contracts';
 import { ServiceError, SocketError } from '../../platform/errors';
 import { sharePicture } from './shareFlow';

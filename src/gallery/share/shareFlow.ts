@@ -1,6 +1,6 @@
 // Shares the picture nearest to the pager's position through the share sheet.
-import type { Log } from '../../app/log';
-import type { GalleryPicture } from '../../app/config/model';
+import type { Log } from '../../core/log';
+import type { GalleryPicture } from '../../core/config/model';
 import type { AssetService, ShareService } from '../../platform/contracts';
 import { errorText, isExpectedFailure } from '../../platform/errors';
 

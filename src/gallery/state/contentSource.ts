@@ -1,6 +1,6 @@
 // Where the gallery's pictures come from. A source may fail like a network service would: with a
 // TimeoutError or SocketError for network failures, anything else for the rest (see platform/errors).
-import type { GalleryPicture } from '../../app/config/model';
+import type { GalleryPicture } from '../../core/config/model';
 
 export interface ContentSourceResponse {
   readonly data: readonly GalleryPicture[];

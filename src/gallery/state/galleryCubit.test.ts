@@ -1,8 +1,8 @@
 import { testPicture } from '../../test/pictures';
 import { describe, expect, it } from 'vitest';
 import { collectUnhandledRejections } from '../../test/unhandledRejections';
-import type { GalleryPicture } from '../../app/config/model';
-import type { Log } from '../../app/log';
+import type { GalleryPicture } from '../../core/config/model';
+import type { Log } from '../../core/log';
 import type { ConnectivityStatus } from '../../platform/contracts';
 import { ServiceError, SocketError, TimeoutError } from '../../platform/errors';
 import type { ContentSourceResponse } from './contentSource';

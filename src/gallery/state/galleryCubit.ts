@@ -1,8 +1,8 @@
 // The gallery's state holder: loads the pictures from a content source and publishes the states
 // the grid shows; after a refresh that failed for network reasons it watches for the network.
-import { StateHolder } from '../../app/stateHolder';
-import type { GalleryPicture } from '../../app/config/model';
-import type { Log } from '../../app/log';
+import { StateHolder } from '../../core/stateHolder';
+import type { GalleryPicture } from '../../core/config/model';
+import type { Log } from '../../core/log';
 import type { ConnectivityService, HostLookupService } from '../../platform/contracts';
 import { errorText, isNetworkFailure, SocketError } from '../../platform/errors';
 import type { ContentSource, ContentSourceResponse } from './contentSource';

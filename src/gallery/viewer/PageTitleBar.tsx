@@ -2,12 +2,8 @@
 // the viewer's code is fetched): a leading button and the picture's title, in the app theme.
 import { AppBar, Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppConfig } from '../../app/servicesContext';
-import {
-  AppBarTitle,
-  appBarElevation,
-  TOOLBAR_HEIGHT,
-} from '../../navigation/frame/ActivityAppBar';
+import { useAppConfig } from '../../core/servicesContext';
+import { AppBarTitle, appBarElevation, TOOLBAR_HEIGHT } from '../../core/ui/appBar';
 
 export interface PageTitleBarProps {
   leading: ReactNode;

@@ -10,8 +10,8 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { useBrowserOnline } from '../../app/ui/useBrowserOnline';
-import { MaterialIcon } from '../../navigation/icons';
+import { useBrowserOnline } from '../../core/ui/useBrowserOnline';
+import { MaterialIcon } from '../../core/ui/icons';
 import { PagerFactoryContext, type Pager, type PagerCallbacks, type PagerSlide } from './pager';
 import { createPhotoSwipePager } from './photoSwipePager';
 

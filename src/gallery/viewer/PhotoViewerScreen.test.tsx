@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { GALLERY_ROUTE } from '../../app/config/generated';
-import type { GalleryActivityConfig } from '../../app/config/model';
+import { GALLERY_ROUTE } from '../../core/config/generated';
+import type { GalleryActivityConfig } from '../../core/config/model';
 import type { OperatingSystem } from '../../platform/contracts';
 import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';

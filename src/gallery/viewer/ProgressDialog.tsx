@@ -2,7 +2,7 @@
 // cannot be dismissed by the user: not by a tap outside it, Escape or the back button.
 import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../app/navigation/pageContext';
+import { useBackHandler } from '../../core/navigator/pageContext';
 import type { ProgressDialog } from '../share/shareFlow';
 
 interface Shown {

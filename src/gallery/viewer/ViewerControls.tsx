@@ -1,7 +1,7 @@
 // The floating buttons of the viewer, a column at the bottom right of the body.
 import { Box, Fab } from '@mui/material';
 import type { Ref } from 'react';
-import { MaterialIcon } from '../../navigation/icons';
+import { MaterialIcon } from '../../core/ui/icons';
 
 export interface ViewerControlsProps {
   onZoom: () => void;

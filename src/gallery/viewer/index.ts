@@ -1,4 +1,4 @@
-// The photo viewer, loaded on demand: `lazy(() => import('../viewer'))` keeps the zoom library out
+// The photo viewer, loaded on demand: `lazy(() => import('./'))` keeps the zoom library out
 // of the first bundle. The hero helper lives in ./hero, which the grid imports directly.
 export { PhotoViewerScreen, PhotoViewerScreen as default } from './PhotoViewerScreen';
 export type { PhotoViewerScreenProps } from './PhotoViewerScreen';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryActivityConfig } from '../../app/config/model';
+import type { GalleryActivityConfig } from '../../core/config/model';
 import type { PagerFactory } from './pager';
 
 const noPager: PagerFactory = () => ({
@@ -20,7 +20,7 @@ async function freshApp() {
       import('./pager'),
       import('../../test/renderInApp'),
       import('../../test/fakes'),
-      import('../../app/config/generated'),
+      import('../../core/config/generated'),
     ]);
   const config = fakes.testConfig();
   const gallery = config.activities

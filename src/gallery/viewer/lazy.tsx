@@ -4,10 +4,10 @@
 // spinner, or Try again when the fetch failed.
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigatorStack } from '../../app/servicesContext';
-import { preloadable } from '../../app/ui/preloadable';
-import { useScreenFallbacks } from '../../app/ui/ScreenLoadFailed';
-import { BackButton } from '../../navigation/frame/ActivityAppBar';
+import { useNavigatorStack } from '../../core/servicesContext';
+import { preloadable } from '../../core/ui/preloadable';
+import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
+import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
 

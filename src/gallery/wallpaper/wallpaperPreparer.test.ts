@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetService, TempFileService } from '../../platform/contracts';
 import { ServiceError, SocketError, TimeoutError } from '../../platform/errors';
-import { memoryTempFiles, SIMULATED_TEMP_DIRECTORY } from '../../platform/simulated/tempFiles';
+import { memoryTempFiles, SIMULATED_TEMP_DIRECTORY } from '../../test/fakes';
 import { WallpaperPreparer, type PreparerState } from './wallpaperPreparer';
 
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

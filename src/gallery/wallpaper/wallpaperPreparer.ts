@@ -1,6 +1,6 @@
 // Loads a picture for cropping and writes the cropped image to the temporary file.
-import { StateHolder } from '../../app/stateHolder';
-import type { Log } from '../../app/log';
+import { StateHolder } from '../../core/stateHolder';
+import type { Log } from '../../core/log';
 import type { AssetService, TempFileService } from '../../platform/contracts';
 import { SocketError, errorText, isExpectedFailure } from '../../platform/errors';
 

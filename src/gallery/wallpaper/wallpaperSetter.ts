@@ -1,6 +1,6 @@
 // Hands the cropped file to the wallpaper service for the chosen location.
-import { StateHolder } from '../../app/stateHolder';
-import type { Log } from '../../app/log';
+import { StateHolder } from '../../core/stateHolder';
+import type { Log } from '../../core/log';
 import type { WallpaperService } from '../../platform/contracts';
 import { ServiceError, errorText } from '../../platform/errors';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { collectUnhandledRejections } from '../../test/unhandledRejections';
-import { ABOUT_ROUTE } from '../../app/config/generated';
-import type { AboutActivityConfig } from '../../app/config/model';
+import { ABOUT_ROUTE } from '../../core/config/generated';
+import type { AboutActivityConfig } from '../../core/config/model';
 import type { OperatingSystem } from '../../platform/contracts';
 import { fakePlatform, testConfig, TEST_SETTINGS } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';

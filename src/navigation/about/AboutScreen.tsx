@@ -2,9 +2,9 @@
 // about line, spread over the visible height and scrolling only when taller than it.
 import { Box, Button, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { AboutActivityConfig } from '../../app/config/model';
-import { useServices } from '../../app/servicesContext';
-import { cssColor } from '../../app/theme/color';
+import type { AboutActivityConfig } from '../../core/config/model';
+import { useServices } from '../../core/servicesContext';
+import { cssColor } from '../../core/theme/color';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { openDeveloperPage } from './openDeveloperPage';
 

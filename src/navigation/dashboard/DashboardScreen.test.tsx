@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { DashboardActivityConfig } from '../../app/config/model';
-import { DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../app/config/generated';
+import type { DashboardActivityConfig } from '../../core/config/model';
+import { DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../core/config/generated';
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import { DashboardScreen } from './DashboardScreen';

@@ -2,11 +2,12 @@
 // grid, and the search results in place of the grid while a query is active.
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { dashboardTiles } from '../../app/config/descriptors';
-import type { DashboardActivityConfig } from '../../app/config/model';
-import { useAppConfig } from '../../app/servicesContext';
-import { useHolderState } from '../../app/useHolderState';
-import { ActivityAppBar, appBarElevation } from '../frame/ActivityAppBar';
+import { dashboardTiles } from '../../core/config/descriptors';
+import type { DashboardActivityConfig } from '../../core/config/model';
+import { useAppConfig } from '../../core/servicesContext';
+import { useHolderState } from '../../core/useHolderState';
+import { appBarElevation } from '../../core/ui/appBar';
+import { ActivityAppBar } from '../frame/ActivityAppBar';
 import { BodySwitcher } from '../frame/BodySwitcher';
 import { ScreenShell } from '../frame/ActivityScaffold';
 import {
@@ -15,8 +16,8 @@ import {
   SearchQueryContext,
   SearchQueryHolder,
   SearchResultsView,
-  useOwnedHolder,
 } from '../search';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { DashboardTileCard } from './DashboardTileCard';
 import {
   cssGridLength,

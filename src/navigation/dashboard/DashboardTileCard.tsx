@@ -2,14 +2,14 @@
 // badge over its top-left corner. Tapping it opens the tile's activity.
 import { Box, ButtonBase, Card } from '@mui/material';
 import type { CSSProperties } from 'react';
-import type { DashboardTile, TileTextStyle } from '../../app/config/model';
-import { useNavigatorStack, useServices } from '../../app/servicesContext';
-import { thumbnailOf } from '../../app/config/thumbnails';
-import { cssColor } from '../../app/theme/color';
-import { fontStackOf } from '../../app/theme/fonts';
-import { CoverPicture } from '../../app/ui/CoverPicture';
-import { firstTapTarget } from '../../app/ui/firstTap';
-import { focusRing } from '../../app/ui/focusRing';
+import type { DashboardTile, TileTextStyle } from '../../core/config/model';
+import { useNavigatorStack, useServices } from '../../core/servicesContext';
+import { thumbnailOf } from '../../core/config/thumbnails';
+import { cssColor } from '../../core/theme/color';
+import { fontStackOf } from '../../core/theme/fonts';
+import { CoverPicture } from '../../core/ui/CoverPicture';
+import { firstTapTarget } from '../../core/ui/firstTap';
+import { focusRing } from '../../core/ui/focusRing';
 import { tilePictureSizes } from './staggeredLayout';
 
 const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSProperties =>

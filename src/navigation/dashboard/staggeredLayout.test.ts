@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { dashboardTiles } from '../../core/config/descriptors';
+import type { DashboardActivityConfig } from '../../core/config/model';
+import { thumbnailOf } from '../../core/config/thumbnails';
+import { testConfig } from '../../test/fakes';
 import {
   cssGridLength,
   headerOpacity,
   layoutStaggered,
   layoutStaggeredLengths,
+  tilePictureSizes,
   type GridLength,
 } from './staggeredLayout';
 
@@ -84,5 +89,25 @@ describe('staggered tile grid', () => {
     [-10, 1],
   ])('shows the header toolbar at %i px scrolled with opacity %f', (scrolled, opacity) => {
     expect(headerOpacity(scrolled, 56)).toBe(opacity);
+  });
+});
+
+describe("the dashboard tile's sizes", () => {
+  const tile = thumbnailOf('pictures/tile.png', 'tile');
+  const config = testConfig();
+  const dashboard = config.activities.find((e) => e.activity.kind === 'DashboardActivityConfig')!
+    .activity as DashboardActivityConfig;
+  const [first] = dashboardTiles(config, dashboard);
+
+  it.each([
+    // A tile as wide as the grid is drawn across the whole screen.
+    [{ columns: 2, heightInCells: 4 }, '100vw'],
+    // A half-width tile taller than its copy is drawn wider than its box: 203 of 412 px.
+    [{ columns: 1, heightInCells: 2 }, '50vw'],
+    // A wide, low tile is drawn at its box's width: 400 of 412 px.
+    [{ columns: 2, heightInCells: 1 }, '98vw'],
+  ])('%o: %s', (placement, sizes) => {
+    const { rects } = layoutStaggered([{ ...placement, heightInPixels: null }], 2, 412);
+    expect(tilePictureSizes(first!, rects[0]!, 412, tile)).toBe(sizes);
   });
 });

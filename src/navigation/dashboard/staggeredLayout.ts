@@ -1,7 +1,7 @@
 // Places tiles on a staggered grid of square cells: each tile takes its columns and height in
 // cells, and goes, in list order, where its columns are lowest (leftmost on a tie).
-import type { DashboardTile, TilePlacement } from '../../app/config/model';
-import { coverWidth, viewportSizes, type Thumbnail } from '../../app/config/thumbnails';
+import type { DashboardTile, TilePlacement } from '../../core/config/model';
+import { coverWidth, viewportSizes, type Thumbnail } from '../../core/config/thumbnails';
 
 export interface TileRect {
   readonly left: number;

@@ -16,12 +16,12 @@ import {
 } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import type { DrawerConfig, DrawerElement } from '../../app/config/model';
-import { ABOUT_ROUTE } from '../../app/config/generated';
-import { useNavigatorStack, useServices } from '../../app/servicesContext';
-import { cssColor } from '../../app/theme/color';
-import { moveBetweenRows } from '../../app/ui/rowKeys';
-import { GlyphIcon, MaterialIcon } from '../icons';
+import type { DrawerConfig, DrawerElement } from '../../core/config/model';
+import { ABOUT_ROUTE } from '../../core/config/generated';
+import { useNavigatorStack, useServices } from '../../core/servicesContext';
+import { cssColor } from '../../core/theme/color';
+import { moveBetweenRows } from '../../core/ui/rowKeys';
+import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
 
 export const DRAWER_WIDTH = 304;
 const ICON_SIZE = 20;

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../app/config/generated';
-import type { NavigationListener } from '../../app/navigation/activityNavigator';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../core/config/generated';
+import type { NavigationListener } from '../../core/navigator/activityNavigator';
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import { ActivityScaffold } from '../frame/ActivityScaffold';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigatorStack } from '../../app/servicesContext';
+import { useNavigatorStack } from '../../core/servicesContext';
 
 /**
  * The drawer's open state, registered with the page so that a pop (the drawer items' first step,

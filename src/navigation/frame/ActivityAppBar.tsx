@@ -1,31 +1,21 @@
 // The toolbar of an activity screen: leading control by navigation mode, the title, the actions
 // (with an overflow menu when there are too many), and the search strip over it.
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
-import type { ActivityConfig } from '../../app/config/model';
-import { navigationModeOf } from '../../app/config/descriptors';
-import { useScreenHeading } from '../../app/navigation/pageContext';
-import { useNavigatorStack } from '../../app/servicesContext';
-import { centresTitle, usePlatformLook } from '../../app/ui/platformLook';
-import { firstTapTarget } from '../../app/ui/firstTap';
-import { preloadable } from '../../app/ui/preloadable';
-import { GlyphIcon, MaterialIcon } from '../icons';
+import type { ActivityConfig } from '../../core/config/model';
+import { navigationModeOf } from '../../core/config/descriptors';
+import { useNavigatorStack } from '../../core/servicesContext';
+import { firstTapTarget } from '../../core/ui/firstTap';
+import { preloadable } from '../../core/ui/preloadable';
+import { AppBarTitle, BackButton, LEADING_WIDTH, TOOLBAR_HEIGHT } from '../../core/ui/appBar';
+import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
 import { SearchOverlay } from '../search';
 import { actionsOf, splitActions, type FrameAction } from './actions';
-
-export const TOOLBAR_HEIGHT = 56;
-const LEADING_WIDTH = 56;
-const ACTION_WIDTH = 48;
 
 const overflowMenu = preloadable(
   () => import('./OverflowMenu'),
   (m) => m.default,
 );
-
-/** Flat when the primary colour is see-through, else the standard app-bar elevation. */
-export function appBarElevation(primaryColor: number): number {
-  return primaryColor >>> 24 < 0xff ? 0 : 4;
-}
 
 function ActionIcon({ action }: { action: FrameAction }) {
   return 'material' in action.icon ? (
@@ -89,56 +79,6 @@ export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
         </>
       )}
     </>
-  );
-}
-
-/** Back, drawn as the platform draws it: an arrow, or the iOS chevron. */
-export function BackButton({ onBack }: { onBack: () => void }) {
-  const look = usePlatformLook();
-  return (
-    <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-      <MaterialIcon name={look === 'cupertino' ? 'arrow_back_ios' : 'arrow_back'} size={24} />
-    </IconButton>
-  );
-}
-
-export interface AppBarTitleProps {
-  title: string | undefined;
-  hasLeading: boolean;
-  actionCount: number;
-}
-
-/**
- * The title between the leading control and the actions, centred in the bar where iOS centres it;
- * the screen's heading, which takes focus when the screen opens.
- */
-export function AppBarTitle({ title, hasLeading, actionCount }: AppBarTitleProps) {
-  const centred = centresTitle(usePlatformLook(), actionCount);
-  const heading = useScreenHeading();
-  // Padding on the narrower side puts the centre of the text at the centre of the bar.
-  const leading = hasLeading ? LEADING_WIDTH : 0;
-  const trailing = actionCount * ACTION_WIDTH;
-  return (
-    <Typography
-      ref={heading}
-      tabIndex={-1}
-      variant="h6"
-      component="h1"
-      noWrap
-      sx={{
-        flex: 1,
-        mx: 2,
-        color: 'inherit',
-        '&:focus': { outline: 'none' },
-        ...(centred && {
-          textAlign: 'center',
-          pl: `${Math.max(0, trailing - leading)}px`,
-          pr: `${Math.max(0, leading - trailing)}px`,
-        }),
-      }}
-    >
-      {title}
-    </Typography>
   );
 }
 

@@ -2,12 +2,12 @@
 // drawer mode, the app bar, the body that cross-fades to search results, and the bottom area.
 import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { ActivityConfig } from '../../app/config/model';
-import { navigationModeOf } from '../../app/config/descriptors';
-import { useAppConfig } from '../../app/servicesContext';
-import { toMuiTheme } from '../../app/theme/muiTheme';
-import { useHolderState } from '../../app/useHolderState';
-import { preloadable } from '../../app/ui/preloadable';
+import type { ActivityConfig } from '../../core/config/model';
+import { navigationModeOf } from '../../core/config/descriptors';
+import { useAppConfig } from '../../core/servicesContext';
+import { toMuiTheme } from '../../core/theme/muiTheme';
+import { useHolderState } from '../../core/useHolderState';
+import { preloadable } from '../../core/ui/preloadable';
 import { whenPageIdle } from '../../platform/pageIdle';
 import { useDrawer } from '../drawer/useDrawer';
 import {
@@ -16,9 +16,10 @@ import {
   SearchQueryContext,
   SearchQueryHolder,
   SearchResultsView,
-  useOwnedHolder,
 } from '../search';
-import { ActivityAppBar, appBarElevation } from './ActivityAppBar';
+import { useOwnedHolder } from '../../core/useOwnedHolder';
+import { appBarElevation } from '../../core/ui/appBar';
+import { ActivityAppBar } from './ActivityAppBar';
 import { BodySwitcher } from './BodySwitcher';
 import { BottomArea } from './BottomArea';
 

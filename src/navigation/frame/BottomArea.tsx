@@ -1,10 +1,10 @@
 // The bottom of every activity screen: the banner place, then the tab bar.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ActivityConfig } from '../../app/config/model';
-import { useNavigatorStack, useServices } from '../../app/servicesContext';
-import { useBottomBarsRef } from '../../app/ui/bottomInset';
+import type { ActivityConfig } from '../../core/config/model';
+import { useNavigatorStack, useServices } from '../../core/servicesContext';
+import { useBottomBarsRef } from '../../core/ui/bottomInset';
 import { BannerSlot } from '../../monetization/BannerSlot';
-import { GlyphIcon } from '../icons';
+import { GlyphIcon } from '../../core/ui/icons';
 
 /** The tab bar; with no entries it is an empty strip inside its padding. */
 export function BottomTabBar({ activity }: { activity: ActivityConfig }) {

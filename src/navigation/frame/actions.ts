@@ -1,8 +1,8 @@
 // The app-bar actions of an activity: its configured ones plus the About action everywhere but
 // on the About screen itself, and how many of them fit in the toolbar as icons.
-import type { ActivityConfig, IconRef } from '../../app/config/model';
-import { ABOUT_ROUTE } from '../../app/config/generated';
-import type { MaterialIconName } from '../icons';
+import type { ActivityConfig, IconRef } from '../../core/config/model';
+import { ABOUT_ROUTE } from '../../core/config/generated';
+import type { MaterialIconName } from '../../core/ui/icons';
 
 export interface FrameAction {
   readonly key: string;

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig, AppBarAction } from '../../app/config/model';
-import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../app/config/generated';
+import type { ActivityConfig, AppBarAction } from '../../core/config/model';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../core/config/generated';
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import { ActivityScaffold } from './ActivityScaffold';
-import { appBarElevation } from './ActivityAppBar';
+import { appBarElevation } from '../../core/ui/appBar';
 
 const config = testConfig();
 const [gallery, dashboard, about] = config.activities.map((e) => e.activity) as [

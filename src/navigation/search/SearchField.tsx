@@ -1,7 +1,7 @@
 // The text field of the search strip. Its text is its own; the screen hears it through `onQuery`.
 import { FilledInput, IconButton } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { MaterialIcon } from '../icons';
+import { MaterialIcon } from '../../core/ui/icons';
 import { useSearchModeHolder } from './searchContext';
 import { CLOSE_SEARCH } from './searchModeHolder';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_ROUTE } from '../../app/config/generated';
+import { GALLERY_ROUTE } from '../../core/config/generated';
 import { CLOSE_SEARCH } from './searchModeHolder';
 import { SearchOverlay } from './SearchOverlay';
 import { searchTestbed, settle } from './testKit';

@@ -1,8 +1,8 @@
 // The search strip over the app bar. It grows from the right edge while the search is open and
 // takes the system back request, which then only closes the search.
 import { Box } from '@mui/material';
-import { useHolderState } from '../../app/useHolderState';
-import { useBackHandler } from '../../app/navigation/pageContext';
+import { useHolderState } from '../../core/useHolderState';
+import { useBackHandler } from '../../core/navigator/pageContext';
 import { useSearchModeHolder } from './searchContext';
 import { CLOSE_SEARCH } from './searchModeHolder';
 import { SearchField } from './SearchField';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { GALLERY_ROUTE } from '../../app/config/generated';
-import { NAVIGATION_EVENT } from '../../app/navigation/activityNavigator';
+import { GALLERY_ROUTE } from '../../core/config/generated';
+import { NAVIGATION_EVENT } from '../../core/navigator/activityNavigator';
 import { SearchResultsView } from './SearchResultsView';
 import { preloadSearch } from './searchQueryHolder';
 import { searchTestbed } from './testKit';

@@ -9,8 +9,8 @@ import {
   Typography,
 } from '@mui/material';
 import type { MouseEvent } from 'react';
-import { useNavigatorStack, useServices } from '../../app/servicesContext';
-import { useHolderState } from '../../app/useHolderState';
+import { useNavigatorStack, useServices } from '../../core/servicesContext';
+import { useHolderState } from '../../core/useHolderState';
 import { useSearchQueryHolder } from './searchContext';
 
 export interface SearchResultsViewProps {

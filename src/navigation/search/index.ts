@@ -2,7 +2,6 @@ export { FocusHandle } from './focusHandle';
 export {
   SearchModeContext,
   SearchQueryContext,
-  useOwnedHolder,
   useSearchModeHolder,
   useSearchQueryHolder,
 } from './searchContext';

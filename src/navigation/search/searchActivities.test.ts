@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig, ActivityKind, AppConfig } from '../../app/config/model';
+import type { ActivityConfig, ActivityKind, AppConfig } from '../../core/config/model';
 import { testConfig } from '../../test/fakes';
 import { activityKeys, MATCHER_OPTIONS, searchActivities } from './searchActivities';
 

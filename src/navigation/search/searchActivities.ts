@@ -1,7 +1,7 @@
 // Approximate search over the activities' keywords. The key map and the matcher are rebuilt on
 // every query: there are only a handful of activities, so no index is kept.
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { ActivityConfig, AppConfig } from '../../app/config/model';
+import type { ActivityConfig, AppConfig } from '../../core/config/model';
 
 /**
  * The matcher's settings. `ignoreFieldNorm` keeps the score the raw Bitap score: errors / query

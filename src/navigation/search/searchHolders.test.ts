@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../test/fakes';
 import { FocusHandle } from './focusHandle';
 import { CLOSE_SEARCH, SearchModeHolder, type SearchModeState } from './searchModeHolder';
-import { lazyModule } from '../../app/lazyModule';
+import { lazyModule } from '../../core/lazyModule';
 import {
   preloadSearch,
   SearchQueryHolder,

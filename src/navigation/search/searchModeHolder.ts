@@ -1,6 +1,6 @@
 // Whether an app bar's search strip is shown. Events are handled one at a time, in order, after
 // the code that sent them has returned.
-import { StateHolder } from '../../app/stateHolder';
+import { StateHolder } from '../../core/stateHolder';
 import { FocusHandle } from './focusHandle';
 
 export type SearchModeState =

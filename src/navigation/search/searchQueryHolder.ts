@@ -2,9 +2,10 @@
 // The matcher's code comes apart from the first bundle; a query typed before it arrives is
 // answered when it does, unless a newer text has replaced it. When the code cannot be fetched
 // the query is unavailable until a retry or the next keystroke fetches it.
-import type { ActivityConfig, AppConfig } from '../../app/config/model';
-import { lazyModule, type LazyModule } from '../../app/lazyModule';
-import { StateHolder } from '../../app/stateHolder';
+import type { ActivityConfig, AppConfig } from '../../core/config/model';
+import { lazyModule, type LazyModule } from '../../core/lazyModule';
+import { StateHolder } from '../../core/stateHolder';
+import type * as MatcherModule from './searchActivities';
 
 export type SearchQueryState =
   | { readonly kind: 'SearchIdle'; readonly results: readonly [] }
@@ -14,7 +15,7 @@ export type SearchQueryState =
 const IDLE: SearchQueryState = { kind: 'SearchIdle', results: [] };
 const UNAVAILABLE: SearchQueryState = { kind: 'SearchUnavailable', results: [] };
 
-export type SearchMatcher = Pick<typeof import('./searchActivities'), 'searchActivities'>;
+export type SearchMatcher = Pick<typeof MatcherModule, 'searchActivities'>;
 
 const appMatcher: LazyModule<SearchMatcher> = lazyModule(() => import('./searchActivities'));
 

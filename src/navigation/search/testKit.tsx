@@ -3,12 +3,12 @@
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import type { AppConfig } from '../../app/config/model';
-import { NavigatorStack } from '../../app/navigation/navigatorStack';
-import { PageKeyContext } from '../../app/navigation/pageContext';
-import { createServices } from '../../app/services';
-import { NavigatorContext, ServicesContext } from '../../app/servicesContext';
-import { toMuiTheme } from '../../app/theme/muiTheme';
+import type { AppConfig } from '../../core/config/model';
+import { NavigatorStack } from '../../core/navigator/navigatorStack';
+import { PageKeyContext } from '../../core/navigator/pageContext';
+import { createCoreServices } from '../../core/services';
+import { NavigatorContext, ServicesContext } from '../../core/servicesContext';
+import { toMuiTheme } from '../../core/theme/muiTheme';
 import { fakePlatform, testConfig } from '../../test/fakes';
 import { SearchModeContext, SearchQueryContext } from './searchContext';
 import { SearchModeHolder } from './searchModeHolder';
@@ -19,7 +19,7 @@ export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(r
 
 export function searchTestbed(config: AppConfig = testConfig()) {
   const platform = fakePlatform();
-  const services = createServices(config, platform, {
+  const services = createCoreServices(config, platform, {
     debug: () => undefined,
     print: () => undefined,
   });

@@ -1,5 +1,5 @@
 // The production web build: real browser services; no analytics SDK exists on the web.
-import type { Log } from '../../app/log';
+import type { Log } from '../../core/log';
 import type { AnalyticsService, Platform } from '../contracts';
 import { browserPageServices } from '../browserServices';
 import { browserScreen } from '../screenMetrics';

@@ -12,9 +12,9 @@ import {
 } from 'react';
 import ReactCrop from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { CROP_HANDLE_GLYPH } from '../../../app/config/glyphs';
-import { useServices } from '../../../app/servicesContext';
-import { GlyphIcon } from '../../../navigation/icons';
+import { CROP_HANDLE_GLYPH } from '../../../core/config/glyphs';
+import { useServices } from '../../../core/servicesContext';
+import { GlyphIcon } from '../../../core/ui/icons';
 import {
   containedSize,
   largestCentredFrame,

@@ -2,12 +2,12 @@
 // cancels, and the button that crops and goes on to the location dialog.
 import { Box, Fab, IconButton, ThemeProvider } from '@mui/material';
 import { useMemo, useRef } from 'react';
-import type { GalleryActivityConfig, GalleryPicture } from '../../../app/config/model';
-import { useEscapeHandler } from '../../../app/navigation/pageContext';
-import { useAppConfig } from '../../../app/servicesContext';
-import { toMuiTheme } from '../../../app/theme/muiTheme';
+import type { GalleryActivityConfig, GalleryPicture } from '../../../core/config/model';
+import { useEscapeHandler } from '../../../core/navigator/pageContext';
+import { useAppConfig } from '../../../core/servicesContext';
+import { toMuiTheme } from '../../../core/theme/muiTheme';
 import { BannerStrip } from '../../../monetization/BannerSlot';
-import { MaterialIcon } from '../../../navigation/icons';
+import { MaterialIcon } from '../../../core/ui/icons';
 import { PageTitleBar } from '../../viewer/PageTitleBar';
 import { useViewerHolders } from '../../viewer/viewerHolders';
 import { cropAndSet } from './cropAndSet';

@@ -10,9 +10,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../../../app/navigation/pageContext';
-import { moveBetweenRows } from '../../../app/ui/rowKeys';
-import { MaterialIcon, type MaterialIconName } from '../../../navigation/icons';
+import { useBackHandler } from '../../../core/navigator/pageContext';
+import { moveBetweenRows } from '../../../core/ui/rowKeys';
+import { MaterialIcon, type MaterialIconName } from '../../../core/ui/icons';
 import type { WallpaperLocation } from '../wallpaperSetter';
 
 const ROWS: readonly { location: WallpaperLocation; icon: MaterialIconName; title: string }[] = [

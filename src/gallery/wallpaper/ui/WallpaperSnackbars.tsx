@@ -2,7 +2,7 @@
 // they were asked for, each for 4 seconds unless swiped down.
 import { Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { ABOVE_BOTTOM_BARS } from '../../../app/ui/bottomInset';
+import { ABOVE_BOTTOM_BARS } from '../../../core/ui/bottomInset';
 
 export const SNACK_MS = 4000;
 /** How far a snack bar must be dragged down to go. */

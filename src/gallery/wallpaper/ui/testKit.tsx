@@ -2,9 +2,8 @@
 // holders over fake services.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { GalleryActivityConfig } from '../../../app/config/model';
-import { memoryTempFiles } from '../../../platform/simulated/tempFiles';
-import { fakePlatform, testConfig } from '../../../test/fakes';
+import type { GalleryActivityConfig } from '../../../core/config/model';
+import { fakePlatform, memoryTempFiles, testConfig } from '../../../test/fakes';
 import { renderInApp } from '../../../test/renderInApp';
 import { ViewerHoldersContext } from '../../viewer/viewerHolders';
 import { WallpaperPreparer, type PreparerState } from '../wallpaperPreparer';

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dashboardTiles } from './descriptors';
-import type { DashboardActivityConfig } from './model';
 import { coverWidth, thumbnailOf, type Thumbnail, type ThumbnailCopy } from './thumbnails';
-import { testConfig } from '../../test/fakes';
-import { layoutStaggered, tilePictureSizes } from '../../navigation/dashboard/staggeredLayout';
 
 /**
  * The copy a browser takes from the srcset for a slot `cssWidth` wide on a screen of `density`:
@@ -54,24 +50,5 @@ describe('the copy a screen draws', () => {
       }
     }
     expect(stretched).toEqual([]);
-  });
-});
-
-describe("the dashboard tile's sizes", () => {
-  const config = testConfig();
-  const dashboard = config.activities.find((e) => e.activity.kind === 'DashboardActivityConfig')!
-    .activity as DashboardActivityConfig;
-  const [first] = dashboardTiles(config, dashboard);
-
-  it.each([
-    // A tile as wide as the grid is drawn across the whole screen.
-    [{ columns: 2, heightInCells: 4 }, '100vw'],
-    // A half-width tile taller than its copy is drawn wider than its box: 203 of 412 px.
-    [{ columns: 1, heightInCells: 2 }, '50vw'],
-    // A wide, low tile is drawn at its box's width: 400 of 412 px.
-    [{ columns: 2, heightInCells: 1 }, '98vw'],
-  ])('%o: %s', (placement, sizes) => {
-    const { rects } = layoutStaggered([{ ...placement, heightInPixels: null }], 2, 412);
-    expect(tilePictureSizes(first!, rects[0]!, 412, tile)).toBe(sizes);
   });
 });

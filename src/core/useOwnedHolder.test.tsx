@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useOwnedHolder } from './searchContext';
-import { settle } from './testKit';
+import { useOwnedHolder } from './useOwnedHolder';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 class Owned {
   closed = false;

@@ -19,7 +19,7 @@ import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { CSSProperties } from 'react';
-import type { IconRef } from '../app/config/model';
+import type { IconRef } from '../config/model';
 
 const MATERIAL_ICONS = {
   info_outline: InfoOutlined,

@@ -1,14 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from './config/model';
-import type { NavigatorStack } from './navigation/navigatorStack';
-import type { AppServices } from './services';
+import type { NavigatorStack } from './navigator/navigatorStack';
+import type { CoreServices } from './services';
 import type { ReactNode } from 'react';
 import { UNGUARDED, type InputHold } from './ui/inputGuard';
 
-export const ServicesContext = createContext<AppServices | null>(null);
+export const ServicesContext = createContext<CoreServices | null>(null);
 export const NavigatorContext = createContext<NavigatorStack<ReactNode> | null>(null);
 
-export function useServices(): AppServices {
+export function useServices(): CoreServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices must be used inside the app shell');
   return services;

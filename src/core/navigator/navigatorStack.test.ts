@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../test/fakes';
-import { buildRouteTable, entryForScreen } from '../shell/routeTable';
+import { buildRouteTable, entryForScreen } from './routeTable';
 import { NavigatorStack, UnknownRouteError, type HistoryPort } from './navigatorStack';
 
 /** A synchronous stand-in for the browser history: a list of depths and a cursor. */

@@ -90,11 +90,11 @@ describe('configuration check', () => {
 
   it('fails with every fault and the file the configuration comes from', () => {
     const bad = { ...good, initialRoute: '/x', activities: [galleryEntry, dashboardEntry] };
-    expect(() => checkConfiguration(bad, 'src/app/config/generated.ts')).toThrow(
-      "The app's configuration (src/app/config/generated.ts) is wrong:\n" +
+    expect(() => checkConfiguration(bad, 'src/core/config/generated.ts')).toThrow(
+      "The app's configuration (src/core/config/generated.ts) is wrong:\n" +
         '  initialRoute names the route "/x", which no activity has\n' +
         '  no activity has the route "/about", which every About action opens',
     );
-    expect(() => checkConfiguration(good, 'src/app/config/generated.ts')).not.toThrow();
+    expect(() => checkConfiguration(good, 'src/core/config/generated.ts')).not.toThrow();
   });
 });

@@ -1,0 +1,18 @@
+// The foundation's share of one run's single instances: what every feature may reach. The
+// composition root adds the ad and reporting instances beside them. Nothing of this lives at
+// module level, so that each test builds a fresh app.
+import type { Platform } from '../platform/contracts';
+import type { AppConfig } from './config/model';
+import type { Log } from './log';
+import { ActivityNavigator } from './navigator/activityNavigator';
+
+export interface CoreServices {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly log: Log;
+  readonly activityNavigator: ActivityNavigator;
+}
+
+export function createCoreServices(config: AppConfig, platform: Platform, log: Log): CoreServices {
+  return { config, platform, log, activityNavigator: new ActivityNavigator(platform.analytics) };
+}
