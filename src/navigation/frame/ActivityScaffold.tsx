@@ -1,7 +1,7 @@
 // The common frame of every activity screen: the activity's theme and background, the drawer in
 // drawer mode, the app bar, the body that cross-fades to search results, and the bottom area.
 import { Box, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../core/config/model';
 import { navigationModeOf } from '../../core/config/descriptors';
 import { useAppConfig } from '../../core/servicesContext';
@@ -9,7 +9,7 @@ import { toMuiTheme } from '../../core/theme/muiTheme';
 import { useHolderState } from '../../core/useHolderState';
 import { preloadable } from '../../core/ui/preloadable';
 import { whenPageIdle } from '../../platform/pageIdle';
-import { useDrawer } from '../drawer/useDrawer';
+import { useDrawer, useEdgeSwipe } from '../drawer/useDrawer';
 import {
   SearchModeContext,
   SearchModeHolder,
@@ -71,9 +71,12 @@ export function ScreenShell({
   const hasDrawer = navigationModeOf(activity) === 'drawer';
   // Mounted from when its code is here (so that a swipe from the edge opens it) or it is opened.
   const drawerCode = useDrawerCode(hasDrawer);
+  const screen = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(hasDrawer && !drawerCode, screen, drawer.openDrawer);
   return (
     <ThemeProvider theme={theme}>
       <Box
+        ref={screen}
         className="activity-screen"
         sx={{
           height: '100%',
