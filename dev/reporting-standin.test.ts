@@ -228,6 +228,7 @@ it('agrees with the app: the client’s pings and signed events pass its checks'
     lifecycle: { subscribe: () => () => undefined },
     log: { debug: () => undefined, print: (line) => lines.push(line) },
   });
+  client.start();
   await pinged;
   await client.reportInterstitialImpression();
   client.close();

@@ -62,6 +62,72 @@ test('pulling down at the top refreshes with the spinner, keeping the grid', asy
   });
 });
 
+test('a drag pulls to refresh only from the top, there again after scrolling back', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const scroller = page.locator('[data-virtuoso-scroller="true"]');
+  const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+  const top = () => scroller.evaluate((el) => el.scrollTop);
+  const pullIndicator = page.getByRole('progressbar', { name: 'Pull to refresh' });
+  const cdp = await page.context().newCDPSession(page);
+  /** A finger 200 px down the screen, the indicator's presence read before it is lifted. */
+  const dragDown = async (): Promise<boolean> => {
+    const at = (y: number) => ({ type: 'touchMove' as const, touchPoints: [{ x: 200, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 200, y: 300 }],
+    });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', at(300 + (200 * i) / 12));
+      await page.waitForTimeout(16);
+    }
+    const pulled = await pullIndicator.isVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return pulled;
+  };
+
+  await scrollTo(600);
+  await expect.poll(top).toBe(600);
+  expect(await dragDown()).toBe(false);
+  // The drag scrolled the list instead.
+  expect(await top()).toBeLessThan(600);
+
+  await scrollTo(0);
+  await expect.poll(top).toBe(0);
+  expect(await dragDown()).toBe(true);
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: first.title })).toBeVisible();
+});
+
+test("a cell's spinner arc grows and shrinks while its picture loads, and stops as it fades", async ({
+  page,
+}) => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const copies = new Set(
+    thumbnailOf(first.image, 'grid').flatMap((c) => [`/${c.webp}`, `/${c.jpeg}`]),
+  );
+  await page.route('**/downloaded_assets/**', async (route) => {
+    if (copies.has(new URL(route.request().url()).pathname)) await held;
+    await route.continue();
+  });
+  await openGallery(page);
+  const tile = page.getByRole('button', { name: first.title });
+  // The arc's length is repainted on the main thread each frame; its turning is the compositor's.
+  const spinner = () =>
+    tile.evaluate((cell) => ({
+      arcsRunning: Array.from(cell.querySelectorAll('circle'))
+        .flatMap((arc) => arc.getAnimations())
+        .filter((a) => a.playState === 'running').length,
+      spinners: cell.querySelectorAll('[role="progressbar"]').length,
+    }));
+  expect(await spinner()).toEqual({ arcsRunning: 1, spinners: 1 });
+  release();
+  await expect.poll(spinner).toEqual({ arcsRunning: 0, spinners: 1 });
+  await expect.poll(spinner).toEqual({ arcsRunning: 0, spinners: 0 });
+});
+
 test('the grid builds the last cells when scrolled to the end', async ({ page }) => {
   await openGallery(page);
   const scroller = page.locator('[data-virtuoso-scroller="true"]');

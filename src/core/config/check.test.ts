@@ -80,6 +80,11 @@ describe('configuration check', () => {
       'activities[0] (GalleryActivityConfig) has the route "gallery", which does not begin with "/"',
     ],
     [
+      'an activity that needs a device permission',
+      withActivities({ 0: { permissions: ['android.permission.CAMERA'] } }),
+      'activities[0] (GalleryActivityConfig) asks for the permissions android.permission.CAMERA, which the app cannot request',
+    ],
+    [
       'no About activity',
       { ...good, activities: [galleryEntry, dashboardEntry] },
       'no activity has the route "/about", which every About action opens',

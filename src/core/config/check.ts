@@ -1,6 +1,7 @@
 // Faults of a configuration that would otherwise show only at run time: a route that two
 // activities share (the later one silently wins the route table), or a link, drawer entry,
-// app-bar action or initial route that names no activity (a blank page or a failed navigation).
+// app-bar action or initial route that names no activity (a blank page or a failed navigation),
+// or an activity that asks for device permissions, which this app has no way to request.
 import { ABOUT_ROUTE } from './generated';
 import type { AppConfig } from './model';
 
@@ -13,6 +14,11 @@ export function configurationProblems(config: AppConfig): string[] {
     const name = `activities[${index}] (${activity.kind})`;
     if (!activity.route.startsWith('/')) {
       problems.push(`${name} has the route "${activity.route}", which does not begin with "/"`);
+    }
+    if (activity.permissions.length > 0) {
+      problems.push(
+        `${name} asks for the permissions ${activity.permissions.join(', ')}, which the app cannot request`,
+      );
     }
     const earlier = firstWithRoute.get(activity.route);
     if (earlier === undefined) firstWithRoute.set(activity.route, index);

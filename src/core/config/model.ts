@@ -1,9 +1,7 @@
 // The app's configuration records. They are fixed when the app is built and never change at run
 // time; every record is frozen by the generated configuration.
+import type { Argb } from '../theme/color';
 import type { ThemeConfig } from '../theme/themeConfig';
-
-/** A 32-bit ARGB colour, alpha in the top byte. */
-export type Argb = number;
 
 export interface IconRef {
   readonly codePoint: number;
@@ -61,6 +59,10 @@ interface ActivityConfigBase {
   readonly showBanner: boolean;
   readonly bannerPlacements: readonly AdNetworkName[];
   readonly interstitialPlacements: readonly AdNetworkName[];
+  /**
+   * Device permissions to hold before the activity opens. The app has no permission request, so
+   * the build refuses a non-empty list (check.ts); every activity here has none.
+   */
   readonly permissions: readonly string[];
   readonly bottomNavigation: readonly BottomNavigationItem[];
 }
@@ -76,7 +78,7 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly columnCount: number;
   /** Height of the header that scrolls away with the grid. */
   readonly headerHeight: number;
-  /** Generator layout flags (one on, three off) that no screen of this app varies. */
+  /** Generator layout flags (one on, three off): kept for the configuration's shape, read by nothing. */
   readonly layoutFlags: readonly [boolean, boolean, boolean, boolean];
 }
 
@@ -98,8 +100,9 @@ export interface GalleryActivityConfig extends ActivityConfigBase {
   readonly kind: 'GalleryActivityConfig';
   readonly pictures: readonly GalleryPicture[];
   readonly columnCount: number;
+  /** Its one value, `imageOnly`, is how the grid's tiles are drawn: the picture alone. */
   readonly tileStyle: GridTileStyle;
-  /** Two generator flags handed to every grid tile and to the photo viewer. */
+  /** Two generator flags: kept for the configuration's shape; neither the grid nor the viewer reads them. */
   readonly tileFlags: readonly [boolean, boolean];
 }
 
@@ -186,6 +189,7 @@ export interface ReportingConfig {
   readonly appKey: string;
   /** Secret: signs impression events. Never logged. */
   readonly signingKey: string;
+  /** On in this configuration; the client does not consult it (the remote "isEnabled" rules). */
   readonly enabled: boolean;
 }
 

@@ -1,4 +1,5 @@
-import type { Argb } from '../config/model';
+/** A 32-bit ARGB colour, alpha in the top byte. */
+export type Argb = number;
 
 /** CSS colour text of an ARGB colour. */
 export function cssColor(argb: Argb): string {

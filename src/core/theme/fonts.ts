@@ -1,5 +1,16 @@
 // The font catalogue: family names resolve to self-hosted font faces (loaded in fonts.css).
-import type { TextStyle } from './themeConfig';
+import type { Argb } from './color';
+
+export interface TextStyle {
+  readonly fontFamily: string;
+  /** The CSS font stack that the font catalogue resolved the family to. */
+  readonly fontStack: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly italic: boolean;
+  readonly color: Argb | null;
+  readonly inherit: boolean;
+}
 
 const CATALOGUE: Readonly<Record<string, string>> = {
   Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',

@@ -1,7 +1,7 @@
 // The app's theme records and their derivation from a colour set. Plain data: the screens turn a
 // ThemeConfig into the UI library's theme (see muiTheme.ts).
-import type { Argb } from '../config/model';
-import { fontFor } from './fonts';
+import type { Argb } from './color';
+import { fontFor, type TextStyle } from './fonts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -37,17 +37,6 @@ export const TEXT_ROLES = [
   'overline',
 ] as const;
 export type TextRole = (typeof TEXT_ROLES)[number];
-
-export interface TextStyle {
-  readonly fontFamily: string;
-  /** The CSS font stack that the font catalogue resolved the family to. */
-  readonly fontStack: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly italic: boolean;
-  readonly color: Argb | null;
-  readonly inherit: boolean;
-}
 
 export type TypeScale = Readonly<Record<TextRole, TextStyle>>;
 

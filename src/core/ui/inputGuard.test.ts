@@ -34,7 +34,11 @@ describe('InputGuard', () => {
     for (const id of ['tile', 'entry', 'close-ad']) document.getElementById(id)!.click();
     expect([tile!(), entry!(), closeAd!()]).toEqual([0, 0, 1]);
 
+    // The time is up, but a tap queued behind a busy page is dispatched before the next frame.
     vi.advanceTimersByTime(SCREEN_CHANGE_MS);
+    document.getElementById('tile')!.click();
+    expect(tile!()).toBe(0);
+    vi.advanceTimersToNextFrame();
     expect(guard.held).toBe(false);
     expect(shield().style.display).toBe('none');
     document.getElementById('tile')!.click();
@@ -48,6 +52,7 @@ describe('InputGuard', () => {
     guard.hold();
     guard.holdUntil(new Promise<void>((resolve) => (finish = resolve)));
     vi.advanceTimersByTime(SCREEN_CHANGE_MS);
+    vi.advanceTimersToNextFrame();
     expect(guard.held).toBe(true);
     expect(shield().style.display).toBe('block');
 
@@ -62,6 +67,7 @@ describe('InputGuard', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(guard.held).toBe(true);
     vi.advanceTimersByTime(SCREEN_CHANGE_MS);
+    vi.advanceTimersToNextFrame();
     expect(shield().style.display).toBe('none');
   });
 
@@ -74,6 +80,7 @@ describe('InputGuard', () => {
     vi.advanceTimersByTime(SCREEN_CHANGE_MS);
     expect(guard.held).toBe(true);
     vi.advanceTimersByTime(1000);
+    vi.advanceTimersToNextFrame();
     expect(guard.held).toBe(false);
 
     guard.hold(100);

@@ -26,7 +26,13 @@ export class InputGuard implements InputHold, TransitionHold {
   private pending = 0;
   private shield: HTMLElement | null = null;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    // A busy page runs the timer late, with taps made during the hold still queued: they are
+    // dispatched before the next frame's callbacks, so the hold ends there, after them.
+    private readonly afterQueuedInput: (release: () => void) => void = (release) =>
+      void requestAnimationFrame(release),
+  ) {}
 
   get held(): boolean {
     return this.timer !== null || this.pending > 0;
@@ -48,7 +54,7 @@ export class InputGuard implements InputHold, TransitionHold {
     this.until = until;
     this.showShield();
     if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.release(), ms);
+    this.timer = setTimeout(() => this.afterQueuedInput(() => this.release(until)), ms);
   }
 
   /**
@@ -82,7 +88,9 @@ export class InputGuard implements InputHold, TransitionHold {
     };
   }
 
-  private release(): void {
+  private release(until: number): void {
+    // A longer hold that came meanwhile has its own timer.
+    if (until !== this.until) return;
     this.timer = null;
     this.until = 0;
     this.hideShieldWhenFree();

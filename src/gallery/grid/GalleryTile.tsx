@@ -1,12 +1,12 @@
 // One picture of the grid: the picture over a spinner that fades out as the picture fades in, or
 // the error glyph when it cannot be loaded, until a new retry round. Tapping it opens the viewer.
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { CoverPicture } from '../../core/ui/CoverPicture';
-import { focusRing } from '../../core/ui/focusRing';
 import { MaterialIcon } from '../../core/ui/icons';
+import './galleryTile.css';
 
 export interface GalleryTileProps {
   picture: GalleryPicture;
@@ -26,14 +26,9 @@ export interface GalleryTileProps {
   sizes: string;
 }
 
-const CENTRED_OVER_TILE = {
-  position: 'absolute',
-  inset: 0,
-  display: 'grid',
-  placeItems: 'center',
-} as const;
-
-// Memoised: the list renders its visible cells again on every scroll step.
+// Memoised: the list renders its visible cells again on every scroll step. Plain elements styled
+// by a fixed sheet: cells are built while the grid scrolls, where the toolkit's per-element
+// styles cost frames.
 export const GalleryTile = memo(function GalleryTile({
   picture,
   index,
@@ -66,51 +61,33 @@ export const GalleryTile = memo(function GalleryTile({
   // Small upright copies: the full picture is only for the viewer.
   const copies = thumbnailOf(picture.image, 'grid');
   return (
-    <Box
+    <button
       ref={button}
-      component="button"
       type="button"
+      className="gallery-tile"
       aria-label={`Picture ${index + 1} of ${count}, ${picture.title}`}
       data-index={String(index)}
       tabIndex={tabStop ? 0 : -1}
       onFocus={() => onFocused(index)}
       onClick={(e) => onOpen(index, e.currentTarget)}
-      sx={(theme) => ({
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '1 / 1',
-        p: 0,
-        m: 0,
-        border: 0,
-        display: 'block',
-        overflow: 'hidden',
-        bgcolor: 'transparent',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        // Inside the cell: the first column is flush with the screen's edge.
-        '&:focus-visible': { outline: 'none' },
-        '&:focus-visible::after': focusRing(theme.palette.primary.main),
-      })}
     >
       {!spinnerGone && (
-        <Box
-          sx={{
-            ...CENTRED_OVER_TILE,
-            transition: 'opacity 1000ms ease-out',
-            pointerEvents: 'none',
-          }}
+        <div
+          // As the spinner fades out, its arc keeps its length: that animation is drawn on the
+          // main thread frame after frame, while its turning is the compositor's.
+          className={`gallery-tile-spinner${status === 'loading' ? '' : ' gallery-tile-spinner-done'}`}
           style={{ opacity: status === 'loading' ? 1 : 0 }}
           onTransitionEnd={(e) => {
             if (e.target === e.currentTarget && status !== 'loading') setSpinnerGone(true);
           }}
         >
           {status !== 'failed' && <CircularProgress aria-label={`Loading ${picture.title}`} />}
-        </Box>
+        </div>
       )}
       {status === 'failed' ? (
-        <Box sx={{ ...CENTRED_OVER_TILE, color: 'error.main' }}>
+        <div className="gallery-tile-error">
           <MaterialIcon name="error" size={24} />
-        </Box>
+        </div>
       ) : (
         <CoverPicture
           // A new element for each attempt: a failed one never loads by itself, and Chromium
@@ -125,6 +102,6 @@ export const GalleryTile = memo(function GalleryTile({
           style={{ opacity: status === 'loaded' ? 1 : 0, transition: 'opacity 500ms ease-in' }}
         />
       )}
-    </Box>
+    </button>
   );
 });

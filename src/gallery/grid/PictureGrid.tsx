@@ -148,7 +148,13 @@ export function PictureGrid(props: PictureGridProps) {
 
   return (
     <Box
-      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+      sx={(theme) => ({
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        '--gallery-tile-focus': theme.palette.primary.main,
+        '--gallery-tile-error': theme.palette.error.main,
+      })}
       style={{ '--grid-columns': columnCount } as CSSProperties}
       onKeyDown={onKeyDown}
     >

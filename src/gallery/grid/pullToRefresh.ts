@@ -1,6 +1,8 @@
 // Pull-to-refresh over a scroll container: a drag that starts at the top edge pulls the
 // indicator down; released far enough, it refreshes and the indicator stays until that is done.
-// React's touch handlers are passive, so the listeners are attached by hand.
+// React's touch handlers are passive, so the listeners are attached by hand. The one that cancels
+// (touchmove) is there only while the list is at its top: anywhere else it would make every
+// scroll of the list wait for the main thread.
 import { useEffect, useRef, useState } from 'react';
 
 /** How far the indicator travels down before a release refreshes. */
@@ -61,11 +63,22 @@ export function usePullToRefresh(
         setState({ pulled: 0, refreshing: false });
       }
     };
+    // Attached ahead of the gesture, as the browser decides at its first touch whether it waits.
+    let cancelling = false;
+    const onScroll = (): void => {
+      const atTop = scroller.scrollTop <= 0;
+      if (atTop === cancelling) return;
+      cancelling = atTop;
+      if (atTop) scroller.addEventListener('touchmove', onMove, { passive: false });
+      else scroller.removeEventListener('touchmove', onMove);
+    };
+    onScroll();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: false });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
+    scroller.addEventListener('touchend', onEnd, { passive: true });
+    scroller.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
+      scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('touchstart', onStart);
       scroller.removeEventListener('touchmove', onMove);
       scroller.removeEventListener('touchend', onEnd);

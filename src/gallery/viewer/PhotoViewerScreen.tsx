@@ -2,7 +2,16 @@
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
 import { screenCopyOf } from '../../core/config/thumbnails';
 import { usePopTransition } from '../../core/navigator/pageContext';
@@ -26,6 +35,11 @@ import { CropMode, WallpaperEffects } from './wallpaperUi';
 import './viewer.css';
 
 const HIDDEN_CONTROLS_BACKGROUND = '#000000';
+
+// The page renders again on every change of picture; the buttons and the banner do not change
+// with it, and are skipped.
+const StableViewerControls = memo(ViewerControls);
+const StableBannerStrip = memo(BannerStrip);
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -72,6 +86,8 @@ export function PhotoViewerScreen({
   const preparerState = useHolderState(preparer);
 
   const [currentIndex, setCurrentIndex] = useState(startIndex);
+  // The page the pager is on, ahead of the render that shows it.
+  const pagerIndex = useRef(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [paged, setPaged] = useState(false);
   const pager = useRef<PagerHandle>(null);
@@ -97,11 +113,12 @@ export function PhotoViewerScreen({
   // flies the current picture back to its tile. The page goes a frame later, once the flight has
   // its first picture: input is held from now.
   usePopTransition((pop) => {
-    onLeave?.(currentIndex);
+    const at = pagerIndex.current;
+    onLeave?.(at);
     input.hold();
-    withHeroTransition(pop, null, () => heroTarget?.(currentIndex));
+    withHeroTransition(pop, null, () => heroTarget?.(at));
   });
-  const leave = (): void => navigator.maybePop();
+  const leave = useCallback((): void => navigator.maybePop(), [navigator]);
   const zoom = (): void => {
     pager.current?.zoomToCovering();
     setControlsVisible(false);
@@ -121,8 +138,18 @@ export function PhotoViewerScreen({
   const setWallpaper = (): void => {
     const { kind } = preparer.state;
     if (kind === 'PreparerWorking' || kind === 'PreparerCropping') return;
-    if (current) void preparer.prepare(current.image);
+    const picture = pictures[pagerIndex.current];
+    if (picture) void preparer.prepare(picture.image);
   };
+
+  // The buttons' handlers are stable; what they do is this render's.
+  const actions = useRef({ zoom, share, setWallpaper });
+  useLayoutEffect(() => {
+    actions.current = { zoom, share, setWallpaper };
+  });
+  const onZoom = useCallback(() => actions.current.zoom(), []);
+  const onShare = useCallback(() => actions.current.share(), []);
+  const onSetWallpaper = useCallback(() => actions.current.setWallpaper(), []);
 
   // Back from the crop mode, focus returns to the button that opened it (the location dialog
   // then hands it back there too).
@@ -189,8 +216,13 @@ export function PhotoViewerScreen({
             controlsVisible ? cssColor(config.theme.colors.background) : HIDDEN_CONTROLS_BACKGROUND
           }
           onIndexChange={(index) => {
-            setCurrentIndex(index);
-            setPaged(true);
+            pagerIndex.current = index;
+            // The new title and controls are drawn between the frames of the landing picture,
+            // which the pager moves from the main thread: a render in one piece would stall it.
+            startTransition(() => {
+              setCurrentIndex(index);
+              setPaged(true);
+            });
           }}
           onTap={() => setControlsVisible((visible) => !visible)}
           onZoomedOut={() => setControlsVisible(true)}
@@ -200,11 +232,11 @@ export function PhotoViewerScreen({
           {current && paged ? pictureLabel(currentIndex, pictures.length, current.title) : ''}
         </Box>
         {controlsVisible && (
-          <ViewerControls
+          <StableViewerControls
             wallpaperRef={wallpaperButton}
-            onZoom={zoom}
-            onShare={share}
-            onSetWallpaper={platform.wallpaper.available ? setWallpaper : null}
+            onZoom={onZoom}
+            onShare={onShare}
+            onSetWallpaper={platform.wallpaper.available ? onSetWallpaper : null}
           />
         )}
         {preparerState.kind === 'PreparerWorking' && (
@@ -223,7 +255,7 @@ export function PhotoViewerScreen({
           </Box>
         )}
       </Box>
-      <BannerStrip activity={gallery} />
+      <StableBannerStrip activity={gallery} />
     </Box>
   );
 
