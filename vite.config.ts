@@ -9,6 +9,7 @@ import {
   firstScreenPicture,
   iconFontSubset,
   installableApp,
+  withoutCssVariableThemes,
 } from './scripts/appPlugins.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { firstScreen } from './scripts/firstScreen.ts';
@@ -87,6 +88,7 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     ...(process.env.BENCH_FULL_PICTURES === '1' ? [] : [firstScreenPicture(app.firstPicture)]),
     appIcons(app.icons),
     iconFontSubset(app.glyphs),
+    withoutCssVariableThemes(),
     // The simulated phone draws its own frame and dialogs over the app; it is a tool, not shipped.
     ...(mode === 'simulated' ? [] : [firstScreen(chromiumPath)]),
     ...installableApp(app.manifest),
@@ -121,6 +123,9 @@ export default defineConfig(async ({ mode }) => ({
   },
   build: {
     outDir: mode === 'simulated' ? 'dist-sim' : 'dist',
+    // Font files stay files: inlined into the style sheet, the scripts' faces that no screen of
+    // this app draws would be fetched with it, before the first screen's picture.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     // Shipped files name no map; the maps are kept beside the served folder (sourceMapsAside).
     sourcemap: isProduction(mode) ? ('hidden' as const) : true,
   },

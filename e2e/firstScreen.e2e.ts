@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './csp';
 import { E2E_WEB_PORT } from '../playwright.config';
 
@@ -37,24 +38,86 @@ test('the page shows the dashboard before its script arrives, and the app then t
   await expect(page.locator('button[data-index="0"]')).toBeVisible();
 });
 
-test('a narrower phone sees the copy whole, scaled to its width', async ({ browser }) => {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-  });
+/** A page of the production build whose app script is held until `release` is called. */
+async function pageWithScriptHeld(context: BrowserContext) {
   await context.route(
     (url) => url.origin !== WEB,
     (route) => route.abort(),
   );
   const page = await context.newPage();
-  // The app's script never comes, so the copy stays.
-  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto(WEB);
   await expect(page.locator('#root.first-screen')).toHaveCount(1);
-  const card = (await page.locator('.MuiCard-root').boundingBox())!;
-  // Drawn 412 wide less its margins, shown at 360 / 412 of that.
-  expect(card.x).toBeCloseTo((5 * 360) / 412, 0);
-  expect(card.width).toBeCloseTo((402 * 360) / 412, 0);
+  return { page, release };
+}
+
+/** The app bar's height and the tile card's box, as drawn. */
+const drawn = (page: Page) =>
+  page.evaluate(() => {
+    const box = (selector: string) => {
+      const r = document.querySelector(selector)!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return { bar: box('header.MuiAppBar-root').height, card: box('.MuiCard-root') };
+  });
+
+test.describe('the copy is laid out for the width it is shown at, as the app lays it out', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 820, height: 1180 },
+  ]) {
+    test(`${viewport.width} px wide`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+      const { page, release } = await pageWithScriptHeld(context);
+      const copy = await drawn(page);
+      expect(copy.bar).toBe(56);
+      // The tile is as wide as the grid and twice as high; the card takes its 5 px margins off
+      // the sides and the top.
+      expect(copy.card.x).toBeCloseTo(5, 0);
+      expect(copy.card.width).toBeCloseTo(viewport.width - 10, 0);
+      expect(copy.card.height).toBeCloseTo(2 * viewport.width - 5, 0);
+
+      release();
+      await expect(page.locator('#root.first-screen')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Wallpapers HD' })).toBeVisible();
+      // Nothing moves when the app takes over.
+      expect(await drawn(page)).toEqual(copy);
+      await context.close();
+    });
+  }
+});
+
+test('a tap on the copy before the app has come is shown taken and carried out once, when it has', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const { page, release } = await pageWithScriptHeld(context);
+  const tile = page.getByRole('button', { name: 'Wallpapers HD' });
+  // Twice, as an impatient user taps: one tap, one screen.
+  await tile.tap();
+  await tile.tap();
+  await expect(tile).toHaveAttribute('data-first-tap-pressed', '');
+  expect(
+    await tile.evaluate((t) => Number(getComputedStyle(t, '::after').opacity)),
+  ).toBeGreaterThan(0);
+  await expect(page.locator('#root.first-screen')).toHaveCount(1);
+
+  release();
+  await expect(page.locator('button[data-index="0"]')).toBeVisible();
+  await expect(page.locator('.navigator-page')).toHaveCount(2);
+  await page.locator('.navigator-page').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.navigator-page')).toHaveCount(1);
+  await expect(tile).toBeVisible();
   await context.close();
 });
 

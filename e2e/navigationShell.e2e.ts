@@ -87,6 +87,26 @@ test.describe('a swipe from the left edge opens the drawer in a tab with an earl
   }
 });
 
+test("a swipe from the edge before the drawer's code has come opens it once it has", async ({
+  page,
+}) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/AppDrawer-[^/]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Wallpapers HD' })).toBeVisible();
+  await drag(page, { x: 2, y: 400 }, { x: 320, y: 410 });
+  await expect.poll(() => asked).toBe(true);
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+  release();
+  await expect(page.locator('.MuiDrawer-paper').getByText('Header Title')).toBeVisible();
+});
+
 test('the browser back button closes the open drawer first', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -153,3 +153,39 @@ export function installableApp(manifest: Partial<ManifestOptions>): Plugin[] {
     },
   });
 }
+
+/** The component library's modules for themes made of CSS variables, and what stands in for them. */
+const CSS_VARIABLE_THEMES: Record<string, string> = {
+  './createThemeWithVars.mjs': 'export default function createThemeWithVars() { fail(); }',
+  './ThemeProviderWithVars.mjs': 'export function CssVarsProvider() { fail(); }',
+};
+
+/**
+ * Leaves out the component library's support for themes made of CSS variables (about 8 kB of
+ * gzipped JavaScript in the first bundle): its `createTheme` and `ThemeProvider` pick it at run
+ * time, so the bundler cannot drop it, but the app's themes are made without CSS variables or
+ * colour schemes (src/app/theme/muiTheme.ts), which takes the library's other path. Should a
+ * theme ever need it, the stand-in says so at once.
+ */
+export function withoutCssVariableThemes(): Plugin {
+  const prefix = '\0css-variable-themes:';
+  const importers = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/;
+  return {
+    name: 'without-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !importers.test(importer) || !(source in CSS_VARIABLE_THEMES)) return null;
+      return prefix + source;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const stub = CSS_VARIABLE_THEMES[id.slice(prefix.length)]!;
+      return (
+        'function fail() { throw new Error("This build leaves out themes made of CSS variables ' +
+        '(scripts/appPlugins.ts withoutCssVariableThemes)"); }\n' +
+        stub
+      );
+    },
+  };
+}

@@ -2,15 +2,18 @@
 // phone network arrives a second or more after the page. The build opens the built app in
 // Chromium at a phone's size, copies what the first screen drew (its markup and the style rules it
 // inserted) into index.html, and the app replaces the copy with the real screen when it mounts
-// (src/app/shell/firstScreen.ts). Until then the copy cannot be tapped, as with any page whose
-// script is still on its way.
+// (src/app/shell/firstScreen.ts). A tap on the copy before then is kept and carried out by the app
+// once it has taken over. The copy's layout follows the width it is shown at (the dashboard places
+// its tiles in shares of the grid's width), so nothing moves when the app takes over.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
+import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap';
 import { serveStatic } from './static-server.mjs';
 
-/** The phone the copy is drawn on; other widths scale it until the app takes over. */
+/** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
 export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;
 
 export interface FirstScreenCopy {
@@ -18,6 +21,22 @@ export interface FirstScreenCopy {
   readonly markup: string;
   /** The style rules the app inserted to draw it. */
   readonly css: string;
+  /** The font files it is drawn in, cut down to its text (see `fontsForCopy`). */
+  readonly fonts?: readonly CopyFont[];
+}
+
+/** A font face of the copy: its file under the build's folder and its @font-face rule. */
+export interface CopyFont {
+  readonly file: string;
+  readonly face: string;
+}
+
+/** A font face the copy was drawn in, as the browser found it in the app's style sheet. */
+interface DrawnFace {
+  readonly file: string;
+  readonly family: string;
+  readonly weight: string;
+  readonly style: string;
 }
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -56,6 +75,7 @@ export function withFirstScreen(
   if (!entry) throw new Error("The page has no entry script of Vite's form");
   const source = `let started = false;
 const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } };
+const root = document.getElementById('root');
 const picture = document.querySelector('#root.first-screen img');
 if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
   // The browser tells when the picture was on the screen; replacing it sooner would take it away.
@@ -66,28 +86,56 @@ if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-conten
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
-addEventListener('load', () => setTimeout(start), { once: true });
+// A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
+// first one only, so that a double tap is one action, and none once the app has the screen.
+root?.addEventListener('click', (event) => {
+  const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
+  if (!control || !root.classList.contains('first-screen')) return;
+  event.preventDefault();
+  if (root.dataset.firstTap === undefined) {
+    root.dataset.firstTap = control.getAttribute('${FIRST_TAP}');
+    control.setAttribute('data-first-tap-pressed', '');
+  }
+  start();
+});
+// After the frame that follows the load, in which the picture is painted: a fetch begun before
+// that paint would be counted against it, as what the screen waited for.
+addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
 setTimeout(start, ${PAINT_WAIT_MS});
 `;
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
   const starter = { fileName: `assets/first-screen-${hash}.js`, source };
-  // tan(atan2(a, b)) is a / b as a plain number: the scale that shows the copy whole on a phone of
-  // another width, set before the first paint without a script.
+  // The control tapped on the copy stays pressed until the app carries the tap out.
   const head =
-    `<style data-first-screen>#root.first-screen{zoom:tan(atan2(100vw,${FIRST_SCREEN_VIEWPORT.width}px))}` +
-    `${inStyleElement(copy.css)}</style>`;
+    `<style data-first-screen>#root.first-screen [data-first-tap-pressed]::after{content:"";` +
+    `position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.2;` +
+    `pointer-events:none}${inStyleElement(copy.css)}</style>`;
+  // The copy's own font faces, fetched beside the style sheet rather than once it has come.
+  // Declared after the app's faces of the same family, they win for the characters they hold.
+  const fonts = copy.fonts ?? [];
+  const fontLinks =
+    fonts
+      .map(
+        (f) =>
+          `<link rel="preload" as="font" type="font/woff2" href="${base}${f.file}" crossorigin>`,
+      )
+      .join('') +
+    (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
   const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
   return {
     html: html
       .replace(ENTRY, '')
-      .replace('</head>', `${head}</head>`)
+      .replace('</head>', `${fontLinks}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>${starterTag}`),
     starter,
   };
 }
 
 /** Opens the built app in `outDir` and copies its first screen. */
-export async function copyFirstScreen(outDir: string, chromium: string): Promise<FirstScreenCopy> {
+export async function copyFirstScreen(
+  outDir: string,
+  chromium: string,
+): Promise<FirstScreenCopy & { faces: DrawnFace[]; text: string }> {
   const { chromium: browsers } = await import('@playwright/test');
   const server = await serveStatic(outDir);
   const origin = `http://127.0.0.1:${server.port}`;
@@ -116,12 +164,82 @@ export async function copyFirstScreen(outDir: string, chromium: string): Promise
       const css = Array.from(document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'))
         .flatMap((style) => Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText))
         .join('');
-      return { markup: root.innerHTML, css };
+      const loaded = new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => new URL(name).pathname.endsWith('.woff2')),
+      );
+      const faces: { file: string; family: string; weight: string; style: string }[] = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        for (const rule of Array.from(sheet.cssRules)) {
+          if (!(rule instanceof CSSFontFaceRule)) continue;
+          const urls = Array.from(
+            rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g),
+          );
+          const url = urls
+            .map((m) => new URL(m[1]!, sheet.href ?? location.href).href)
+            .find((u) => loaded.has(u));
+          if (!url) continue;
+          faces.push({
+            file: decodeURIComponent(new URL(url).pathname.slice(1)),
+            family: rule.style.getPropertyValue('font-family'),
+            weight: rule.style.getPropertyValue('font-weight'),
+            style: rule.style.getPropertyValue('font-style'),
+          });
+        }
+      }
+      return {
+        markup: root.innerHTML,
+        css,
+        faces,
+        // Laid out, and so drawn in the fonts, even where hidden: the text and the placeholders.
+        text: [
+          root.textContent ?? '',
+          ...Array.from(root.querySelectorAll('[placeholder]'), (e) =>
+            e.getAttribute('placeholder'),
+          ),
+        ].join(''),
+      };
     });
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * The copy's fonts cut down to the characters it draws (a few kB where the whole Latin files are
+ * about 45 kB), written beside the originals. Their faces hold those characters only, so any
+ * other text, on this screen or a later one, is drawn from the app's whole font files.
+ */
+async function fontsForCopy(
+  outDir: string,
+  faces: readonly DrawnFace[],
+  text: string,
+  base: string,
+): Promise<CopyFont[]> {
+  const characters = [...new Set(Array.from(` ${text.replace(/\s/g, '')}`))].sort();
+  if (characters.length === 0) return [];
+  const range = characters
+    .map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`)
+    .join(',');
+  return Promise.all(
+    faces.map(async (face) => {
+      const whole = await readFile(path.join(outDir, face.file));
+      const cut = await subsetFont(whole, characters.join(''), { targetFormat: 'woff2' });
+      const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8);
+      const file = face.file.replace(/\.woff2$/, `.first-screen-${hash}.woff2`);
+      await writeFile(path.join(outDir, file), cut);
+      return {
+        file,
+        face:
+          `@font-face{font-family:${face.family};font-style:${face.style};` +
+          `font-weight:${face.weight};font-display:swap;` +
+          `src:url(${base}${file}) format('woff2');unicode-range:${range}}`,
+      };
+    }),
+  );
 }
 
 /**
@@ -142,7 +260,9 @@ export function firstScreen(chromium: () => string): Plugin {
       sequential: true,
       async handler() {
         const page = path.join(outDir, 'index.html');
-        const copy = await copyFirstScreen(outDir, chromium());
+        const drawn = await copyFirstScreen(outDir, chromium());
+        const fonts = await fontsForCopy(outDir, drawn.faces, drawn.text, base);
+        const copy = { markup: drawn.markup, css: drawn.css, fonts };
         const { html, starter } = withFirstScreen(await readFile(page, 'utf8'), copy, base);
         await writeFile(path.join(outDir, starter.fileName), starter.source);
         await writeFile(page, html);

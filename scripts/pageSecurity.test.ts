@@ -88,4 +88,32 @@ describe('the first-screen copy in the page', () => {
     expect(starter.fileName).toMatch(/^assets\/first-screen-[\w-]{8}\.js$/);
     expect(starter.source).toContain('import("/app/assets/index-abc.js")');
   });
+
+  it("fetches the copy's fonts from the head and keeps their faces after the copy's own rules", () => {
+    const face = '@font-face{font-family:A;src:url(/app/assets/a.first-screen-x.woff2)}';
+    const { html } = withFirstScreen(
+      page.replace('</head>', '<link rel="stylesheet" href="/app/assets/index.css"></head>'),
+      {
+        markup: '<h1>A</h1>',
+        css: '.a{}',
+        fonts: [{ file: 'assets/a.first-screen-x.woff2', face }],
+      },
+      '/app/',
+    );
+    const doc = new Window().document;
+    doc.write(html);
+    const preload = doc.querySelector('link[rel="preload"][as="font"]');
+    expect(preload?.getAttribute('href')).toBe('/app/assets/a.first-screen-x.woff2');
+    // Without it, the browser fetches the font as an anonymous request and then again.
+    expect(preload?.hasAttribute('crossorigin')).toBe(true);
+    const holders = Array.from(doc.querySelectorAll('style')).filter((s) =>
+      s.textContent.includes('@font-face'),
+    );
+    expect(holders.map((s) => s.textContent)).toEqual([face]);
+    // Kept once the app drops the copy, and declared after the app's sheet, so that it wins.
+    expect(holders[0]!.hasAttribute('data-first-screen')).toBe(false);
+    const order = Array.from(doc.head.children);
+    const sheet = order.findIndex((e) => e.getAttribute('rel') === 'stylesheet');
+    expect(order.indexOf(holders[0]!)).toBeGreaterThan(sheet);
+  });
 });

@@ -55,8 +55,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:'],
-    // The bundler writes the smallest font files into the style sheet as data: URLs.
-    ['font-src', "'self'", 'data:'],
+    // Font files stay files (vite.config.ts): none comes as a data: URL.
+    ['font-src', "'self'"],
     ['connect-src', "'self'", ...new Set(services)],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

@@ -7,6 +7,8 @@ import { buildAppConfig } from './core/config/generated';
 import { settingsFromEnv } from './core/config/settings';
 import { AppLog } from './core/log';
 import { AppShell } from './app/shell/AppShell';
+import { preloadActivityScreens } from './app/shell/ActivityScreen';
+import { pendingFirstTap } from './app/shell/firstScreen';
 import { startApp } from './app/startup';
 import { runAdStartup } from './monetization/adStartup';
 import type { Platform } from './platform/contracts';
@@ -24,6 +26,9 @@ async function loadPlatform(log: AppLog): Promise<Platform | null> {
 }
 
 async function main(): Promise<void> {
+  // The user has tapped the page's copy of the first screen: the screen it opens is fetched now,
+  // beside the start-up, rather than once the tap is carried out.
+  if (pendingFirstTap(document) !== null) void preloadActivityScreens().catch(() => undefined);
   const log = new AppLog(console);
   const platform = await loadPlatform(log);
   if (!platform) return;

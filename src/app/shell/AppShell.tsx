@@ -20,7 +20,7 @@ import { PageFocusTracker } from './pageFocus';
 import { buildRouteTable } from '../../core/navigator/routeTable';
 import { photoViewerCode } from '../../gallery/viewer/viewerCode';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
-import { dropFirstScreenCopy } from './firstScreen';
+import { dropFirstScreenCopy, replayFirstTap } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';
 import { whenPageIdle } from '../../platform/pageIdle';
 
@@ -105,8 +105,12 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
     };
   }, [inputGuard, navigator]);
 
-  // Before the first paint of the real screen, which has just replaced the page's copy of it.
-  useLayoutEffect(() => dropFirstScreenCopy(document), []);
+  // Before the first paint of the real screen, which has just replaced the page's copy of it. A
+  // tap the copy took is carried out on the next frame, once the screen's tiles are laid out.
+  useLayoutEffect(() => {
+    const tap = dropFirstScreenCopy(document);
+    if (tap !== null) requestAnimationFrame(() => replayFirstTap(document, tap));
+  }, []);
 
   // The screens the first one leads to, fetched ahead; a failed fetch is tried again when one is
   // opened. The search matcher is left to the first query: no control of this app opens the search.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../../test/fakes';
 import { TEXT_ROLES, estimateBrightness, type TypeScale } from './themeConfig';
+import { createTheme } from '@mui/material/styles';
 import { toMuiTheme } from './muiTheme';
 
 const config = testConfig();
@@ -74,5 +75,17 @@ describe('UI theme', () => {
     expect(mui.palette.text.primary).toBe('#000000');
     expect(mui.typography.h1).toMatchObject({ fontSize: '96px', fontWeight: 300 });
     expect(mui.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
+  });
+
+  // The build leaves out the library's themes of CSS variables (scripts/appPlugins.ts), and its
+  // ThemeProvider takes them for any theme that carries colour schemes or variables.
+  it.each([
+    ['the app theme', () => toMuiTheme(app)],
+    ['a theme made over it', () => createTheme(toMuiTheme(app), { shape: { borderRadius: 2 } })],
+  ])('makes %s without CSS variables or colour schemes', (_, make) => {
+    const theme = make();
+    expect(theme).not.toHaveProperty('colorSchemes');
+    expect(theme).not.toHaveProperty('vars');
+    expect(theme).not.toHaveProperty('cssVariables');
   });
 });

@@ -19,7 +19,13 @@ import {
 } from '../search';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { DashboardTileCard } from './DashboardTileCard';
-import { headerOpacity, layoutStaggered } from './staggeredLayout';
+import {
+  cssGridLength,
+  headerOpacity,
+  layoutStaggered,
+  layoutStaggeredLengths,
+  type GridLength,
+} from './staggeredLayout';
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
@@ -39,22 +45,36 @@ function DashboardTileGrid({ dashboard }: { dashboard: DashboardActivityConfig }
   const config = useAppConfig();
   const [tiles] = useState(() => dashboardTiles(config, dashboard));
   const [ref, width] = useWidth();
-  const { rects, height } = layoutStaggered(
-    tiles.map((t) => t.card.placement),
-    dashboard.columnCount,
-    width,
-  );
+  const columns = dashboard.columnCount;
+  const placements = tiles.map((t) => t.card.placement);
+  const { rects, height } = layoutStaggeredLengths(placements, columns, width);
+  const { rects: sizes } = layoutStaggered(placements, columns, width);
+  const css = (length: GridLength): string => cssGridLength(length, columns);
   return (
-    <Box ref={ref} sx={{ position: 'relative', height }}>
+    // The tiles are placed in shares of the grid's width, so that the page's copy of this screen,
+    // drawn at one width, is laid out right at the width it is shown at.
+    <Box ref={ref} sx={{ position: 'relative', containerType: 'inline-size' }}>
+      <Box sx={{ height: css(height) }} />
       {width > 0 &&
         tiles.map((tile, i) => {
           const rect = rects[i]!;
+          const size = sizes[i]!;
           return (
-            <Box key={i} sx={{ position: 'absolute', left: rect.left, top: rect.top }}>
+            <Box
+              key={i}
+              sx={{
+                position: 'absolute',
+                left: css(rect.left),
+                top: css(rect.top),
+                width: css(rect.width),
+                height: css(rect.height),
+              }}
+            >
               <DashboardTileCard
                 tile={tile}
-                width={rect.width}
-                height={rect.height}
+                index={i}
+                width={size.width}
+                height={size.height}
                 gridWidth={width}
               />
             </Box>

@@ -8,6 +8,7 @@ import { thumbnailOf } from '../../core/config/thumbnails';
 import { cssColor } from '../../core/theme/color';
 import { fontStackOf } from '../../core/theme/fonts';
 import { CoverPicture } from '../../core/ui/CoverPicture';
+import { firstTapTarget } from '../../core/ui/firstTap';
 import { focusRing } from '../../core/ui/focusRing';
 import { tilePictureSizes } from './staggeredLayout';
 
@@ -25,11 +26,15 @@ const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSPrope
 
 export function DashboardTileCard({
   tile,
+  index,
   width,
   height,
   gridWidth,
 }: {
   tile: DashboardTile;
+  /** The tile's place in the grid, which names it for a tap on the page's copy. */
+  index: number;
+  /** The tile's size at the grid's width now, for its picture's `sizes`; the box it is in sets its size. */
   width: number;
   height: number;
   /** The width of the grid the tile is laid out in, which fills the screen's width. */
@@ -43,7 +48,7 @@ export function DashboardTileCard({
   const background = thumbnailOf(card.backgroundImage.path, 'tile');
   const sizes = tilePictureSizes(tile, { width, height }, gridWidth, background);
   return (
-    <Box sx={{ position: 'relative', width, height }}>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Card
         elevation={0}
         sx={{
@@ -60,6 +65,7 @@ export function DashboardTileCard({
       >
         <ButtonBase
           aria-label={card.title}
+          {...firstTapTarget(`tile-${index}`)}
           onClick={() => activityNavigator.openActivity(navigator, card.target)}
           sx={{
             position: 'absolute',

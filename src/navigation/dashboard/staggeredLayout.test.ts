@@ -3,7 +3,14 @@ import { dashboardTiles } from '../../core/config/descriptors';
 import type { DashboardActivityConfig } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { testConfig } from '../../test/fakes';
-import { headerOpacity, layoutStaggered, tilePictureSizes } from './staggeredLayout';
+import {
+  cssGridLength,
+  headerOpacity,
+  layoutStaggered,
+  layoutStaggeredLengths,
+  tilePictureSizes,
+  type GridLength,
+} from './staggeredLayout';
 
 const cells = (columns: number, heightInCells: number) => ({
   columns,
@@ -36,6 +43,42 @@ describe('staggered tile grid', () => {
 
   it('lays out nothing for a dashboard without links', () => {
     expect(layoutStaggered([], 2, 400)).toEqual({ rects: [], height: 0 });
+  });
+
+  // The page's copy is laid out at one width and shown at others: its lengths, taken at any width,
+  // must place the tiles as a layout made at that width does.
+  it.each([
+    ['cells only', [cells(1, 2), cells(1, 1), cells(1, 1), cells(2, 1)], 2],
+    ['three columns', [cells(2, 1), cells(1, 3), cells(1, 1), cells(3, 2)], 3],
+    [
+      'a tile of fixed height',
+      [cells(2, 1), { columns: 2, heightInCells: null, heightInPixels: 120 }, cells(1, 1)],
+      2,
+    ],
+  ])('places tiles in lengths that hold at every width: %s', (_, placements, columns) => {
+    const { rects, height } = layoutStaggeredLengths(placements, columns, 412);
+    for (const width of [360, 412, 820]) {
+      const at = (l: GridLength): number => (l.cells * width) / columns + l.px;
+      const laid = layoutStaggered(placements, columns, width);
+      expect(
+        rects.map((r) => ({
+          left: at(r.left),
+          top: at(r.top),
+          width: at(r.width),
+          height: at(r.height),
+        })),
+      ).toEqual(laid.rects.map((r) => ({ ...r })));
+      expect(at(height)).toBeCloseTo(laid.height, 9);
+    }
+  });
+
+  it.each([
+    [{ cells: 0, px: 0 }, 2, '0px'],
+    [{ cells: 4, px: 0 }, 2, '200cqw'],
+    [{ cells: 0, px: 120 }, 2, '120px'],
+    [{ cells: 1, px: 120 }, 4, 'calc(25cqw + 120px)'],
+  ])('writes %o of a %i-column grid as %s', (length, columns, css) => {
+    expect(cssGridLength(length, columns)).toBe(css);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
 } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
+import { EDGE_SWIPE_WIDTH } from './useDrawer';
 import type { DrawerConfig, DrawerElement } from '../../core/config/model';
 import { ABOUT_ROUTE } from '../../core/config/generated';
 import { useNavigatorStack, useServices } from '../../core/servicesContext';
@@ -102,7 +103,7 @@ export function AppDrawer({ drawer, open, onOpen, onClose }: AppDrawerProps) {
         open={open}
         onOpen={onOpen}
         onClose={onClose}
-        swipeAreaWidth={20}
+        swipeAreaWidth={EDGE_SWIPE_WIDTH}
         disableBackdropTransition
         ModalProps={{ keepMounted: false }}
         slotProps={{

@@ -5,6 +5,7 @@ import { Suspense, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../core/config/model';
 import { navigationModeOf } from '../../core/config/descriptors';
 import { useNavigatorStack } from '../../core/servicesContext';
+import { firstTapTarget } from '../../core/ui/firstTap';
 import { preloadable } from '../../core/ui/preloadable';
 import { AppBarTitle, BackButton, LEADING_WIDTH, TOOLBAR_HEIGHT } from '../../core/ui/appBar';
 import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
@@ -43,6 +44,7 @@ export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
           key={action.key}
           color="inherit"
           aria-label={action.title}
+          {...firstTapTarget(`action-${action.key}`)}
           sx={{ p: 1 }}
           onClick={() => run(action)}
         >
@@ -106,7 +108,12 @@ export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) 
           sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flexShrink: 0 }}
         >
           {leading === 'menu' ? (
-            <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+            <IconButton
+              color="inherit"
+              aria-label="Open navigation menu"
+              {...firstTapTarget('open-drawer')}
+              onClick={onOpenDrawer}
+            >
               <MaterialIcon name="menu" size={24} />
             </IconButton>
           ) : (

@@ -1,14 +1,15 @@
 // The common frame of every activity screen: the activity's theme and background, the drawer in
 // drawer mode, the app bar, the body that cross-fades to search results, and the bottom area.
 import { Box, ThemeProvider } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../core/config/model';
 import { navigationModeOf } from '../../core/config/descriptors';
 import { useAppConfig } from '../../core/servicesContext';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { useHolderState } from '../../core/useHolderState';
-import { AppDrawer } from '../drawer/AppDrawer';
-import { useDrawer } from '../drawer/useDrawer';
+import { preloadable } from '../../core/ui/preloadable';
+import { whenPageIdle } from '../../platform/pageIdle';
+import { useDrawer, useEdgeSwipe } from '../drawer/useDrawer';
 import {
   SearchModeContext,
   SearchModeHolder,
@@ -21,6 +22,33 @@ import { appBarElevation } from '../../core/ui/appBar';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BodySwitcher } from './BodySwitcher';
 import { BottomArea } from './BottomArea';
+
+// The first screen does not draw the drawer: its code comes once the page is idle, or when the
+// drawer is opened before then.
+const appDrawer = preloadable(
+  () => import('../drawer/AppDrawer'),
+  (m) => m.AppDrawer,
+);
+
+/** Whether the drawer's code has come, fetched once the page is idle. */
+function useDrawerCode(wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    // A failed fetch is tried again when the drawer is opened.
+    whenPageIdle(window, () => {
+      appDrawer.preload().then(
+        () => live && setLoaded(true),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return loaded;
+}
 
 export interface ActivityScaffoldProps {
   activity: ActivityConfig;
@@ -41,9 +69,14 @@ export function ScreenShell({
   const theme = useMemo(() => toMuiTheme(themeConfig), [themeConfig]);
   const drawer = useDrawer();
   const hasDrawer = navigationModeOf(activity) === 'drawer';
+  // Mounted from when its code is here (so that a swipe from the edge opens it) or it is opened.
+  const drawerCode = useDrawerCode(hasDrawer);
+  const screen = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(hasDrawer && !drawerCode, screen, drawer.openDrawer);
   return (
     <ThemeProvider theme={theme}>
       <Box
+        ref={screen}
         className="activity-screen"
         sx={{
           height: '100%',
@@ -65,8 +98,8 @@ export function ScreenShell({
         </Box>
         <BottomArea activity={activity} />
       </Box>
-      {hasDrawer && (
-        <AppDrawer
+      {hasDrawer && (drawerCode || drawer.open) && (
+        <appDrawer.Component
           drawer={config.drawer}
           open={drawer.open}
           onOpen={drawer.openDrawer}
