@@ -18,6 +18,27 @@ const mainThreadReasons = (scroll) => Object.keys(scroll.mainThreadScrolling ?? 
 const perGesture = (count, gestures) => (gestures > 0 ? count / gestures : NaN);
 
 /**
+ * The pictures a grid fetches and decodes when it opens.
+ * @param {string} prefix @param {string} group @returns {Figure[]}
+ */
+const gridOpenFigures = (prefix, group) => [
+  {
+    name: `${prefix}picture bytes fetched`,
+    group,
+    read: (r) => r.grid.imageBytes,
+    unit: 'bytes',
+    goal: { belowBaseline: 0.1 },
+  },
+  {
+    name: `${prefix}decoded picture memory`,
+    group,
+    read: (r) => r.grid.decodedBytes,
+    unit: 'bytes',
+    goal: { max: 32 * MiB, budget: CELLS_BUDGET },
+  },
+];
+
+/**
  * The figures of a grid's scroll at 4x CPU.
  * @param {string} prefix
  * @param {string} group
@@ -164,20 +185,7 @@ export const FIGURES = [
         timing: true,
       }),
   ),
-  {
-    name: 'Grid open: picture bytes fetched',
-    group: 'session',
-    read: (r) => r.grid.imageBytes,
-    unit: 'bytes',
-    goal: { belowBaseline: 0.1 },
-  },
-  {
-    name: 'Grid open: decoded picture memory',
-    group: 'session',
-    read: (r) => r.grid.decodedBytes,
-    unit: 'bytes',
-    goal: { max: 32 * MiB, budget: CELLS_BUDGET },
-  },
+  ...gridOpenFigures('Grid open: ', 'session'),
   {
     name: 'Viewer: peak decoded memory over 15 swipes',
     group: 'session',
@@ -255,20 +263,7 @@ export const FIGURES = [
     goal: { built: true },
     timing: true,
   },
-  {
-    name: '1,000 pictures: grid open, picture bytes fetched',
-    group: 'session1000',
-    read: (r) => r.grid.imageBytes,
-    unit: 'bytes',
-    goal: { belowBaseline: 0.1 },
-  },
-  {
-    name: '1,000 pictures: grid open, decoded picture memory',
-    group: 'session1000',
-    read: (r) => r.grid.decodedBytes,
-    unit: 'bytes',
-    goal: { max: 32 * MiB, budget: CELLS_BUDGET },
-  },
+  ...gridOpenFigures('1,000 pictures: grid open, ', 'session1000'),
   {
     name: '1,000 pictures: scroll (4x CPU), picture bytes fetched',
     group: 'session1000',
