@@ -10,7 +10,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap';
+import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap.ts';
 import { serveStatic } from './static-server.mjs';
 
 /** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
