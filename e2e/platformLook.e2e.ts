@@ -39,6 +39,10 @@ for (const width of [360, 412, 820]) {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const rows = page.locator('.MuiDrawer-paper .MuiListItemButton-root');
     await expect(rows).toHaveCount(3);
+    // Measured once the drawer has slid all the way in.
+    await expect
+      .poll(async () => (await page.locator('.MuiDrawer-paper').boundingBox())?.x)
+      .toBe(0);
     for (const row of await rows.all()) {
       expect((await row.boundingBox())!.height).toBe(56);
       expect((await row.locator('.MuiListItemText-root').boundingBox())!.x).toBe(72);
