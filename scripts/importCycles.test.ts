@@ -14,15 +14,15 @@ const sources = (dir: string): string[] =>
 
 it('has no import cycle in src/', () => {
   const files = new Set(sources(SRC));
-  const resolve = (from: string, spec: string) =>
+  const resolve = (from: string, specifier: string) =>
     ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
-      .map((ext) => path.resolve(path.dirname(from), spec) + ext)
+      .map((ext) => path.resolve(path.dirname(from), specifier) + ext)
       .find((candidate) => files.has(candidate));
   const edges = new Map(
     [...files].map((file) => {
       const text = readFileSync(file, 'utf8');
-      const specs = [...text.matchAll(/^\s*(?:import|export)\b[^;]*?\bfrom\s+'(\.[^']+)'/gms)];
-      return [file, specs.map((m) => resolve(file, m[1]!)).filter((t) => t !== undefined)];
+      const imports = [...text.matchAll(/^\s*(?:import|export)\b[^;]*?\bfrom\s+'(\.[^']+)'/gms)];
+      return [file, imports.map((m) => resolve(file, m[1]!)).filter((t) => t !== undefined)];
     }),
   );
   const cycles: string[] = [];
