@@ -18,7 +18,11 @@ async function openViewer(page: Page, query = '') {
   // landed (the browser gives no input to the page while a view transition runs).
   await expect.poll(() => currentImage(page).then((r) => r?.width ?? 0)).toBeGreaterThan(0);
   await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await inputTaken(page);
 }
+
+/** Raw touches skip Playwright's wait for the page: they wait until the page takes input again. */
+const inputTaken = (page: Page) => expect(page.locator('.input-guard')).toBeHidden();
 
 /** The current page's picture, the one that wears the hero name, as drawn on the screen. */
 const currentImage = (page: Page) =>
@@ -322,6 +326,7 @@ test('a picture that failed offline shows a readable error glyph, and loads once
   await page.getByRole('button', { name: first.title }).tap();
   await expect(title(page)).toHaveText(first.title);
   await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await inputTaken(page);
 
   // Only the current page's box is in the accessibility tree; its neighbours are hidden.
   const error = viewer(page).getByRole('img', { name: 'The picture cannot be loaded' });
