@@ -9,6 +9,8 @@
 //   npm run bench                 everything, builds included
 //   npm run bench -- --no-build   measure the builds already in bench/out/build
 //   npm run bench -- --runs 5     more runs per figure
+//   npm run bench -- --only session,firstTap   only these measurements (the groups of
+//                                 bench/figures.mjs); the others' rows are left empty
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -34,6 +36,11 @@ import { evaluate, renderTable } from './table.mjs';
 const args = process.argv.slice(2);
 const RUNS = Math.max(3, Number(args[args.indexOf('--runs') + 1]) || 3);
 const SKIP_BUILD = args.includes('--no-build');
+const ONLY = args.includes('--only')
+  ? new Set((args[args.indexOf('--only') + 1] ?? '').split(',').filter(Boolean))
+  : null;
+/** @param {string} group */
+const wanted = (group) => ONLY === null || ONLY.has(group);
 const started = performance.now();
 const load = watchLoad();
 
@@ -77,6 +84,7 @@ async function attempt(measure) {
  * @param {number} [runs]
  */
 async function interleaved(group, measure, runs = RUNS) {
+  if (!wanted(group)) return;
   const list = (pairs[group] = /** @type {MeasuredPair[]} */ ([]));
   for (let i = 0; i < runs; i++) {
     const from = load.now();
@@ -153,6 +161,10 @@ try {
     (side) => buildOne(side === 'result' ? 'sim-1000' : 'sim-1000-full'),
     SKIP_BUILD ? 1 : RUNS,
   );
+  if (!wanted('build1000') && wanted('session1000')) {
+    await buildOne('sim-1000');
+    await buildOne('sim-1000-full');
+  }
   for (const b of Object.values(builds)) {
     if (!b.ok && !b.name.startsWith('sim-1000')) throw new Error(`The ${b.name} build failed`);
   }
@@ -192,6 +204,7 @@ try {
           drags: { down: 3, up: 3 },
         }),
       );
+      if (!wanted('crop1') && !wanted('crop4')) return;
       progress(`crop of the ${pictures[bigIndex]?.width}x${pictures[bigIndex]?.height} picture`);
       /** @param {'result' | 'baseline'} side */
       const cropPhone = (side) =>
@@ -216,17 +229,21 @@ try {
   };
 
   const laneB = async () => {
-    const lh = await launchLighthouseBrowser();
-    try {
-      await interleaved('lighthouseDashboard', (side) =>
-        lighthouseRun(lh.browser, pick(side, 'prod', 'prod-full'), null),
-      );
-      await interleaved('lighthouseGrid', (side) =>
-        lighthouseRun(lh.browser, pick(side, 'prod', 'prod-full'), TILE_TITLE),
-      );
-    } finally {
-      await lh.close();
-    }
+    const lh =
+      wanted('lighthouseDashboard') || wanted('lighthouseGrid')
+        ? await launchLighthouseBrowser()
+        : null;
+    if (lh)
+      try {
+        await interleaved('lighthouseDashboard', (side) =>
+          lighthouseRun(lh.browser, pick(side, 'prod', 'prod-full'), null),
+        );
+        await interleaved('lighthouseGrid', (side) =>
+          lighthouseRun(lh.browser, pick(side, 'prod', 'prod-full'), TILE_TITLE),
+        );
+      } finally {
+        await lh.close();
+      }
     const browsers = { result: await launchPhoneBrowser(), baseline: await launchPhoneBrowser() };
     try {
       await interleaved('initialJs', (side) =>
@@ -253,15 +270,17 @@ try {
   };
   await Promise.all([laneA(), laneB()]);
 
-  progress('search over the 1,000-picture configuration');
-  const from = load.now();
-  load.mark('search');
-  const search = await timeSearch(
-    await buildSearch(gallery.picturesFile),
-    gallery.picturesFile,
-    PORTS.search,
-  );
-  pairs.search = [{ result: search, load: load.since(from) }];
+  if (wanted('search')) {
+    progress('search over the 1,000-picture configuration');
+    const from = load.now();
+    load.mark('search');
+    const search = await timeSearch(
+      await buildSearch(gallery.picturesFile),
+      gallery.picturesFile,
+      PORTS.search,
+    );
+    pairs.search = [{ result: search, load: load.since(from) }];
+  }
 } finally {
   await Promise.all(servers.map((s) => s.close()));
 }
