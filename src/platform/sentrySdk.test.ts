@@ -86,4 +86,10 @@ describe('sentrySdkReporter', () => {
     const sessions = sent.filter((i) => i.type === 'session').map((i) => i.payload.status);
     expect(sessions.at(-1)).toBe('unhandled');
   });
+
+  it('leaves animation frames unwrapped, and still wraps timers', () => {
+    const wrapped = (f: unknown) => '__sentry_original__' in (f as object);
+    expect(wrapped(window.requestAnimationFrame)).toBe(false);
+    expect(wrapped(window.setTimeout)).toBe(true);
+  });
 });

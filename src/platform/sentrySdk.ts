@@ -25,7 +25,16 @@ export function sentrySdkReporter(): CrashReporter {
         integrations: (defaults) => [
           // Uncaught errors are handed over by the app's own handler; the SDK's global handlers
           // would report each of them a second time.
-          ...defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'Breadcrumbs'),
+          ...defaults.filter(
+            (i) =>
+              i.name !== 'GlobalHandlers' &&
+              i.name !== 'Breadcrumbs' &&
+              i.name !== 'BrowserApiErrors',
+          ),
+          // Wrapping every animation-frame callback costs each frame of a gesture or an
+          // animation (the pager asks for one per frame); what they throw reaches the app's
+          // handler all the same.
+          Sentry.browserApiErrorsIntegration({ requestAnimationFrame: false }),
           // The page address never changes (the app keeps its own stack of named routes, recorded
           // by addNavigationBreadcrumb), so the SDK's address-change breadcrumbs would only be noise.
           Sentry.breadcrumbsIntegration({ history: false }),
