@@ -107,7 +107,9 @@ describe('landOnCompositor', () => {
     return { pswp, landing, motion, animate, container, changes };
   }
 
-  it("lands a swipe along the library's spring on the compositor, then settles the page", () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("lands a swipe along the library's spring on the compositor, then settles the page", async () => {
     const { pswp, landing, motion, animate, container, changes } = setUp();
     pswp.mainScroll.moveIndexBy(1, true, -0.6);
 
@@ -123,6 +125,7 @@ describe('landOnCompositor', () => {
     expect(timing).toMatchObject({ duration: (path.length - 1) * 8, fill: 'forwards' });
     expect(timing.easing).toMatch(/^linear\(0, .*, 1\)$/);
     // The library's own spring does not run beside it: the scroller is left where the finger was.
+    await nextTask();
     expect(pswp.mainScroll.x).toBe(0);
     expect(changes).toEqual([]);
 
@@ -134,12 +137,34 @@ describe('landOnCompositor', () => {
     expect(pswp.mainScroll.x).toBe(-stride);
     expect(container.style.transform).toBe(`translate3d(${-stride}px,0px,0)`);
     expect(motion.cancel).toHaveBeenCalled();
-    expect(changes).toEqual([1]);
     expect(pswp.animations.activeAnimations).toEqual([]);
     expect(landing.position()).toBeNull();
+    // The page is settled a task later, outside the frame that showed the landing.
+    expect(changes).toEqual([]);
+    await nextTask();
+    expect(changes).toEqual([1]);
+    expect(pswp.currIndex).toBe(1);
   });
 
-  it('hands the scroller the picture where it is when a touch stops the landing', () => {
+  it('leaves the settling to the next landing when a drag begins before it', async () => {
+    const { pswp, motion, changes } = setUp();
+    pswp.mainScroll.moveIndexBy(1, true, 0);
+    motion.onfinish?.();
+    // The finger comes down and moves on before the settling task.
+    pswp.animations.stopAll();
+    pswp.mainScroll.moveTo(-stride - 30, true);
+    await nextTask();
+    expect(changes).toEqual([]);
+
+    // That drag lands on the page after: both steps are settled at once.
+    pswp.mainScroll.moveIndexBy(1, true, 0);
+    motion.onfinish?.();
+    await nextTask();
+    expect(changes).toEqual([2]);
+    expect(pswp.mainScroll.x).toBe(-2 * stride);
+  });
+
+  it('hands the scroller the picture where it is when a touch stops the landing', async () => {
     const { pswp, motion, changes } = setUp();
     pswp.mainScroll.moveIndexBy(1, true, 0);
     motion.currentTime = 20;
@@ -153,6 +178,7 @@ describe('landOnCompositor', () => {
     expect(motion.cancel).toHaveBeenCalled();
     // A late finish changes nothing.
     motion.onfinish?.();
+    await nextTask();
     expect(pswp.mainScroll.x).toBeCloseTo(expected, 6);
     expect(changes).toEqual([]);
   });

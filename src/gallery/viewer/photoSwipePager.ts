@@ -110,8 +110,13 @@ export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null 
       if (live === at) live = null;
       props.onUpdate(props.end);
       motion.cancel();
-      props.onComplete?.();
       landing.onFinish();
+      // The finish is told within a frame's rendering: the next page is built, and the page
+      // told of the change, in a task of their own, so that frame is not held up by them. A
+      // drag begun meanwhile settles the page when it lands, as a landing it stopped would.
+      setTimeout(() => {
+        if (!pswp.isDestroying && !pswp.mainScroll.isShifted()) props.onComplete?.();
+      }, 0);
     };
     animations.activeAnimations.push(landing as unknown as LibraryAnimation);
   };
