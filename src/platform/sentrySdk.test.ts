@@ -87,9 +87,10 @@ describe('sentrySdkReporter', () => {
     expect(sessions.at(-1)).toBe('unhandled');
   });
 
-  it('leaves animation frames unwrapped, and still wraps timers', () => {
+  it('leaves timers, animation frames and event listeners unwrapped', () => {
     const wrapped = (f: unknown) => '__sentry_original__' in (f as object);
     expect(wrapped(window.requestAnimationFrame)).toBe(false);
-    expect(wrapped(window.setTimeout)).toBe(true);
+    expect(wrapped(window.setTimeout)).toBe(false);
+    expect(wrapped(EventTarget.prototype.addEventListener)).toBe(false);
   });
 });

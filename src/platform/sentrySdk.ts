@@ -24,17 +24,12 @@ export function sentrySdkReporter(): CrashReporter {
         transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendFetch),
         integrations: (defaults) => [
           // Uncaught errors are handed over by the app's own handler; the SDK's global handlers
-          // would report each of them a second time.
+          // would report each of them a second time. Its wrapping of every timer, animation
+          // frame and event listener catches nothing that handler does not, and costs every tap
+          // and frame time on the main thread.
           ...defaults.filter(
-            (i) =>
-              i.name !== 'GlobalHandlers' &&
-              i.name !== 'Breadcrumbs' &&
-              i.name !== 'BrowserApiErrors',
+            (i) => !['GlobalHandlers', 'Breadcrumbs', 'BrowserApiErrors'].includes(i.name),
           ),
-          // Wrapping every animation-frame callback costs each frame of a gesture or an
-          // animation (the pager asks for one per frame); what they throw reaches the app's
-          // handler all the same.
-          Sentry.browserApiErrorsIntegration({ requestAnimationFrame: false }),
           // The page address never changes (the app keeps its own stack of named routes, recorded
           // by addNavigationBreadcrumb), so the SDK's address-change breadcrumbs would only be noise.
           Sentry.breadcrumbsIntegration({ history: false }),
