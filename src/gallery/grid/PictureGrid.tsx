@@ -153,6 +153,7 @@ export function PictureGrid(props: PictureGridProps) {
         height: '100%',
         overflow: 'hidden',
         '--gallery-tile-focus': theme.palette.primary.main,
+        '--gallery-tile-progress': theme.palette.primary.main,
         '--gallery-tile-error': theme.palette.error.main,
       })}
       style={{ '--grid-columns': columnCount } as CSSProperties}
