@@ -23,8 +23,11 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
-/** Within the screen, allowing for the subpixels of the frame's scale. */
+/** Within the screen, allowing for the subpixels of the frame's scale, once it has come in. */
 async function expectInside(inner: Locator, screen: Box) {
+  await inner.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => null))),
+  );
   const box = await boxOf(inner);
   expect(box.x).toBeGreaterThanOrEqual(screen.x - 0.5);
   expect(box.y).toBeGreaterThanOrEqual(screen.y - 0.5);
