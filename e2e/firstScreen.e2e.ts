@@ -34,6 +34,23 @@ test('the page shows the dashboard before its script arrives, and the app then t
 
   releaseScript();
   await expect(page.locator('#root.first-screen, [data-first-screen]')).toHaveCount(0);
+  // The app's style cache took the copy's component styles over: the screen it drew is styled
+  // from them, and none of them was parsed and inserted again.
+  const styles = await page.evaluate(() => {
+    const kept = document.querySelector('style[data-emotion^="css "]');
+    const names = new Set(kept?.getAttribute('data-emotion')?.split(' ').slice(1));
+    const inserted = Array.from(
+      document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]'),
+      (s) => Array.from(s.sheet?.cssRules ?? [], (r) => r.cssText),
+    ).flat();
+    const again = inserted.filter((rule) => names.has(/^\.css-([\w-]+)/.exec(rule)?.[1] ?? ''));
+    const card = document.querySelector('.MuiCard-root')!;
+    const cardStyle = Array.from(card.classList)
+      .find((c) => c.startsWith('css-'))!
+      .slice(4);
+    return { kept: names.size > 0, again: again.length, cardFromCopy: names.has(cardStyle) };
+  });
+  expect(styles).toEqual({ kept: true, again: 0, cardFromCopy: true });
   await tile.click();
   await expect(page.locator('button[data-index="0"]')).toBeVisible();
 });
