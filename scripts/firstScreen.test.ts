@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { insertedStyleNames, withFirstScreen } from './firstScreen';
+import { insertedStyleNames, withFirstScreen, withStyleSheetsInline } from './firstScreen';
 
 describe("the copy's component styles, handed to the app's style cache", () => {
   it.each([
@@ -53,5 +53,42 @@ describe("the copy's component styles, handed to the app's style cache", () => {
         classStyles: { names: ['a" onload="x'], css: '' },
       }),
     ).toThrow(/Not a style name/);
+  });
+});
+
+describe("the app's style sheets, written into the page", () => {
+  const page = (href: string) =>
+    `<head><link rel="stylesheet" crossorigin href="${href}"><style>.copy{}</style></head>`;
+
+  it('stand where their links stood, kept from ending their element', () => {
+    const sheets: Record<string, string> = {
+      'assets/index-a.css': '@font-face{src:url(/app/assets/f.woff2)}.x::after{content:"</style>"}',
+    };
+    const html = withStyleSheetsInline(page('/app/assets/index-a.css'), '/app/', (f) => sheets[f]!);
+    const doc = new Window().document;
+    doc.write(html);
+    expect(doc.querySelector('link[rel="stylesheet"]')).toBeNull();
+    const styles = Array.from(doc.querySelectorAll('style'), (s) => s.textContent);
+    expect(styles).toHaveLength(2);
+    expect(styles[0]).toContain('url(/app/assets/f.woff2)');
+    expect(styles[0]).toContain('.x::after');
+    expect(styles[1]).toBe('.copy{}');
+  });
+
+  it.each([
+    ['a sheet with relative addresses, which would resolve against the page', 'url(f.woff2)'],
+    ['a sheet with quoted relative addresses', 'url( "./f.woff2")'],
+  ])('leave %s linked', (_, css) => {
+    const html = page('/assets/index-a.css');
+    expect(withStyleSheetsInline(html, '/', () => `@font-face{src:${css}}`)).toBe(html);
+  });
+
+  it('leave sheets of other origins linked, and take data and absolute addresses inline', () => {
+    const other = page('https://cdn.example/x.css');
+    expect(withStyleSheetsInline(other, '/', () => '')).toBe(other);
+    const css = '.a{background:url(data:image/png;base64,AA)}.b{background:url("/p.png")}';
+    expect(withStyleSheetsInline(page('/assets/i.css'), '/', () => css)).toContain(
+      `<style>${css}</style>`,
+    );
   });
 });

@@ -6,7 +6,7 @@
 // once it has taken over. The copy's layout follows the width it is shown at (the dashboard places
 // its tiles in shares of the grid's width), so nothing moves when the app takes over.
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -179,6 +179,28 @@ function classStylesElement(styles: ClassStyles | undefined): string {
   );
 }
 
+const STYLE_SHEET_LINK = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
+
+/**
+ * The page with the app's own style sheets written into it: a sheet that blocks the first paint
+ * would cost the copy a round trip on a phone network before it can show. A sheet whose `url()`s
+ * are relative (they would resolve against the page, not the sheet) stays a link.
+ */
+export function withStyleSheetsInline(
+  html: string,
+  base: string,
+  read: (file: string) => string,
+): string {
+  return html.replace(STYLE_SHEET_LINK, (link, href: string) => {
+    if (!href.startsWith(base)) return link;
+    const css = read(href.slice(base.length));
+    const relative = Array.from(css.matchAll(/url\(\s*["']?([^"')]+)/g), (m) => m[1]!).some(
+      (url) => !/^(?:\/|[a-z][a-z\d+.-]*:|#)/i.test(url),
+    );
+    return relative ? link : `<style>${inStyleElement(css)}</style>`;
+  });
+}
+
 /** Opens the built app in `outDir` and copies its first screen. */
 export async function copyFirstScreen(
   outDir: string,
@@ -326,7 +348,18 @@ export function firstScreen(chromium: () => string): Plugin {
           css: drawn.classCss,
         };
         const copy = { markup: drawn.markup, css: drawn.css, classStyles, fonts };
-        const { html, starter } = withFirstScreen(await readFile(page, 'utf8'), copy, base);
+        const sheets = new Map<string, string>();
+        for (const file of await readdir(path.join(outDir, 'assets'))) {
+          if (file.endsWith('.css')) {
+            sheets.set(`assets/${file}`, await readFile(path.join(outDir, 'assets', file), 'utf8'));
+          }
+        }
+        const inline = withStyleSheetsInline(await readFile(page, 'utf8'), base, (file) => {
+          const css = sheets.get(file);
+          if (css === undefined) throw new Error(`The page links a style sheet not built: ${file}`);
+          return css;
+        });
+        const { html, starter } = withFirstScreen(inline, copy, base);
         await writeFile(path.join(outDir, starter.fileName), starter.source);
         await writeFile(page, html);
       },
