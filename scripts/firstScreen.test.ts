@@ -92,3 +92,18 @@ describe("the app's style sheets, written into the page", () => {
     );
   });
 });
+
+describe("the copy's starter", () => {
+  it('is fetched from the head, with the first requests, and holds no paint back', () => {
+    const page =
+      '<html><head><title>t</title></head><body><div id="root"></div>' +
+      '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
+    const { html, starter } = withFirstScreen(page, { markup: '<button>A</button>', css: '' });
+    const doc = new Window().document;
+    doc.write(html);
+    const tag = doc.querySelector(`script[src="/${starter.fileName}"]`);
+    expect(tag?.parentElement).toBe(doc.head);
+    expect(tag?.getAttribute('type')).toBe('module');
+    expect(tag?.hasAttribute('blocking')).toBe(false);
+  });
+});

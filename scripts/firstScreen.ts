@@ -120,16 +120,24 @@ if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-conten
 }
 // A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
 // first one only, so that a double tap is one action, and none once the app has the screen.
-root?.addEventListener('click', (event) => {
-  const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
-  if (!control || !root.classList.contains('first-screen')) return;
-  event.preventDefault();
+const take = (control) => {
+  if (!root.classList.contains('first-screen')) return;
   if (root.dataset.firstTap === undefined) {
     root.dataset.firstTap = control.getAttribute('${FIRST_TAP}');
     control.setAttribute('data-first-tap-pressed', '');
   }
   start();
+};
+root?.addEventListener('click', (event) => {
+  const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
+  if (!control || !root.classList.contains('first-screen')) return;
+  event.preventDefault();
+  take(control);
 });
+// A tap that came before this script did has left its control focused (a button takes the focus
+// when pressed); a control the keyboard moved to shows its focus ring, and was not tapped.
+const early = document.activeElement?.closest?.('[${FIRST_TAP}]');
+if (root && early && root.contains(early) && !early.matches(':focus-visible')) take(early);
 // After the frame that follows the load, in which the picture is painted: a fetch begun before
 // that paint would be counted against it, as what the screen waited for.
 addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
@@ -154,12 +162,14 @@ setTimeout(start, ${PAINT_WAIT_MS});
       )
       .join('') +
     (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
+  // Fetched from the head, with the page's first requests. The copy is painted without waiting
+  // for it: a tap that comes first is found by the focus it left.
   const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
   return {
     html: html
       .replace(ENTRY, '')
-      .replace('</head>', `${fontLinks}${head}</head>`)
-      .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>${starterTag}`),
+      .replace('</head>', `${starterTag}${fontLinks}${head}</head>`)
+      .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`),
     starter,
   };
 }
