@@ -17,6 +17,8 @@ async function openDrawer() {
     </ActivityScaffold>,
   );
   await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  // The drawer's code may come with the tap, as it does on a phone that opens it at once.
+  await screen.findByText('Header Title');
   return rendered;
 }
 
