@@ -2,6 +2,12 @@
 // Measurements on a phone-sized Chromium driven by Playwright: the 412x915 touch phone of the
 // end-to-end tests, real touch input through the DevTools protocol, service workers off so that
 // only what the page itself fetches is counted.
+//
+// The phone session drives its page through `page.evaluate` and the DevTools protocol alone: no
+// locator, `waitForFunction` or `tap()`, whose first use installs Playwright's injected script in
+// the page, and with it capturing touch and pointer listeners on `window` that are not passive,
+// so that every touch would then wait for the page's main thread, which is what the traced
+// gestures measure.
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
 import { chromiumBrowser } from '../scripts/chromium.mjs';
@@ -191,21 +197,105 @@ async function interactionLatency(page, since, interactionsBefore) {
 }
 
 /**
- * Taps `target` and answers what interactionLatency needs afterwards.
+ * Polls `test` in the page until it answers something truthy, and answers that. A page between
+ * documents is polled again.
+ * @template T
  * @param {import('playwright').Page} page
- * @param {import('playwright').Locator} target
+ * @param {(arg: any) => T} test
+ * @param {unknown} [arg]
+ * @returns {Promise<NonNullable<Awaited<T>>>}
  */
-async function measuredTap(page, target) {
+async function until(page, test, arg, { timeout = 30_000, every = 50 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(test, arg).catch(() => null);
+    if (value) return /** @type {NonNullable<Awaited<T>>} */ (value);
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${test.toString().slice(0, 200)}`);
+    await sleep(every);
+  }
+}
+
+/**
+ * Where to find a button: on the top page of the stack (or in `within`, a selector), by a CSS
+ * selector or by its accessible name (its aria-label, or its text without what is hidden from
+ * assistive technology), matched exactly.
+ * @typedef {{ selector?: string, name?: string, within?: string, anywhere?: boolean }} Target
+ */
+
+/**
+ * The centre of the target when it is on screen and a tap there would land on it, else null.
+ * Runs in the page.
+ * @param {Target} target
+ */
+function targetPoint(target) {
+  const pages = document.querySelectorAll('.navigator-page');
+  const scope = target.within
+    ? document.querySelector(target.within)
+    : target.anywhere
+      ? document
+      : pages[pages.length - 1];
+  if (!scope) return null;
+  /** @param {Element} el */
+  const nameOf = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label !== null) return label.trim();
+    /** @param {Node} n @returns {string} */
+    const text = (n) =>
+      n.nodeType === Node.TEXT_NODE
+        ? (n.textContent ?? '')
+        : n instanceof Element && n.getAttribute('aria-hidden') === 'true'
+          ? ''
+          : [...n.childNodes].map(text).join('');
+    return text(el).replace(/\s+/g, ' ').trim();
+  };
+  const candidates = [...scope.querySelectorAll(target.selector ?? 'button, [role="button"]')];
+  const matches =
+    target.name === undefined ? candidates : candidates.filter((el) => nameOf(el) === target.name);
+  const el = matches[0];
+  if (!el || matches.length > 1) return null;
+  const r = el.getBoundingClientRect();
+  const x = r.x + r.width / 2;
+  const y = r.y + r.height / 2;
+  if (r.width === 0 || r.height === 0 || y < 0 || y >= innerHeight || x < 0 || x >= innerWidth) {
+    return null;
+  }
+  const hit = document.elementFromPoint(x, y);
+  return hit && el.contains(hit) ? { x, y } : null;
+}
+
+/** @param {Target} target */
+const targetExists = (target) => {
+  const pages = document.querySelectorAll('.navigator-page');
+  const scope = target.within ? document.querySelector(target.within) : pages[pages.length - 1];
+  return !!scope?.querySelector(target.selector ?? '*');
+};
+
+/**
+ * A finger's tap on the target, once it is on screen and a tap would land on it: a touch
+ * through the DevTools protocol, as the phone's screen reports one.
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
+ * @param {Target} target
+ */
+async function tap({ page, cdp }, target) {
+  const at = await until(page, targetPoint, target);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Taps the target and answers what interactionLatency needs afterwards.
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
+ * @param {Target} target
+ */
+async function measuredTap(phone, target) {
+  const { page } = phone;
   const before = await page.evaluate(() => ({
     t: performance.now(),
     n: /** @type {number} */ (/** @type {any} */ (performance).interactionCount),
   }));
-  await target.tap();
+  await tap(phone, target);
   return { since: before.t, latency: () => interactionLatency(page, before.t, before.n) };
 }
-
-const topPage = (/** @type {import('playwright').Page} */ page) =>
-  page.locator('.navigator-page').last();
 
 /**
  * Decoded bytes of the grid's pictures now drawn: 4 bytes a pixel of each distinct picture (an
@@ -247,7 +337,8 @@ const gridDecodedBytes = (page) =>
  * @param {import('playwright').Page} page
  */
 const gridDrawn = (page) =>
-  page.waitForFunction(
+  until(
+    page,
     () => {
       const pages = document.querySelectorAll('.navigator-page');
       const grid = pages[pages.length - 1];
@@ -265,7 +356,7 @@ const gridDrawn = (page) =>
       );
     },
     undefined,
-    { timeout: 30_000, polling: 100 },
+    { every: 100 },
   );
 
 /**
@@ -277,12 +368,18 @@ const gridDrawn = (page) =>
 async function openDashboard(phone, url, tileTitle) {
   const { page, net } = phone;
   await page.goto(`${url}?${SETTLED_PHONE}`);
-  await page
-    .getByRole('button', { name: tileTitle })
-    .locator('img')
-    .evaluate(
-      (img) => /** @type {HTMLImageElement} */ (img).decode?.().catch(() => undefined) ?? undefined,
-    );
+  await until(
+    page,
+    async (title) => {
+      const img = [...document.querySelectorAll('button')]
+        .find((b) => b.getAttribute('aria-label') === title)
+        ?.querySelector('img');
+      if (!img) return false;
+      await img.decode().catch(() => undefined);
+      return true;
+    },
+    tileTitle,
+  );
   await net.quiet();
   await sleep(300);
 }
@@ -296,8 +393,8 @@ async function openDashboard(phone, url, tileTitle) {
 async function openGrid(phone, tileTitle) {
   const { page, net } = phone;
   net.recordImages();
-  const tap = await measuredTap(page, page.getByRole('button', { name: tileTitle }));
-  await topPage(page).locator('button[data-index="0"]').waitFor();
+  const tap = await measuredTap(phone, { name: tileTitle, anywhere: true });
+  await until(page, targetExists, { selector: 'button[data-index="0"]' });
   const tapMs = await tap.latency();
   await gridDrawn(page);
   await net.quiet();
@@ -369,12 +466,12 @@ const VIEWER_READY = () => {
 
 /**
  * Taps grid cell `index` and waits for the viewer, its hero flight landed.
- * @param {import('playwright').Page} page
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
  * @param {number} index
  */
-async function openViewer(page, index) {
-  const tap = await measuredTap(page, topPage(page).locator(`button[data-index="${index}"]`));
-  await page.waitForFunction(VIEWER_READY, undefined, { timeout: 20_000, polling: 50 });
+async function openViewer(phone, index) {
+  const tap = await measuredTap(phone, { selector: `button[data-index="${index}"]` });
+  await until(phone.page, VIEWER_READY, undefined, { timeout: 20_000 });
   return tap;
 }
 
@@ -476,30 +573,30 @@ async function swipeViewer(phone, titles) {
   };
 }
 
+const CROP_MODE = '[data-testid="crop-mode"]';
+/** The location dialog, the only one the viewer opens. */
+const DIALOG = '[role="dialog"]';
+const SET_AS_WALLPAPER = { name: 'SET AS WALLPAPER' };
+
 /**
  * From the viewer: SET AS WALLPAPER to crop mode, Cancel back to the viewer, then Back to the
  * grid; the latency of the first and the last tap.
- * @param {import('playwright').Page} page
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
  */
-async function cropAndBack(page) {
-  const toCrop = await measuredTap(
-    page,
-    topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }),
-  );
-  const mode = page.getByTestId('crop-mode');
-  await mode.waitFor({ timeout: 30_000 });
+async function cropAndBack(phone) {
+  const { page } = phone;
+  const toCrop = await measuredTap(phone, SET_AS_WALLPAPER);
+  await until(page, (sel) => !!document.querySelector(sel), CROP_MODE);
   const setAsWallpaper = await toCrop.latency();
-  await mode.getByRole('button', { name: 'Cancel' }).tap();
-  await mode.waitFor({ state: 'detached' });
-  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+  await tap(phone, { within: CROP_MODE, name: 'Cancel' });
+  await until(page, (sel) => !document.querySelector(sel), CROP_MODE);
+  await until(page, targetPoint, SET_AS_WALLPAPER);
   await sleep(500);
-  const pages = await page.locator('.navigator-page').count();
-  const toGrid = await measuredTap(page, topPage(page).getByRole('button', { name: 'Back' }));
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('.navigator-page').length < n,
-    pages,
-    { timeout: 20_000, polling: 50 },
-  );
+  const pages = await page.evaluate(() => document.querySelectorAll('.navigator-page').length);
+  const toGrid = await measuredTap(phone, { name: 'Back' });
+  await until(page, (n) => document.querySelectorAll('.navigator-page').length < n, pages, {
+    timeout: 20_000,
+  });
   const back = await toGrid.latency();
   await sleep(500);
   return { setAsWallpaper, back };
@@ -529,21 +626,25 @@ export async function phoneSession(browser, { url, tileTitle, titles, viewer, dr
         document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTo(0, 0),
       );
       await sleep(500);
-      const tap = await openViewer(page, 0);
-      result.taps.cell = await tap.latency();
+      const cellTap = await openViewer(phone, 0);
+      result.taps.cell = await cellTap.latency();
       await sleep(800);
-      result.viewerShifts = await shiftsBetween(page, tap.since, await now(page));
+      result.viewerShifts = await shiftsBetween(page, cellTap.since, await now(page));
       result.swipe = await swipeViewer(phone, titles);
-      Object.assign(result.taps, await cropAndBack(page));
+      Object.assign(result.taps, await cropAndBack(phone));
       await throttle(cdp, 1);
 
       // About, from a fresh start on the dashboard's app bar.
       await openDashboard(phone, url, tileTitle);
       const aboutTapped = await now(page);
-      await page.getByRole('button', { name: 'About' }).tap();
-      await topPage(page)
-        .getByText(/^VERSION /)
-        .waitFor();
+      await tap(phone, { name: 'About', anywhere: true });
+      await until(page, () => {
+        const pages = document.querySelectorAll('.navigator-page');
+        const about = pages[pages.length - 1];
+        return [...(about?.querySelectorAll('*') ?? [])].some((el) =>
+          /^VERSION /.test(el.textContent ?? ''),
+        );
+      });
       await phone.net.quiet();
       await sleep(800);
       result.aboutShifts = await shiftsBetween(page, aboutTapped, await now(page));
@@ -584,7 +685,7 @@ export async function initialScripts(browser, url) {
       }
     });
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => /** @type {any} */ (window).__benchMountedAt !== undefined);
+    await until(page, () => /** @type {any} */ (window).__benchMountedAt !== undefined);
     await net.quiet(500);
     const { mountedAt, starts } = await page.evaluate(() => ({
       mountedAt: /** @type {number} */ (/** @type {any} */ (window).__benchMountedAt),
@@ -627,9 +728,9 @@ export async function openCropPhone(browser, { url, tileTitle, index }) {
   const { page, cdp, context } = phone;
   try {
     await openDashboard(phone, url, tileTitle);
-    await page.getByRole('button', { name: tileTitle }).tap();
-    await topPage(page).locator('button[data-index="0"]').waitFor();
-    await openViewer(page, index);
+    await tap(phone, { name: tileTitle, anywhere: true });
+    await until(page, targetExists, { selector: 'button[data-index="0"]' });
+    await openViewer(phone, index);
   } catch (error) {
     await context.close();
     throw error;
@@ -641,10 +742,9 @@ export async function openCropPhone(browser, { url, tileTitle, index }) {
      * @returns {Promise<{ rate: number, ms: number, longTasks: number, longestTaskMs: number }>}
      */
     async round(rate) {
-      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-      const mode = page.getByTestId('crop-mode');
+      await tap(phone, SET_AS_WALLPAPER);
       // The frame is drawn over the picture once it has been decoded and laid out.
-      await page.waitForFunction(() => {
+      await until(page, () => {
         const img = /** @type {HTMLImageElement | null} */ (
           document.querySelector('[data-testid="crop-mode"] img')
         );
@@ -666,10 +766,8 @@ export async function openCropPhone(browser, { url, tileTitle, index }) {
         seen.observe(document.body, { childList: true, subtree: true });
       });
       await throttle(cdp, rate);
-      await mode.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-      await dialog.waitFor({ timeout: 30_000 });
-      await page.waitForFunction(() => /** @type {any} */ (window).__crop.shown > 0);
+      await tap(phone, { within: CROP_MODE, name: 'Crop and set as wallpaper' });
+      await until(page, () => /** @type {any} */ (window).__crop.shown > 0);
       await throttle(cdp, 1);
       const { press, shown, longTasks } = await page.evaluate(() => {
         const w = /** @type {any} */ (window);
@@ -685,9 +783,9 @@ export async function openCropPhone(browser, { url, tileTitle, index }) {
         longestTaskMs: Math.max(0, ...during.map((t) => t.d)),
       };
       // Home screen: the wallpaper is set and the viewer comes back for the next round.
-      await dialog.getByRole('button', { name: 'Home screen' }).tap();
-      await dialog.waitFor({ state: 'detached' });
-      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+      await tap(phone, { within: DIALOG, name: 'Home screen' });
+      await until(page, (sel) => !document.querySelector(sel), DIALOG);
+      await until(page, targetPoint, SET_AS_WALLPAPER);
       await sleep(800);
       return result;
     },

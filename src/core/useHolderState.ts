@@ -8,3 +8,15 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
     () => holder.state,
   );
 }
+
+/**
+ * What `select` reads of the holder's state; the component re-renders only when that changes
+ * (by `Object.is`), so `select` must answer a primitive or a part of the state, never a new
+ * object.
+ */
+export function useHolderSelection<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => select(holder.state),
+  );
+}

@@ -86,4 +86,11 @@ describe('sentrySdkReporter', () => {
     const sessions = sent.filter((i) => i.type === 'session').map((i) => i.payload.status);
     expect(sessions.at(-1)).toBe('unhandled');
   });
+
+  it('leaves timers, animation frames and event listeners unwrapped', () => {
+    const wrapped = (f: unknown) => '__sentry_original__' in (f as object);
+    expect(wrapped(window.requestAnimationFrame)).toBe(false);
+    expect(wrapped(window.setTimeout)).toBe(false);
+    expect(wrapped(EventTarget.prototype.addEventListener)).toBe(false);
+  });
 });

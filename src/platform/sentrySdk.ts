@@ -24,8 +24,12 @@ export function sentrySdkReporter(): CrashReporter {
         transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendFetch),
         integrations: (defaults) => [
           // Uncaught errors are handed over by the app's own handler; the SDK's global handlers
-          // would report each of them a second time.
-          ...defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'Breadcrumbs'),
+          // would report each of them a second time. Its wrapping of every timer, animation
+          // frame and event listener catches nothing that handler does not, and costs every tap
+          // and frame time on the main thread.
+          ...defaults.filter(
+            (i) => !['GlobalHandlers', 'Breadcrumbs', 'BrowserApiErrors'].includes(i.name),
+          ),
           // The page address never changes (the app keeps its own stack of named routes, recorded
           // by addNavigationBreadcrumb), so the SDK's address-change breadcrumbs would only be noise.
           Sentry.breadcrumbsIntegration({ history: false }),

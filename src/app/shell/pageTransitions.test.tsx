@@ -34,6 +34,10 @@ function fakeViewTransitions() {
   return started;
 }
 
+/** Until a frame has been drawn and the task after it has run. */
+const afterFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 function Pages({ navigator, hold }: { navigator: NavigatorStack<string>; hold: () => void }) {
   const pages = usePageTransitions(navigator, 'material', { holdUntil: hold });
   return <p data-testid="pages">{pages.map((p) => p.name).join(' ')}</p>;
@@ -60,7 +64,9 @@ describe('usePageTransitions', () => {
     const started = fakeViewTransitions();
     const { navigator, hold, shown } = setUp();
     act(() => navigator.pushNamed('/b'));
-    // The browser takes its picture of the old pages first.
+    // The tap is drawn answered first; then the browser takes its picture of the old pages.
+    expect(started).toHaveLength(0);
+    await afterFrame();
     expect(shown()).toBe('/a');
     expect(document.documentElement.dataset.pageChange).toBe('push');
     expect(hold).toHaveBeenCalledTimes(1);
@@ -72,19 +78,34 @@ describe('usePageTransitions', () => {
     expect(document.documentElement.dataset.pageChange).toBeUndefined();
     act(() => navigator.pop());
     expect(document.documentElement.dataset.pageChange).toBe('pop');
+    await afterFrame();
     act(() => started[1]!.update());
     expect(shown()).toBe('/a');
   });
 
-  it("joins a transition that is updating (the hero's flight) instead of cancelling it", () => {
+  it("joins a transition that is updating (the hero's flight) instead of cancelling it", async () => {
     const started = fakeViewTransitions();
     const { navigator, hold, shown } = setUp();
-    startViewTransition(() => navigator.pushNamed('/b'));
+    void startViewTransition(() => navigator.pushNamed('/b'));
+    await afterFrame();
     act(() => started[0]!.update());
     expect(started).toHaveLength(1);
     expect(shown()).toBe('/a /b');
     expect(document.documentElement.dataset.pageChange).toBe('push');
     expect(hold).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the changes asked for before the transition starts inside that one transition', async () => {
+    const started = fakeViewTransitions();
+    const { navigator, shown } = setUp();
+    act(() => {
+      navigator.pushNamed('/b');
+      navigator.pushNamed('/c');
+    });
+    await afterFrame();
+    expect(started).toHaveLength(1);
+    act(() => started[0]!.update());
+    expect(shown()).toBe('/a /b /c');
   });
 
   it('changes at once where motion is reduced or the browser has no view transitions', () => {

@@ -59,7 +59,10 @@ export function usePageTransitions<S>(
         show();
         return;
       }
-      drawAs(change, startViewTransition(() => flushSync(show))?.finished);
+      drawAs(
+        change,
+        startViewTransition(() => flushSync(show)),
+      );
     });
     // Changes made between the first render and now.
     if (shown !== pages) show();

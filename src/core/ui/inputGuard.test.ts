@@ -45,6 +45,33 @@ describe('InputGuard', () => {
     expect(tile!()).toBe(1);
   });
 
+  it.each([
+    ['a press made while held, clicked once the hold is over', 'tile', true, 'tile', 0],
+    ['a press whose control gave way to another before its click', 'tile', false, 'other', 0],
+    ['a press and its click on the same control', 'tile', false, 'tile', 1],
+  ])('%s: the click counts %i time(s)', (_, pressedOn, heldAtPress, clickedOn, expected) => {
+    document
+      .getElementById('root')!
+      .insertAdjacentHTML('beforeend', '<button id="other">Other</button>');
+    const guard = new InputGuard();
+    uninstall = guard.install(document);
+    const clicks = clicksOn(clickedOn);
+    if (heldAtPress) guard.hold();
+    document
+      .getElementById(pressedOn)!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(SCREEN_CHANGE_MS);
+    vi.advanceTimersToNextFrame();
+    expect(guard.held).toBe(false);
+    document
+      .getElementById(clickedOn)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(clicks()).toBe(expected);
+    // A click with no press before it (a key, a script) is left alone once the hold is over.
+    document.getElementById(clickedOn)!.click();
+    expect(clicks()).toBe(expected + 1);
+  });
+
   it('holds through a transition that outlasts the timed hold, and only that long', async () => {
     const guard = new InputGuard();
     uninstall = guard.install(document);

@@ -73,15 +73,30 @@ export class InputGuard implements InputHold, TransitionHold {
     doc.body.appendChild(shield);
     this.shield = shield;
 
+    // A tap's click comes after its press, late on a busy page: by then the hold may be over, or
+    // the control pressed may have given way to another under the finger. Such a click was meant
+    // for a screen that has gone.
+    let press: { control: Element | null; held: boolean } | null = null;
+    const pressed = (event: Event): void => {
+      press = { control: controlOf(event.target), held: this.held };
+    };
     const dropWhileHeld = (event: Event): void => {
       const target = event.target;
-      if (!this.held || !(target instanceof Element) || !target.closest(APP_ELEMENTS)) return;
+      const pressedBefore = press;
+      press = null;
+      if (!(target instanceof Element) || !target.closest(APP_ELEMENTS)) return;
+      // Keys and scripts click with no press (detail 0).
+      const tap = event instanceof MouseEvent && event.detail > 0 ? pressedBefore : null;
+      const stale = tap !== null && (tap.held || tap.control !== controlOf(target));
+      if (!this.held && !stale) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     };
     const win = doc.defaultView;
+    win?.addEventListener('pointerdown', pressed, { capture: true, passive: true });
     win?.addEventListener('click', dropWhileHeld, true);
     return () => {
+      win?.removeEventListener('pointerdown', pressed, true);
       win?.removeEventListener('click', dropWhileHeld, true);
       shield.remove();
       this.shield = null;
@@ -103,6 +118,15 @@ export class InputGuard implements InputHold, TransitionHold {
   private hideShieldWhenFree(): void {
     if (this.shield && !this.held) this.shield.style.display = 'none';
   }
+}
+
+const CONTROLS =
+  'button, a[href], input, select, textarea, label, summary, [tabindex], ' +
+  '[role="button"], [role="link"], [role="menuitem"], [role="option"], [role="tab"]';
+
+/** The control a press or a click is on, if any. */
+function controlOf(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest(CONTROLS) : null;
 }
 
 /** What screens get where no shell guards the input (a screen rendered on its own in a test). */

@@ -1,7 +1,15 @@
 // One view transition at a time: a transition started while another takes its picture of the new
 // screen would cancel that one, so a change made inside another's update joins it instead.
+//
+// A transition starts after the next frame. Its first step, the browser's picture of the old
+// screen, would otherwise be the frame that answers the tap, and hold it back; so the tap is
+// drawn answered first. Changes asked for until the transition starts join it.
+import { afterNextPaint } from './afterPaint';
 
 let updating: Promise<void> | null = null;
+
+/** Updates asked for before the next transition has started; they run inside it, in order. */
+let queued: { updates: (() => void)[]; finished: Promise<void> } | null = null;
 
 /**
  * While a view transition runs its update, the end of that transition (a change made meanwhile
@@ -14,25 +22,55 @@ const viewTransitionsSupported = (): boolean =>
 
 /**
  * Runs `update` inside a view transition where the browser has them and none is updating, else
- * at once (returning null). `update` must change the DOM synchronously (flushSync for React).
+ * at once (answering null). `update` must change the DOM synchronously (flushSync for React).
+ * Answers when the transition is over.
  */
-export function startViewTransition(update: () => void): ViewTransition | null {
+export function startViewTransition(update: () => void): Promise<void> | null {
   if (!viewTransitionsSupported() || updating || document.visibilityState === 'hidden') {
     update();
     return null;
   }
+  if (queued) {
+    queued.updates.push(update);
+    return queued.finished;
+  }
   let settle: () => void = () => undefined;
   const finished = new Promise<void>((resolve) => (settle = resolve));
-  const transition = document.startViewTransition(() => {
-    updating = finished;
-    try {
-      update();
-    } finally {
-      updating = null;
+  const batch = { updates: [update], finished };
+  queued = batch;
+  // Each update runs even if one before it throws: they are separate changes of the screen.
+  const runAll = (): void => {
+    const errors: unknown[] = [];
+    for (const each of batch.updates) {
+      try {
+        each();
+      } catch (error) {
+        errors.push(error);
+      }
     }
+    if (errors.length > 0) throw errors[0];
+  };
+  afterNextPaint(() => {
+    queued = null;
+    if (updating || document.visibilityState === 'hidden') {
+      try {
+        runAll();
+      } finally {
+        settle();
+      }
+      return;
+    }
+    const transition = document.startViewTransition(() => {
+      updating = finished;
+      try {
+        runAll();
+      } finally {
+        updating = null;
+      }
+    });
+    transition.finished.then(settle, settle);
+    // A transition that cannot run is skipped (the updates still happen); nothing to report then.
+    transition.ready.catch(() => undefined);
   });
-  transition.finished.then(settle, settle);
-  // A transition that cannot run is skipped (the update still happens); nothing to report then.
-  transition.ready.catch(() => undefined);
-  return transition;
+  return finished;
 }

@@ -1,6 +1,5 @@
 // One picture of the grid: the picture over a spinner that fades out as the picture fades in, or
 // the error glyph when it cannot be loaded, until a new retry round. Tapping it opens the viewer.
-import { CircularProgress } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
@@ -24,6 +23,17 @@ export interface GalleryTileProps {
   retryRound: number;
   /** The cell's CSS width, as `sizes` takes it, so the screen's density picks the copy. */
   sizes: string;
+}
+
+// The toolkit's 40 px indeterminate ring (stroke 3.6 in a 44-unit box), drawn by a fixed sheet.
+function Spinner({ label }: { label: string }) {
+  return (
+    <span className="gallery-tile-progress" role="progressbar" aria-label={label}>
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
 }
 
 // Memoised: the list renders its visible cells again on every scroll step. Plain elements styled
@@ -81,7 +91,7 @@ export const GalleryTile = memo(function GalleryTile({
             if (e.target === e.currentTarget && status !== 'loading') setSpinnerGone(true);
           }}
         >
-          {status !== 'failed' && <CircularProgress aria-label={`Loading ${picture.title}`} />}
+          {status !== 'failed' && <Spinner label={`Loading ${picture.title}`} />}
         </div>
       )}
       {status === 'failed' ? (

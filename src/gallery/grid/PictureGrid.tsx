@@ -94,6 +94,12 @@ const Scroller = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(
 );
 
 const SPINNER_SIZE = 24;
+// The list renders again each time the viewport, grown by VIEWPORT_MARGIN, passes the cells
+// built, and on every scroll event while it lies past the grid's end: a small margin keeps that
+// stretch short. When it does render, it builds OVERSCAN ahead in the scroll's direction, so that
+// a fling builds its cells a few rows at a time instead of re-rendering on nearly every frame.
+const VIEWPORT_MARGIN = 150;
+const OVERSCAN = { main: 800, reverse: 150 };
 
 /** Moves the scroller just enough for the cell to be wholly in view. */
 function reveal(scroller: HTMLElement, cell: HTMLElement): void {
@@ -153,6 +159,7 @@ export function PictureGrid(props: PictureGridProps) {
         height: '100%',
         overflow: 'hidden',
         '--gallery-tile-focus': theme.palette.primary.main,
+        '--gallery-tile-progress': theme.palette.primary.main,
         '--gallery-tile-error': theme.palette.error.main,
       })}
       style={{ '--grid-columns': columnCount } as CSSProperties}
@@ -162,7 +169,8 @@ export function PictureGrid(props: PictureGridProps) {
         ref={virtuoso}
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         data={pictures}
-        increaseViewportBy={400}
+        increaseViewportBy={VIEWPORT_MARGIN}
+        overscan={OVERSCAN}
         scrollerRef={(element) => {
           const el = element instanceof HTMLElement ? element : null;
           scrollerRef.current = el;

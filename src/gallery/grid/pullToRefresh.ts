@@ -1,13 +1,17 @@
 // Pull-to-refresh over a scroll container: a drag that starts at the top edge pulls the
 // indicator down; released far enough, it refreshes and the indicator stays until that is done.
-// React's touch handlers are passive, so the listeners are attached by hand. The one that cancels
-// (touchmove) is there only while the list is at its top: anywhere else it would make every
-// scroll of the list wait for the main thread.
+// No listener can cancel a touch, so no scroll ever waits for the main thread: while the list is
+// at its top, `touch-action` leaves a downward drag to the pointer listeners (the browser still
+// scrolls the other way on its own), and elsewhere the browser pans either way.
 import { useEffect, useRef, useState } from 'react';
 
 /** How far the indicator travels down before a release refreshes. */
 export const REFRESH_DISPLACEMENT = 40;
 const DRAG_RESISTANCE = 0.5;
+
+/** The scroller's touch action at its top edge, and anywhere else; pinch-zoom stays the page's. */
+export const TOUCH_ACTION_AT_TOP = 'pan-x pan-down pinch-zoom';
+export const TOUCH_ACTION_SCROLLED = 'pan-x pan-y pinch-zoom';
 
 export interface PullState {
   /** Pixels the indicator is pulled down (0 when idle). */
@@ -32,57 +36,76 @@ export function usePullToRefresh(
 
   useEffect(() => {
     if (!scroller) return undefined;
-    let startY: number | null = null;
+    const down = new Set<number>();
+    // The pointer that pulls, and where it went down; null when no pull is under way.
+    let pull: { id: number; startY: number } | null = null;
     let pulled = 0;
     let busy = false;
-    const onStart = (e: TouchEvent): void => {
-      // Only a drag that starts with the list at its top edge pulls.
-      startY =
-        !busy && scroller.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]!.clientY : null;
-      pulled = 0;
+    const show = (distance: number): void => {
+      if (distance === pulled) return;
+      pulled = distance;
+      setState({ pulled, refreshing: false });
     };
-    const onMove = (e: TouchEvent): void => {
-      if (startY === null) return;
-      pulled = pullDistance(e.touches[0]!.clientY - startY);
-      if (pulled > 0) {
-        e.preventDefault();
-        setState({ pulled, refreshing: false });
+    const abandon = (): void => {
+      pull = null;
+      show(0);
+    };
+
+    const onDown = (e: PointerEvent): void => {
+      if (e.pointerType === 'mouse') return;
+      down.add(e.pointerId);
+      // A second finger makes it a pinch, not a pull.
+      if (pull) abandon();
+      else if (!busy && down.size === 1 && e.isPrimary && scroller.scrollTop <= 0) {
+        pull = { id: e.pointerId, startY: e.clientY };
       }
     };
-    const onEnd = (): void => {
-      if (startY === null) return;
-      startY = null;
+    const onMove = (e: PointerEvent): void => {
+      if (pull?.id === e.pointerId) show(pullDistance(e.clientY - pull.startY));
+    };
+    const onUp = (e: PointerEvent): void => {
+      down.delete(e.pointerId);
+      if (pull?.id !== e.pointerId) return;
+      pull = null;
       if (pulled >= REFRESH_DISPLACEMENT) {
         busy = true;
+        pulled = 0;
         setState({ pulled: REFRESH_DISPLACEMENT, refreshing: true });
         void latest.current().finally(() => {
           busy = false;
           setState({ pulled: 0, refreshing: false });
         });
       } else {
-        setState({ pulled: 0, refreshing: false });
+        show(0);
       }
     };
-    // Attached ahead of the gesture, as the browser decides at its first touch whether it waits.
-    let cancelling = false;
+    // The browser took the gesture over (it scrolls): no refresh.
+    const onCancel = (e: PointerEvent): void => {
+      down.delete(e.pointerId);
+      if (pull?.id === e.pointerId) abandon();
+    };
+
+    // Set ahead of the gesture, as the browser reads it when a touch starts.
+    let atTop: boolean | null = null;
     const onScroll = (): void => {
-      const atTop = scroller.scrollTop <= 0;
-      if (atTop === cancelling) return;
-      cancelling = atTop;
-      if (atTop) scroller.addEventListener('touchmove', onMove, { passive: false });
-      else scroller.removeEventListener('touchmove', onMove);
+      const now = scroller.scrollTop <= 0;
+      if (now === atTop) return;
+      atTop = now;
+      scroller.style.setProperty('touch-action', now ? TOUCH_ACTION_AT_TOP : TOUCH_ACTION_SCROLLED);
     };
     onScroll();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchend', onEnd, { passive: true });
-    scroller.addEventListener('touchcancel', onEnd, { passive: true });
+    scroller.addEventListener('pointerdown', onDown);
+    scroller.addEventListener('pointermove', onMove);
+    scroller.addEventListener('pointerup', onUp);
+    scroller.addEventListener('pointercancel', onCancel);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
+      scroller.removeEventListener('pointerdown', onDown);
+      scroller.removeEventListener('pointermove', onMove);
+      scroller.removeEventListener('pointerup', onUp);
+      scroller.removeEventListener('pointercancel', onCancel);
+      scroller.style.removeProperty('touch-action');
     };
   }, [scroller]);
 

@@ -177,7 +177,7 @@ describe('PhotoViewerScreen', () => {
     it.each([
       ['the Back button', false],
       ['the system back, with the controls hidden', true],
-    ])('%s flies the current picture back to its tile', (_, hideControls) => {
+    ])('%s flies the current picture back to its tile', async (_, hideControls) => {
       const tiles = [0, 1, 2].map(() => document.createElement('img'));
       const flights: { tileNamed: string; depth: number }[] = [];
       let runUpdate = (): void => undefined;
@@ -209,7 +209,12 @@ describe('PhotoViewerScreen', () => {
       } else {
         fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       }
-      // The page stays until the browser has taken its picture of the old screen.
+      // The page stays until the browser has taken its picture of the old screen, once the
+      // tap has been drawn.
+      expect(navigator.pages).toHaveLength(depth);
+      await act(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
       expect(navigator.pages).toHaveLength(depth);
       act(() => runUpdate());
       expect(flights).toEqual([{ tileNamed: 'hero', depth: depth - 1 }]);

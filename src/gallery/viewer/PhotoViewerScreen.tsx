@@ -18,11 +18,11 @@ import { usePopTransition } from '../../core/navigator/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
-import { useHolderState } from '../../core/useHolderState';
+import { useHolderSelection } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { sharePicture } from '../share/shareFlow';
-import { WallpaperPreparer } from '../wallpaper/wallpaperPreparer';
+import { WallpaperPreparer, type PreparerState } from '../wallpaper/wallpaperPreparer';
 import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
 import { HERO_NAME, withHeroTransition } from './hero';
 import { BackButton } from '../../core/ui/appBar';
@@ -49,6 +49,28 @@ const VISUALLY_HIDDEN = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+const cropState = (state: PreparerState) => (state.kind === 'PreparerCropping' ? state : null);
+
+/** Over the picture and the buttons, which stay usable under it, while the picture is fetched. */
+function PreparingSpinner({ preparer }: { preparer: WallpaperPreparer }) {
+  const working = useHolderSelection(preparer, (state) => state.kind === 'PreparerWorking');
+  if (!working) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 3,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress aria-label="Preparing the wallpaper" />
+    </Box>
+  );
+}
 
 export interface PhotoViewerScreenProps {
   pictures: readonly GalleryPicture[];
@@ -83,7 +105,9 @@ export function PhotoViewerScreen({
   );
   const setter = useOwnedHolder(() => new WallpaperSetter({ wallpaper: platform.wallpaper, log }));
   const holders = useMemo<ViewerHolders>(() => ({ preparer, setter }), [preparer, setter]);
-  const preparerState = useHolderState(preparer);
+  // The page follows the crop mode only; the spinner of the work before it follows the rest, so
+  // that SET AS WALLPAPER answers without a render of the whole page.
+  const crop = useHolderSelection(preparer, cropState);
 
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   // The page the pager is on, ahead of the render that shows it.
@@ -239,35 +263,17 @@ export function PhotoViewerScreen({
             onSetWallpaper={platform.wallpaper.available ? onSetWallpaper : null}
           />
         )}
-        {preparerState.kind === 'PreparerWorking' && (
-          // Over the picture and the buttons, which stay usable under it.
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: 3,
-              display: 'grid',
-              placeItems: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <CircularProgress aria-label="Preparing the wallpaper" />
-          </Box>
-        )}
+        <PreparingSpinner preparer={preparer} />
       </Box>
       <StableBannerStrip activity={gallery} />
     </Box>
   );
 
-  const cropping = preparerState.kind === 'PreparerCropping' && current !== undefined;
+  const cropping = crop !== null && current !== undefined;
   return (
     <ThemeProvider theme={theme}>
       <ViewerHoldersContext.Provider value={holders}>
-        {cropping ? (
-          <CropMode picture={current} bytes={preparerState.bytes} gallery={gallery} />
-        ) : (
-          viewing
-        )}
+        {cropping ? <CropMode picture={current} bytes={crop.bytes} gallery={gallery} /> : viewing}
         <WallpaperEffects />
         {progressDialogElement}
       </ViewerHoldersContext.Provider>

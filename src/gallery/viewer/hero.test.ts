@@ -8,7 +8,7 @@ afterEach(() => {
 describe('withHeroTransition', () => {
   it('runs the update plainly where the browser has no view transitions', () => {
     const update = vi.fn();
-    expect(withHeroTransition(update)).toBeNull();
+    expect(withHeroTransition(update)).toBe(false);
     expect(update).toHaveBeenCalledTimes(1);
   });
 
@@ -39,6 +39,9 @@ describe('withHeroTransition', () => {
       tile,
       () => viewerImage,
     );
+    // The transition starts once the tap has been drawn answered.
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
     expect(seen).toEqual([
       `old: tile=${HERO_NAME} image=`,
       'update',

@@ -9,8 +9,9 @@ export const HERO_NAME = 'hero';
 type Finder = () => HTMLElement | null | undefined;
 
 /**
- * Runs `update` (a navigation) inside a view transition where the browser has them, else plainly.
- * The update is flushed synchronously, so that the new page is in the DOM when the browser looks.
+ * Runs `update` (a navigation) inside a view transition where the browser has them, else plainly;
+ * the transition starts after the next frame. The update is flushed synchronously, so that the new
+ * page is in the DOM when the browser looks. Answers whether the picture flies.
  *
  * `from` wears the name for the old picture only; `to`, looked up after the update, wears it for
  * the new picture until the flight is over. A name must be worn by one element at a time, so
@@ -21,22 +22,22 @@ export function withHeroTransition(
   update: () => void,
   from?: HTMLElement | null,
   to?: Finder,
-): ViewTransition | null {
+): boolean {
   if (from) from.style.viewTransitionName = HERO_NAME;
   let target: HTMLElement | null | undefined;
-  const transition = startViewTransition(() => {
+  const clearTarget = (): void => {
+    if (target) target.style.viewTransitionName = '';
+  };
+  const finished = startViewTransition(() => {
     if (from) from.style.viewTransitionName = '';
     flushSync(update);
     target = to?.();
     if (target) target.style.viewTransitionName = HERO_NAME;
   });
-  if (!transition) {
-    if (target) target.style.viewTransitionName = '';
-    return null;
+  if (!finished) {
+    clearTarget();
+    return false;
   }
-  const clearTarget = (): void => {
-    if (target) target.style.viewTransitionName = '';
-  };
-  transition.finished.then(clearTarget, clearTarget);
-  return transition;
+  void finished.then(clearTarget);
+  return true;
 }

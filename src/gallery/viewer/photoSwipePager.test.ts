@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { createPhotoSwipePager, slideData } from './photoSwipePager';
+import PhotoSwipe from 'photoswipe';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { springPath } from './pager';
+import { createPhotoSwipePager, landOnCompositor, slideData } from './photoSwipePager';
 
 describe('slideData', () => {
   const picture = { src: '/p/file_1.jpg', width: 3000, height: 4000, alt: 'one' };
@@ -55,5 +57,137 @@ describe('createPhotoSwipePager', () => {
     pager.destroy();
     expect(heroes()).toEqual([]);
     container.remove();
+  });
+});
+
+describe('landOnCompositor', () => {
+  const width = 400;
+  // The library rounds the stride of 1.1 page widths to whole pixels.
+  const stride = 440;
+  let cleanup: (() => void) | null = null;
+  afterEach(() => {
+    cleanup?.();
+    cleanup = null;
+  });
+
+  /** A pager library on three pictures whose container animates through a fake. */
+  function setUp() {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const pswp = new PhotoSwipe({
+      dataSource: ['a', 'b', 'c'].map((alt) => ({
+        src: `/${alt}.jpg`,
+        width: 90,
+        height: 160,
+        alt,
+      })),
+      index: 0,
+      appendToEl: host,
+      spacing: 0.1,
+      loop: false,
+      showHideAnimationType: 'none',
+      getViewportSizeFn: () => ({ x: width, y: 800 }),
+    });
+    const landing = landOnCompositor(pswp);
+    pswp.init();
+    const motion = {
+      currentTime: 0 as number | null,
+      onfinish: null as (() => void) | null,
+      cancel: vi.fn(),
+    };
+    const animate = vi.fn(() => motion);
+    const container = pswp.container!;
+    container.animate = animate as unknown as HTMLElement['animate'];
+    const changes: number[] = [];
+    pswp.on('change', () => changes.push(pswp.currIndex));
+    cleanup = () => {
+      pswp.destroy();
+      host.remove();
+    };
+    return { pswp, landing, motion, animate, container, changes };
+  }
+
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("lands a swipe along the library's spring on the compositor, then settles the page", async () => {
+    const { pswp, landing, motion, animate, container, changes } = setUp();
+    pswp.mainScroll.moveIndexBy(1, true, -0.6);
+
+    const path = springPath(0, -stride, -0.6, { dampingRatio: 1, naturalFrequency: 30, step: 8 });
+    const [keyframes, timing] = animate.mock.calls[0] as unknown as [
+      Keyframe[],
+      KeyframeAnimationOptions,
+    ];
+    expect(keyframes).toEqual([
+      { transform: 'translate3d(0px,0px,0)' },
+      { transform: `translate3d(${-stride}px,0px,0)` },
+    ]);
+    expect(timing).toMatchObject({ duration: (path.length - 1) * 8, fill: 'forwards' });
+    expect(timing.easing).toMatch(/^linear\(0, .*, 1\)$/);
+    // The library's own spring does not run beside it: the scroller is left where the finger was.
+    await nextTask();
+    expect(pswp.mainScroll.x).toBe(0);
+    expect(changes).toEqual([]);
+
+    // Meanwhile the pager's position follows the picture, between the pages.
+    motion.currentTime = 40;
+    expect(landing.position()).toBeCloseTo(path[5] ?? NaN, 6);
+
+    motion.onfinish?.();
+    expect(pswp.mainScroll.x).toBe(-stride);
+    expect(container.style.transform).toBe(`translate3d(${-stride}px,0px,0)`);
+    expect(motion.cancel).toHaveBeenCalled();
+    expect(pswp.animations.activeAnimations).toEqual([]);
+    expect(landing.position()).toBeNull();
+    // The page is settled a task later, outside the frame that showed the landing.
+    expect(changes).toEqual([]);
+    await nextTask();
+    expect(changes).toEqual([1]);
+    expect(pswp.currIndex).toBe(1);
+  });
+
+  it('leaves the settling to the next landing when a drag begins before it', async () => {
+    const { pswp, motion, changes } = setUp();
+    pswp.mainScroll.moveIndexBy(1, true, 0);
+    motion.onfinish?.();
+    // The finger comes down and moves on before the settling task.
+    pswp.animations.stopAll();
+    pswp.mainScroll.moveTo(-stride - 30, true);
+    await nextTask();
+    expect(changes).toEqual([]);
+
+    // That drag lands on the page after: both steps are settled at once.
+    pswp.mainScroll.moveIndexBy(1, true, 0);
+    motion.onfinish?.();
+    await nextTask();
+    expect(changes).toEqual([2]);
+    expect(pswp.mainScroll.x).toBe(-2 * stride);
+  });
+
+  it('hands the scroller the picture where it is when a touch stops the landing', async () => {
+    const { pswp, motion, changes } = setUp();
+    pswp.mainScroll.moveIndexBy(1, true, 0);
+    motion.currentTime = 20;
+    const path = springPath(0, -stride, 0, { dampingRatio: 1, naturalFrequency: 30, step: 8 });
+    // Between the samples at 16 and 24 ms.
+    const expected = ((path[2] ?? NaN) + (path[3] ?? NaN)) / 2;
+
+    // What the library does as a finger comes down.
+    pswp.animations.stopAll();
+    expect(pswp.mainScroll.x).toBeCloseTo(expected, 6);
+    expect(motion.cancel).toHaveBeenCalled();
+    // A late finish changes nothing.
+    motion.onfinish?.();
+    await nextTask();
+    expect(pswp.mainScroll.x).toBeCloseTo(expected, 6);
+    expect(changes).toEqual([]);
+  });
+
+  it("leaves the library's other springs (pan and zoom) to the library", () => {
+    const { pswp, animate } = setUp();
+    const onUpdate = vi.fn();
+    pswp.animations.startSpring({ start: 0, end: 100, velocity: 0, isPan: true, onUpdate });
+    expect(animate).not.toHaveBeenCalled();
+    expect(pswp.animations.activeAnimations).toHaveLength(1);
   });
 });

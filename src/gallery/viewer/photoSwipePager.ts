@@ -6,6 +6,7 @@ import {
   containedScale,
   coveringScale,
   pagePosition,
+  springPath,
   ZoomedOutWatcher,
   type Pager,
   type PagerFactory,
@@ -36,6 +37,91 @@ export function slideData(s: PagerSlide): SlideData {
   const base = { width: s.width, height: s.height, alt: s.alt };
   if (!copy || copy.width >= s.width) return { ...base, src: s.src };
   return { ...base, src: copy.src, srcset: `${copy.src} ${copy.width}w, ${s.src} ${s.width}w` };
+}
+
+type SpringProps = Parameters<PhotoSwipe['animations']['startSpring']>[0];
+type LibraryAnimation = PhotoSwipe['animations']['activeAnimations'][number];
+
+// The library's own defaults for a spring that names no settings.
+const LIBRARY_SPRING = { dampingRatio: 0.75, naturalFrequency: 12 };
+const LANDING_STEP_MS = 8;
+
+const translateX = (x: number): string => `translate3d(${x}px,0px,0)`;
+
+/**
+ * Lands a swipe's picture with a compositor animation along the library's own spring, instead
+ * of its frame-by-frame spring on the main thread: the landing stays smooth while the main
+ * thread builds the next page or draws the new title. Answers the scroller's position meanwhile.
+ */
+export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null } {
+  const { animations } = pswp;
+  const startSpring = animations.startSpring.bind(animations);
+  let live: (() => number) | null = null;
+
+  animations.startSpring = (props: SpringProps) => {
+    const element = pswp.container;
+    if (!props.isMainScroll || !element?.animate || Math.abs(props.end - props.start) < 1) {
+      startSpring(props);
+      return;
+    }
+    const path = springPath(props.start, props.end, props.velocity, {
+      dampingRatio: props.dampingRatio ?? LIBRARY_SPRING.dampingRatio,
+      naturalFrequency: props.naturalFrequency ?? LIBRARY_SPRING.naturalFrequency,
+      step: LANDING_STEP_MS,
+    });
+    const span = props.end - props.start;
+    const duration = (path.length - 1) * LANDING_STEP_MS;
+    // Held at its end until the main thread hands the position back to the inline style.
+    const motion = element.animate(
+      [{ transform: translateX(props.start) }, { transform: translateX(props.end) }],
+      {
+        duration,
+        fill: 'forwards',
+        easing: `linear(${path.map((x) => +((x - props.start) / span).toFixed(5)).join(', ')})`,
+      },
+    );
+    const at = (): number => {
+      const step = Math.min(Number(motion.currentTime ?? 0), duration) / LANDING_STEP_MS;
+      const i = Math.floor(step);
+      const a = path[i] ?? props.end;
+      const b = path[i + 1] ?? props.end;
+      return a + (b - a) * (step - i);
+    };
+    live = at;
+    let done = false;
+    const landing = {
+      props,
+      onFinish: (): void => undefined,
+      // Stopped early (a new touch, a key): the scroller takes over where the picture is.
+      destroy: (): void => {
+        if (done) return;
+        done = true;
+        if (live === at) live = null;
+        const x = at();
+        motion.onfinish = null;
+        props.onUpdate(x);
+        motion.cancel();
+      },
+    };
+    landing.onFinish = () => animations.stop(landing as unknown as LibraryAnimation);
+    motion.onfinish = () => {
+      if (done) return;
+      done = true;
+      if (live === at) live = null;
+      props.onUpdate(props.end);
+      motion.cancel();
+      landing.onFinish();
+      // The finish is told within a frame's rendering: the next page is built, and the page
+      // told of the change, in a task of their own, so that frame is not held up by them. A
+      // drag begun meanwhile settles the page when it lands, as a landing it stopped would.
+      setTimeout(() => {
+        if (!pswp.isDestroying && !pswp.mainScroll.isShifted()) props.onComplete?.();
+      }, 0);
+    };
+    animations.activeAnimations.push(landing as unknown as LibraryAnimation);
+  };
+
+  return { position: () => live?.() ?? null };
 }
 
 export const createPhotoSwipePager: PagerFactory = (container, options) => {
@@ -122,6 +208,7 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
   // the browser from fetching the original for a 1.5 px shortfall.
   pswp.addFilter('srcsetSizesWidth', (width) => Math.max(1, width - 1));
 
+  const landing = landOnCompositor(pswp);
   pswp.init();
   // The pager is part of the page, not a dialog over it.
   pswp.element?.removeAttribute('role');
@@ -134,7 +221,7 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
       pagePosition(
         pswp.potentialIndex,
         pswp.mainScroll.getCurrSlideX(),
-        pswp.mainScroll.x,
+        landing.position() ?? pswp.mainScroll.x,
         pswp.mainScroll.slideWidth,
       ),
     zoomToCovering: () => {

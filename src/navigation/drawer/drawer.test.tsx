@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../core/config/generated';
@@ -17,8 +17,8 @@ async function openDrawer() {
     </ActivityScaffold>,
   );
   await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  // The drawer's code may come with the tap, as it does on a phone that opens it at once.
-  await screen.findByText('Header Title');
+  // The drawer's code may still be on its way when the button is pressed.
+  await waitFor(() => expect(document.querySelector('.MuiDrawer-paper')).not.toBeNull());
   return rendered;
 }
 

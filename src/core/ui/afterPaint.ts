@@ -1,0 +1,15 @@
+// A tap is answered on the next frame (the pressed look, the ripple) before the screen it opens
+// is built: the work runs in a task of its own once that frame has gone out, not in the tap's.
+
+/**
+ * Runs `task` after the next frame has been drawn, or at once where no frame is coming (a hidden
+ * page draws none).
+ */
+export function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    task();
+    return;
+  }
+  // The frame's callbacks run before it is drawn; a task queued from them runs after.
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
