@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './csp';
 import { E2E_WEB_PORT } from '../playwright.config';
 
@@ -34,6 +34,23 @@ test('the page shows the dashboard before its script arrives, and the app then t
 
   releaseScript();
   await expect(page.locator('#root.first-screen, [data-first-screen]')).toHaveCount(0);
+  // The app's style cache took the copy's component styles over: the screen it drew is styled
+  // from them, and none of them was parsed and inserted again.
+  const styles = await page.evaluate(() => {
+    const kept = document.querySelector('style[data-emotion^="css "]');
+    const names = new Set(kept?.getAttribute('data-emotion')?.split(' ').slice(1));
+    const inserted = Array.from(
+      document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]'),
+      (s) => Array.from(s.sheet?.cssRules ?? [], (r) => r.cssText),
+    ).flat();
+    const again = inserted.filter((rule) => names.has(/^\.css-([\w-]+)/.exec(rule)?.[1] ?? ''));
+    const card = document.querySelector('.MuiCard-root')!;
+    const cardStyle = Array.from(card.classList)
+      .find((c) => c.startsWith('css-'))!
+      .slice(4);
+    return { kept: names.size > 0, again: again.length, cardFromCopy: names.has(cardStyle) };
+  });
+  expect(styles).toEqual({ kept: true, again: 0, cardFromCopy: true });
   await tile.click();
   await expect(page.locator('button[data-index="0"]')).toBeVisible();
 });
@@ -119,6 +136,52 @@ test('a tap on the copy before the app has come is shown taken and carried out o
   await expect(page.locator('.navigator-page')).toHaveCount(1);
   await expect(tile).toBeVisible();
   await context.close();
+});
+
+test.describe('a tap on the copy before its starter has come', () => {
+  /** A page whose starter script is held until `release` is called, with the copy drawn. */
+  async function pageWithStarterHeld(browser: Browser) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.route(
+      (url) => url.origin !== WEB,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/first-screen-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(WEB, { waitUntil: 'commit' });
+    const tile = page.getByRole('button', { name: 'Wallpapers HD' });
+    await expect(tile).toBeVisible();
+    return { context, page, tile, release };
+  }
+
+  test('is carried out once the app has come', async ({ browser }) => {
+    const { context, page, tile, release } = await pageWithStarterHeld(browser);
+    await tile.tap();
+    release();
+    await expect(page.locator('button[data-index="0"]')).toBeVisible();
+    await expect(page.locator('.navigator-page')).toHaveCount(2);
+    await context.close();
+  });
+
+  test('is not made up of a control the keyboard moved to', async ({ browser }) => {
+    const { context, page, release } = await pageWithStarterHeld(browser);
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#root [data-first-tap]:focus')).toHaveCount(1);
+    release();
+    await expect(page.locator('#root.first-screen')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Wallpapers HD' })).toBeVisible();
+    await expect(page.locator('.navigator-page')).toHaveCount(1);
+    await context.close();
+  });
 });
 
 test('a 2.625x phone fetches the tile picture once: the preload is the copy the tile draws', async ({

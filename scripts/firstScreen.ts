@@ -6,7 +6,7 @@
 // once it has taken over. The copy's layout follows the width it is shown at (the dashboard places
 // its tiles in shares of the grid's width), so nothing moves when the app takes over.
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -19,8 +19,13 @@ export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;
 export interface FirstScreenCopy {
   /** The markup inside the app's root element. */
   readonly markup: string;
-  /** The style rules the app inserted to draw it. */
+  /** The style rules the app inserted to draw it, dropped with the copy (the global ones). */
   readonly css: string;
+  /**
+   * The component styles' rules, handed to the app's style cache when it starts: the styles it
+   * names are then not parsed and inserted again as the app draws the same screen.
+   */
+  readonly classStyles?: ClassStyles;
   /** The font files it is drawn in, cut down to its text (see `fontsForCopy`). */
   readonly fonts?: readonly CopyFont[];
 }
@@ -31,12 +36,39 @@ export interface CopyFont {
   readonly face: string;
 }
 
+/** Rules of the style cache (its key is `css`), and the names of the styles they hold. */
+export interface ClassStyles {
+  readonly names: readonly string[];
+  readonly css: string;
+}
+
 /** A font face the copy was drawn in, as the browser found it in the app's style sheet. */
 interface DrawnFace {
   readonly file: string;
   readonly family: string;
   readonly weight: string;
   readonly style: string;
+}
+
+/** The style cache's key: its classes are `css-<name>`, its elements `data-emotion="css ..."`. */
+const STYLE_CACHE_KEY = 'css';
+const STYLE_NAME = /^[\w-]+$/;
+
+/**
+ * The names of the styles whose rules are in `css`: the classes that begin its rules' selectors
+ * and the keyframes it defines. The cache inserts all of a style's rules at once, so a class that
+ * begins one rule has all of its rules there (those of its keyframes too); a class named further
+ * into a selector need not.
+ */
+export function insertedStyleNames(css: string): string[] {
+  const names = new Set([
+    ...Array.from(
+      css.matchAll(new RegExp(`(?:^|[{},])\\s*\\.${STYLE_CACHE_KEY}-([\\w-]+)`, 'g')),
+      (m) => m[1]!,
+    ),
+    ...Array.from(css.matchAll(/@keyframes (animation-[\w-]+)/g), (m) => m[1]!),
+  ]);
+  return [...names].sort();
 }
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -88,16 +120,24 @@ if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-conten
 }
 // A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
 // first one only, so that a double tap is one action, and none once the app has the screen.
-root?.addEventListener('click', (event) => {
-  const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
-  if (!control || !root.classList.contains('first-screen')) return;
-  event.preventDefault();
+const take = (control) => {
+  if (!root.classList.contains('first-screen')) return;
   if (root.dataset.firstTap === undefined) {
     root.dataset.firstTap = control.getAttribute('${FIRST_TAP}');
     control.setAttribute('data-first-tap-pressed', '');
   }
   start();
+};
+root?.addEventListener('click', (event) => {
+  const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
+  if (!control || !root.classList.contains('first-screen')) return;
+  event.preventDefault();
+  take(control);
 });
+// A tap that came before this script did has left its control focused (a button takes the focus
+// when pressed); a control the keyboard moved to shows its focus ring, and was not tapped.
+const early = document.activeElement?.closest?.('[${FIRST_TAP}]');
+if (root && early && root.contains(early) && !early.matches(':focus-visible')) take(early);
 // After the frame that follows the load, in which the picture is painted: a fetch begun before
 // that paint would be counted against it, as what the screen waited for.
 addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
@@ -109,7 +149,8 @@ setTimeout(start, ${PAINT_WAIT_MS});
   const head =
     `<style data-first-screen>#root.first-screen [data-first-tap-pressed]::after{content:"";` +
     `position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.2;` +
-    `pointer-events:none}${inStyleElement(copy.css)}</style>`;
+    `pointer-events:none}${inStyleElement(copy.css)}</style>` +
+    classStylesElement(copy.classStyles);
   // The copy's own font faces, fetched beside the style sheet rather than once it has come.
   // Declared after the app's faces of the same family, they win for the characters they hold.
   const fonts = copy.fonts ?? [];
@@ -121,21 +162,66 @@ setTimeout(start, ${PAINT_WAIT_MS});
       )
       .join('') +
     (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
+  // Fetched from the head, with the page's first requests. The copy is painted without waiting
+  // for it: a tap that comes first is found by the focus it left.
   const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
   return {
     html: html
       .replace(ENTRY, '')
-      .replace('</head>', `${fontLinks}${head}</head>`)
-      .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>${starterTag}`),
+      .replace('</head>', `${starterTag}${fontLinks}${head}</head>`)
+      .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`),
     starter,
   };
+}
+
+/**
+ * The component styles in the form the style cache takes over when it is created (as it does a
+ * page rendered on a server): it marks the names inserted and keeps the element as its own, so
+ * the element stays when the copy goes.
+ */
+function classStylesElement(styles: ClassStyles | undefined): string {
+  if (!styles || styles.names.length === 0) return '';
+  const bad = styles.names.find((name) => !STYLE_NAME.test(name));
+  if (bad !== undefined) throw new Error(`Not a style name: ${JSON.stringify(bad)}`);
+  return (
+    `<style data-emotion="${STYLE_CACHE_KEY} ${styles.names.join(' ')}">` +
+    `${inStyleElement(styles.css)}</style>`
+  );
+}
+
+const STYLE_SHEET_LINK = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
+
+/**
+ * The page with the app's own style sheets written into it: a sheet that blocks the first paint
+ * would cost the copy a round trip on a phone network before it can show. A sheet whose `url()`s
+ * are relative (they would resolve against the page, not the sheet) stays a link.
+ */
+export function withStyleSheetsInline(
+  html: string,
+  base: string,
+  read: (file: string) => string,
+): string {
+  return html.replace(STYLE_SHEET_LINK, (link, href: string) => {
+    if (!href.startsWith(base)) return link;
+    const css = read(href.slice(base.length));
+    const relative = Array.from(css.matchAll(/url\(\s*["']?([^"')]+)/g), (m) => m[1]!).some(
+      (url) => !/^(?:\/|[a-z][a-z\d+.-]*:|#)/i.test(url),
+    );
+    return relative ? link : `<style>${inStyleElement(css)}</style>`;
+  });
 }
 
 /** Opens the built app in `outDir` and copies its first screen. */
 export async function copyFirstScreen(
   outDir: string,
   chromium: string,
-): Promise<FirstScreenCopy & { faces: DrawnFace[]; text: string }> {
+): Promise<{
+  markup: string;
+  css: string;
+  classCss: string;
+  faces: DrawnFace[];
+  text: string;
+}> {
   const { chromium: browsers } = await import('@playwright/test');
   const server = await serveStatic(outDir);
   const origin = `http://127.0.0.1:${server.port}`;
@@ -161,9 +247,13 @@ export async function copyFirstScreen(
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return await page.evaluate(() => {
       const root = document.getElementById('root')!;
-      const css = Array.from(document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'))
-        .flatMap((style) => Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText))
-        .join('');
+      const rulesOf = (selector: string) =>
+        Array.from(document.querySelectorAll<HTMLStyleElement>(selector))
+          .flatMap((style) => Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText))
+          .join('');
+      // The cache's own elements hold the component styles; the global ones have a key of theirs.
+      const classCss = rulesOf('style[data-emotion="css"]');
+      const css = rulesOf('style[data-emotion]:not([data-emotion="css"])');
       const loaded = new Set(
         performance
           .getEntriesByType('resource')
@@ -192,6 +282,7 @@ export async function copyFirstScreen(
       return {
         markup: root.innerHTML,
         css,
+        classCss,
         faces,
         // Laid out, and so drawn in the fonts, even where hidden: the text and the placeholders.
         text: [
@@ -262,8 +353,23 @@ export function firstScreen(chromium: () => string): Plugin {
         const page = path.join(outDir, 'index.html');
         const drawn = await copyFirstScreen(outDir, chromium());
         const fonts = await fontsForCopy(outDir, drawn.faces, drawn.text, base);
-        const copy = { markup: drawn.markup, css: drawn.css, fonts };
-        const { html, starter } = withFirstScreen(await readFile(page, 'utf8'), copy, base);
+        const classStyles = {
+          names: insertedStyleNames(drawn.classCss),
+          css: drawn.classCss,
+        };
+        const copy = { markup: drawn.markup, css: drawn.css, classStyles, fonts };
+        const sheets = new Map<string, string>();
+        for (const file of await readdir(path.join(outDir, 'assets'))) {
+          if (file.endsWith('.css')) {
+            sheets.set(`assets/${file}`, await readFile(path.join(outDir, 'assets', file), 'utf8'));
+          }
+        }
+        const inline = withStyleSheetsInline(await readFile(page, 'utf8'), base, (file) => {
+          const css = sheets.get(file);
+          if (css === undefined) throw new Error(`The page links a style sheet not built: ${file}`);
+          return css;
+        });
+        const { html, starter } = withFirstScreen(inline, copy, base);
         await writeFile(path.join(outDir, starter.fileName), starter.source);
         await writeFile(page, html);
       },

@@ -1,6 +1,7 @@
 // The built page holds a copy of the first screen, drawn before the JavaScript arrives
-// (scripts/firstScreen.ts). React replaces the copy's markup when it mounts; its style rules and
-// starter go then too. A tap on the copy is not lost: the starter keeps the name of the control
+// (scripts/firstScreen.ts). React replaces the copy's markup when it mounts; its global style
+// rules and starter go then too (its component styles stay: the style cache took them over when
+// it was created). A tap on the copy is not lost: the starter keeps the name of the control
 // tapped on the root element, and the app taps its own control of that name once it is drawn.
 import { FIRST_TAP_ATTRIBUTE } from '../../core/ui/firstTap';
 

@@ -111,7 +111,12 @@ describe('activity frame', () => {
 
   it('cross-fades to the search results while a query is active, keeping the content mounted', async () => {
     renderFrame(gallery, GALLERY_ROUTE);
-    const field = document.querySelector('input')!;
+    // The field's code comes once the page is idle.
+    const field = await waitFor(() => {
+      const input = document.querySelector('input');
+      expect(input).not.toBeNull();
+      return input!;
+    });
     fireEvent.change(field, { target: { value: 'gallery' } });
     const results = await screen.findByTestId('body-results');
     expect(within(results).getByRole('button', { name: gallery.title })).toBeInTheDocument();

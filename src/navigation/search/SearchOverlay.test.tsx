@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GALLERY_ROUTE } from '../../core/config/generated';
 import { CLOSE_SEARCH } from './searchModeHolder';
@@ -17,12 +17,13 @@ function setUp() {
 describe('SearchOverlay', () => {
   it('can be neither reached nor focused until the search opens, and again once it closes', async () => {
     const { modeHolder } = setUp();
-    const strip = () => screen.getByPlaceholderText('Search').closest('[style*="width"]')!;
+    const strip = () => screen.getByTestId('search-strip');
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(strip()).toHaveAttribute('inert');
 
     act(() => modeHolder.open());
-    expect(screen.getByRole('textbox')).toBeInTheDocument();
+    // The field's code may still be on its way, as on a phone that opens the search at once.
+    expect(await screen.findByRole('textbox')).toBeInTheDocument();
     expect(strip()).not.toHaveAttribute('inert');
 
     await act(async () => {
@@ -31,6 +32,14 @@ describe('SearchOverlay', () => {
     });
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(strip()).toHaveAttribute('inert');
+  });
+
+  it('has its field in place, still closed, once the page is idle: the search opens with it', async () => {
+    const { modeHolder } = setUp();
+    await waitFor(() => expect(screen.getByPlaceholderText('Search')).toBeInTheDocument());
+    expect(screen.getByTestId('search-strip')).toHaveAttribute('inert');
+    act(() => modeHolder.open());
+    expect(screen.getByRole('textbox')).toBeInTheDocument();
   });
 
   it('lets a back request pop the page while the search is closed', async () => {

@@ -1,11 +1,13 @@
 // The search strip over the app bar. It grows from the right edge while the search is open and
 // takes the system back request, which then only closes the search.
 import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { useHolderState } from '../../core/useHolderState';
 import { useBackHandler } from '../../core/navigator/pageContext';
+import { whenPageIdle } from '../../platform/pageIdle';
 import { useSearchModeHolder } from './searchContext';
 import { CLOSE_SEARCH } from './searchModeHolder';
-import { SearchField } from './SearchField';
+import { preloadSearchViews, searchField } from './searchViews';
 
 export interface SearchOverlayProps {
   onQuery: (text: string) => void;
@@ -16,9 +18,46 @@ export interface SearchOverlayProps {
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
 const DURATION_MS = 400;
 
+/** Whether the field's code has come, fetched once the page is idle. */
+function useFieldCode(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // A failed fetch is tried again when the search opens.
+    whenPageIdle(window, () => {
+      preloadSearchViews().then(
+        () => live && setLoaded(true),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}
+
+/** Fetches the field's code again when the search opens next, after a failed fetch. */
+function RetryOnOpen({ retry }: { retry: () => void }) {
+  const holder = useSearchModeHolder();
+  useEffect(
+    () =>
+      holder.subscribe((state) => {
+        if (state.kind === 'SearchOpen') retry();
+      }),
+    [holder, retry],
+  );
+  return null;
+}
+
 export function SearchOverlay({ onQuery, height }: SearchOverlayProps) {
   const holder = useSearchModeHolder();
   const visible = useHolderState(holder).kind !== 'SearchClosed';
+  // Mounted from when its code is here or the search first opens, and kept, so that closing
+  // plays its transition with the field in it.
+  const fieldCode = useFieldCode();
+  const [opened, setOpened] = useState(false);
+  if (visible && !opened) setOpened(true);
 
   useBackHandler(() => {
     const open = holder.state.kind === 'SearchOpen';
@@ -37,6 +76,7 @@ export function SearchOverlay({ onQuery, height }: SearchOverlayProps) {
       }}
     >
       <Box
+        data-testid="search-strip"
         inert={!visible}
         sx={{
           position: 'absolute',
@@ -67,7 +107,12 @@ export function SearchOverlay({ onQuery, height }: SearchOverlayProps) {
             borderBottomColor: 'text.primary',
           }}
         >
-          <SearchField onQuery={onQuery} />
+          {(fieldCode || opened) && (
+            <searchField.Component
+              onQuery={onQuery}
+              fallbacks={{ failed: (retry) => <RetryOnOpen retry={retry} /> }}
+            />
+          )}
         </Box>
       </Box>
     </Box>

@@ -1,17 +1,10 @@
 // The results of a screen's search query, shown by the body switcher in place of the content.
-import {
-  Box,
-  Button,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { MouseEvent } from 'react';
 import { useNavigatorStack, useServices } from '../../core/servicesContext';
 import { useHolderState } from '../../core/useHolderState';
 import { useSearchQueryHolder } from './searchContext';
+import { SearchUnavailable } from './SearchUnavailable';
 
 export interface SearchResultsViewProps {
   /** 'frame' in the activity frame; 'dashboard' under the dashboard's scrolling header. */
@@ -25,8 +18,6 @@ function releaseFocus(event: MouseEvent<HTMLElement>): void {
   const active = event.currentTarget.ownerDocument.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
-
-export const SEARCH_UNAVAILABLE_MESSAGE = 'Search could not be loaded. Is the device online?';
 
 export function SearchResultsView({ form, headerHeight = 0 }: SearchResultsViewProps) {
   const holder = useSearchQueryHolder();
@@ -59,14 +50,7 @@ export function SearchResultsView({ form, headerHeight = 0 }: SearchResultsViewP
           }}
         >
           {query.kind === 'SearchUnavailable' ? (
-            <Box role="alert" sx={{ textAlign: 'center', px: 2 }}>
-              <Typography variant="subtitle2" component="p">
-                {SEARCH_UNAVAILABLE_MESSAGE}
-              </Typography>
-              <Button onClick={() => holder.retry()} sx={{ mt: 1 }}>
-                Try again
-              </Button>
-            </Box>
+            <SearchUnavailable onRetry={() => holder.retry()} />
           ) : (
             <Typography variant="subtitle2" component="p">
               No matches found

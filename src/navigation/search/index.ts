@@ -12,6 +12,6 @@ export {
   type SearchModeState,
 } from './searchModeHolder';
 export { preloadSearch, SearchQueryHolder, type SearchQueryState } from './searchQueryHolder';
-export { SearchField, type SearchFieldProps } from './SearchField';
 export { SearchOverlay, type SearchOverlayProps } from './SearchOverlay';
-export { SearchResultsView, type SearchResultsViewProps } from './SearchResultsView';
+export type { SearchResultsViewProps } from './SearchResultsView';
+export { preloadSearchViews, SearchResultsView } from './searchViews';

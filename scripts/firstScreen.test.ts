@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { Window } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+import { insertedStyleNames, withFirstScreen, withStyleSheetsInline } from './firstScreen';
+
+describe("the copy's component styles, handed to the app's style cache", () => {
+  it.each([
+    ['a class with its states and media rules', '.css-a1{x:1}.css-a1:hover{x:2}', ['a1']],
+    ['a rule inside a media query', '@media (hover: none) {\n  .css-b2:hover { x: 1; }\n}', ['b2']],
+    ['each selector of a list', '.css-c3, .css-d4 .MuiX { x: 1; }', ['c3', 'd4']],
+    ['keyframes', '@keyframes animation-e5 { 0% { x: 1; } }.css-f6{x:1}', ['animation-e5', 'f6']],
+    // Its own rules may not be in the copy: only the rule of the class before it is.
+    ['not a class named further into a selector', '.css-g7 .css-h8 { x: 1; }', ['g7']],
+    ['not the global rules or other keys', 'body{x:1}.mui-i9{x:1}.x.css-j0{x:1}', []],
+  ])('are named by the rules they have: %s', (_, css, names) => {
+    expect(insertedStyleNames(css)).toEqual(names);
+  });
+
+  const page =
+    '<html><head><title>t</title></head><body><div id="root"></div>' +
+    '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
+
+  it("stand in an element of the cache's form, kept when the copy goes", () => {
+    const { html } = withFirstScreen(page, {
+      markup: '<div class="css-a1"></div>',
+      css: 'body{margin:0}',
+      classStyles: { names: ['a1', 'b2'], css: '.css-a1{x:1}.css-b2::after{content:"</style>"}' },
+    });
+    const doc = new Window().document;
+    doc.write(html);
+    const styles = Array.from(doc.head.querySelectorAll('style'));
+    const cached = styles.filter((s) => s.getAttribute('data-emotion') === 'css a1 b2');
+    expect(cached).toHaveLength(1);
+    expect(cached[0]!.hasAttribute('data-first-screen')).toBe(false);
+    expect(cached[0]!.textContent).toContain('.css-b2::after');
+    // The global rules go with the copy; the app inserts its own.
+    const dropped = styles.filter((s) => s.hasAttribute('data-first-screen'));
+    expect(dropped.map((s) => s.textContent).join('')).toContain('body{margin:0}');
+    expect(dropped.map((s) => s.textContent).join('')).not.toContain('.css-a1');
+  });
+
+  it('leave the page without such an element when there are none, and refuse a bad name', () => {
+    const none = withFirstScreen(page, {
+      markup: '',
+      css: '',
+      classStyles: { names: [], css: '' },
+    });
+    expect(none.html).not.toContain('data-emotion');
+    expect(() =>
+      withFirstScreen(page, {
+        markup: '',
+        css: '',
+        classStyles: { names: ['a" onload="x'], css: '' },
+      }),
+    ).toThrow(/Not a style name/);
+  });
+});
+
+describe("the app's style sheets, written into the page", () => {
+  const page = (href: string) =>
+    `<head><link rel="stylesheet" crossorigin href="${href}"><style>.copy{}</style></head>`;
+
+  it('stand where their links stood, kept from ending their element', () => {
+    const sheets: Record<string, string> = {
+      'assets/index-a.css': '@font-face{src:url(/app/assets/f.woff2)}.x::after{content:"</style>"}',
+    };
+    const html = withStyleSheetsInline(page('/app/assets/index-a.css'), '/app/', (f) => sheets[f]!);
+    const doc = new Window().document;
+    doc.write(html);
+    expect(doc.querySelector('link[rel="stylesheet"]')).toBeNull();
+    const styles = Array.from(doc.querySelectorAll('style'), (s) => s.textContent);
+    expect(styles).toHaveLength(2);
+    expect(styles[0]).toContain('url(/app/assets/f.woff2)');
+    expect(styles[0]).toContain('.x::after');
+    expect(styles[1]).toBe('.copy{}');
+  });
+
+  it.each([
+    ['a sheet with relative addresses, which would resolve against the page', 'url(f.woff2)'],
+    ['a sheet with quoted relative addresses', 'url( "./f.woff2")'],
+  ])('leave %s linked', (_, css) => {
+    const html = page('/assets/index-a.css');
+    expect(withStyleSheetsInline(html, '/', () => `@font-face{src:${css}}`)).toBe(html);
+  });
+
+  it('leave sheets of other origins linked, and take data and absolute addresses inline', () => {
+    const other = page('https://cdn.example/x.css');
+    expect(withStyleSheetsInline(other, '/', () => '')).toBe(other);
+    const css = '.a{background:url(data:image/png;base64,AA)}.b{background:url("/p.png")}';
+    expect(withStyleSheetsInline(page('/assets/i.css'), '/', () => css)).toContain(
+      `<style>${css}</style>`,
+    );
+  });
+});
+
+describe("the copy's starter", () => {
+  it('is fetched from the head, with the first requests, and holds no paint back', () => {
+    const page =
+      '<html><head><title>t</title></head><body><div id="root"></div>' +
+      '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
+    const { html, starter } = withFirstScreen(page, { markup: '<button>A</button>', css: '' });
+    const doc = new Window().document;
+    doc.write(html);
+    const tag = doc.querySelector(`script[src="/${starter.fileName}"]`);
+    expect(tag?.parentElement).toBe(doc.head);
+    expect(tag?.getAttribute('type')).toBe('module');
+    expect(tag?.hasAttribute('blocking')).toBe(false);
+  });
+});
