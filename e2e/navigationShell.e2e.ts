@@ -78,6 +78,8 @@ test.describe('a swipe from the left edge opens the drawer in a tab with an earl
       await page.goto(app);
       await expect(page.getByRole('button', { name: 'Wallpapers HD' })).toBeVisible();
       await expect(page.locator('#root.first-screen')).toHaveCount(0);
+      // The drawer's own swipe, once its code has come (the test below takes the swipe before).
+      await expect(page.locator('[class*="SwipeArea"]')).toHaveCount(1);
 
       await drag(page, { x: 2, y: 400 }, { x: 320, y: 410 });
       await expect(page.locator('.MuiDrawer-paper').getByText('Header Title')).toBeVisible();

@@ -76,12 +76,13 @@ test('on iOS the title is centred and Back is the chevron', async ({ page }) => 
   await page.goto('/?platform=ios');
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   const bar = top(page).getByRole('banner');
-  await expect(bar.getByRole('heading')).toHaveCSS('text-align', 'center');
   await expect(bar.getByRole('button', { name: 'Back' }).locator('[data-icon]')).toHaveAttribute(
     'data-icon',
     'arrow_back_ios',
   );
-  // The text's centre is the bar's.
+  await expect(bar.getByRole('heading')).toHaveCSS('text-align', 'center');
+  // The text's centre is the bar's, once the page has slid in.
+  await expect(page.locator('.input-guard')).toBeHidden();
   const centre = await bar.getByRole('heading').evaluate((h) => {
     const range = document.createRange();
     range.selectNodeContents(h);
