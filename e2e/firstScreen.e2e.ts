@@ -5,14 +5,30 @@ import { E2E_WEB_PORT } from '../playwright.config';
 // The production build: its page carries a copy of the first screen, drawn before the script runs.
 const WEB = `http://127.0.0.1:${E2E_WEB_PORT}`;
 
+/** Only the app's own origin answers: nothing leaves the loopback. */
+const appOriginOnly = (context: BrowserContext) =>
+  context.route(
+    (url) => url.origin !== WEB,
+    (route) => route.abort(),
+  );
+
+/** A 412x915 touch phone, held to the app's origin. */
+async function touchPhone(browser: Browser, deviceScaleFactor?: number) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    ...(deviceScaleFactor ? { deviceScaleFactor } : {}),
+  });
+  await appOriginOnly(context);
+  return context;
+}
+
 test('the page shows the dashboard before its script arrives, and the app then takes over', async ({
   page,
   context,
 }) => {
-  await context.route(
-    (url) => url.origin !== WEB,
-    (route) => route.abort(),
-  );
+  await appOriginOnly(context);
   let releaseScript = () => undefined as void;
   const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
   await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
@@ -57,10 +73,7 @@ test('the page shows the dashboard before its script arrives, and the app then t
 
 /** A page of the production build whose app script is held until `release` is called. */
 async function pageWithScriptHeld(context: BrowserContext) {
-  await context.route(
-    (url) => url.origin !== WEB,
-    (route) => route.abort(),
-  );
+  await appOriginOnly(context);
   const page = await context.newPage();
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -141,15 +154,7 @@ test('a tap on the copy before the app has come is shown taken and carried out o
 test.describe('a tap on the copy before its starter has come', () => {
   /** A page whose starter script is held until `release` is called, with the copy drawn. */
   async function pageWithStarterHeld(browser: Browser) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.route(
-      (url) => url.origin !== WEB,
-      (route) => route.abort(),
-    );
+    const context = await touchPhone(browser);
     const page = await context.newPage();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -187,16 +192,7 @@ test.describe('a tap on the copy before its starter has come', () => {
 test('a 2.625x phone fetches the tile picture once: the preload is the copy the tile draws', async ({
   browser,
 }) => {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.route(
-    (url) => url.origin !== WEB,
-    (route) => route.abort(),
-  );
+  const context = await touchPhone(browser, 2.625);
   const page = await context.newPage();
   const pictures: string[] = [];
   page.on('request', (request) => {
