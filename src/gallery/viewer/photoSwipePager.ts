@@ -124,6 +124,29 @@ export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null 
   return { position: () => live?.() ?? null };
 }
 
+/**
+ * While a finger drags or pinches the pager, its moves go to the pager alone. The library reads
+ * them on `window`, so every move first runs the capture and bubble listeners of the whole page
+ * (React's at the root among them, twice for the pointer event and twice for the touch event that
+ * follows) for nothing; on a slow phone they take a good part of each frame. Taken on `window` in
+ * the capture phase, a move is handed to the library's handler and stopped there. The moves that
+ * come before the drag is under way, and those of other gestures, go their usual way.
+ */
+export function movesToPagerAlone(pswp: PhotoSwipe, target: Window = window): () => void {
+  const { gestures } = pswp;
+  const take = (event: Event): void => {
+    if (!gestures.isDragging && !gestures.isZooming) return;
+    event.stopPropagation();
+    if (event.type === 'pointermove') gestures.onPointerMove(event as PointerEvent);
+  };
+  target.addEventListener('pointermove', take, { capture: true });
+  target.addEventListener('touchmove', take, { capture: true, passive: true });
+  return () => {
+    target.removeEventListener('pointermove', take, { capture: true });
+    target.removeEventListener('touchmove', take, { capture: true });
+  };
+}
+
 export const createPhotoSwipePager: PagerFactory = (container, options) => {
   const { callbacks, heroName } = options;
   const slides: SlideData[] = options.slides.map(slideData);
@@ -210,6 +233,7 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
 
   const landing = landOnCompositor(pswp);
   pswp.init();
+  const releaseMoves = movesToPagerAlone(pswp, container.ownerDocument.defaultView ?? window);
   // The pager is part of the page, not a dialog over it.
   pswp.element?.removeAttribute('role');
 
@@ -246,6 +270,7 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
     },
     destroy: () => {
       resizeObserver.disconnect();
+      releaseMoves();
       // The library takes its element out a task later; a remount (React's development double
       // mount) would meanwhile have two pictures wearing the hero name, and the flight is skipped.
       pswp.element?.remove();
