@@ -543,10 +543,17 @@ async function swipeViewer(phone, titles) {
     await sleep(800);
     const held = await viewerDecodedBytes(page);
     if (held.bytes > peak.bytes) peak = held;
-    const title = await page.evaluate(() => {
-      const pages = document.querySelectorAll('.navigator-page');
-      return pages[pages.length - 1]?.querySelector('h1')?.textContent ?? '';
-    });
+    // On a loaded machine the new title can come after that.
+    const title = await until(
+      page,
+      (expected) => {
+        const pages = document.querySelectorAll('.navigator-page');
+        const shown = pages[pages.length - 1]?.querySelector('h1')?.textContent ?? '';
+        return shown === expected ? shown : null;
+      },
+      titles[i],
+      { timeout: 3000, every: 100 },
+    ).catch(() => null);
     if (title !== titles[i]) break;
     reached = i;
   }
