@@ -127,11 +127,15 @@ describe('landOnCompositor', () => {
       { transform: 'translate3d(0px,0px,0)' },
       { transform: `translate3d(${-stride}px,0px,0)` },
     ]);
-    expect(timing).toMatchObject({ duration: (path.length - 1) * 8, fill: 'forwards' });
+    expect(timing.duration).toBe((path.length - 1) * 8);
     expect(timing.easing).toMatch(/^linear\(0, .*, 1\)$/);
-    // The library's own spring does not run beside it: the scroller is left where the finger was.
+    // Under the motion the scroller is at the landing place already, so that the motion holds
+    // nothing once it ends; the library's own spring does not run beside it.
+    expect(timing.fill).toBeUndefined();
+    expect(container.style.transform).toBe(`translate3d(${-stride}px,0px,0)`);
     await nextTask();
-    expect(pswp.mainScroll.x).toBe(0);
+    expect(pswp.mainScroll.x).toBe(-stride);
+    expect(pswp.animations.activeAnimations).toHaveLength(1);
     expect(changes).toEqual([]);
 
     // Meanwhile the pager's position follows the picture, between the pages.
@@ -141,7 +145,6 @@ describe('landOnCompositor', () => {
     motion.onfinish?.();
     expect(pswp.mainScroll.x).toBe(-stride);
     expect(container.style.transform).toBe(`translate3d(${-stride}px,0px,0)`);
-    expect(motion.cancel).toHaveBeenCalled();
     expect(pswp.animations.activeAnimations).toEqual([]);
     expect(landing.position()).toBeNull();
     // The page is settled a task later, outside the frame that showed the landing.

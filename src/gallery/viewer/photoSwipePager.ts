@@ -71,12 +71,13 @@ export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null 
     });
     const span = props.end - props.start;
     const duration = (path.length - 1) * LANDING_STEP_MS;
-    // Held at its end until the main thread hands the position back to the inline style.
+    // The scroller is put at the landing place at once, under the motion: when the motion ends
+    // nothing is held by it, and no main-thread frame is needed to hand the place back.
+    props.onUpdate(props.end);
     const motion = element.animate(
       [{ transform: translateX(props.start) }, { transform: translateX(props.end) }],
       {
         duration,
-        fill: 'forwards',
         easing: `linear(${path.map((x) => +((x - props.start) / span).toFixed(5)).join(', ')})`,
       },
     );
@@ -108,8 +109,6 @@ export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null 
       if (done) return;
       done = true;
       if (live === at) live = null;
-      props.onUpdate(props.end);
-      motion.cancel();
       landing.onFinish();
       // The finish is told within a frame's rendering: the next page is built, and the page
       // told of the change, in a task of their own, so that frame is not held up by them. A
