@@ -66,7 +66,7 @@ test('a drag pulls to refresh only from the top, there again after scrolling bac
   page,
 }) => {
   await openGallery(page);
-  const scroller = page.locator('[data-virtuoso-scroller="true"]');
+  const scroller = page.locator('[data-grid-scroller]');
   const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top), y);
   const top = () => scroller.evaluate((el) => el.scrollTop);
   const pullIndicator = page.getByRole('progressbar', { name: 'Pull to refresh' });
@@ -130,7 +130,7 @@ test("a cell's spinner arc grows and shrinks while its picture loads, and stops 
 
 test('the grid builds the last cells when scrolled to the end', async ({ page }) => {
   await openGallery(page);
-  const scroller = page.locator('[data-virtuoso-scroller="true"]');
+  const scroller = page.locator('[data-grid-scroller]');
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByRole('button', { name: pictures.at(-1)!.title })).toBeVisible();
   await expect(page.getByRole('button', { name: first.title })).toHaveCount(0);
