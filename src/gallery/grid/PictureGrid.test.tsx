@@ -124,18 +124,23 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
   it('builds the rows near the viewport, placed by their index, and follows the scroll', () => {
     const grid = renderGrid(1000);
     expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${500 * 208 - 4}px` });
-    // The viewport and two more ahead: 12 rows.
-    expect(grid.built()).toEqual(range(0, 24));
+    // The viewport and 1.25 more ahead: 9 rows.
+    expect(grid.built()).toEqual(range(0, 18));
     expect(grid.rowOf(11)).toEqual({ top: '1040px', height: '204px' });
 
-    // Within the rows built, nothing changes.
-    grid.scrollTo(1000);
-    expect(grid.built()).toEqual(range(0, 24));
-    grid.scrollTo(1300);
-    expect(grid.built()).toEqual(range(4, 36));
+    // Until the viewport comes within a quarter of one of their end, the rows stay as they are.
+    grid.scrollTo(800);
+    expect(grid.built()).toEqual(range(0, 18));
+    grid.scrollTo(900);
+    expect(grid.built()).toEqual(range(4, 26));
+    grid.scrollTo(1200);
+    expect(grid.built()).toEqual(range(4, 26));
+    // At rest, only the rows around the viewport are kept.
+    act(() => void fireEvent(grid.scroller, new Event('scrollend')));
+    expect(grid.built()).toEqual(range(6, 30));
 
     grid.scrollTo(50_000);
-    expect(grid.built()).toEqual(range(472, 504));
+    expect(grid.built()).toEqual(range(476, 500));
     expect(grid.rowOf(480)).toEqual({ top: `${240 * 208}px`, height: '204px' });
     expect(screen.queryByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toBeNull();
   });

@@ -51,10 +51,24 @@ export function coversRows(outer: RowRange, inner: RowRange): boolean {
   return inner.start === inner.end || (inner.start >= outer.start && inner.end <= outer.end);
 }
 
+/** The rows around a viewport at `top` of `height`, reaching ahead in `direction` (1 down, -1 up). */
+export function rowsAround(
+  view: { readonly top: number; readonly height: number },
+  direction: 1 | -1,
+  stride: number,
+  rowCount: number,
+  policy: WindowPolicy,
+): RowRange {
+  const { top, height } = view;
+  const before = (direction > 0 ? policy.behind : policy.ahead) * height;
+  const after = (direction > 0 ? policy.ahead : policy.behind) * height;
+  return rowsIn(top - before, top + height + after, stride, rowCount);
+}
+
 /**
- * The rows to build for a viewport at `top` of `height`, scrolling in `direction` (1 down, -1
- * up): the rows `built` while they still hold the guarded viewport (the same object, so that
- * nothing renders), otherwise a new range reaching ahead, so that rows are built in chunks.
+ * The rows to build as the viewport moves: the rows `built` while they still hold the guarded
+ * viewport (the same object, so that nothing renders), otherwise the rows around it, so that
+ * rows are built in chunks.
  */
 export function rowsToBuild(
   built: RowRange,
@@ -64,11 +78,11 @@ export function rowsToBuild(
   rowCount: number,
   policy: WindowPolicy,
 ): RowRange {
-  const { top, height } = view;
-  const guard = policy.guard * height;
-  const needed = rowsIn(top - guard, top + height + guard, stride, rowCount);
+  const guard = policy.guard * view.height;
+  const needed = rowsIn(view.top - guard, view.top + view.height + guard, stride, rowCount);
   if (built.end <= rowCount && coversRows(built, needed)) return built;
-  const before = (direction > 0 ? policy.behind : policy.ahead) * height;
-  const after = (direction > 0 ? policy.ahead : policy.behind) * height;
-  return rowsIn(top - before, top + height + after, stride, rowCount);
+  return rowsAround(view, direction, stride, rowCount, policy);
 }
+
+export const sameRows = (a: RowRange, b: RowRange): boolean =>
+  a.start === b.start && a.end === b.end;

@@ -1,21 +1,26 @@
 // The rows of the grid that exist, following the scroller. Its scroll listener reads the offset
-// and does nothing more until the viewport nears the edge of the rows built; the next chunk is
-// then rendered as a transition, which React does in slices between frames, unless the rows in
-// view are not there at all (a jump), which renders at once.
+// and does nothing more until the viewport nears the edge of the rows built. Rows missing from
+// the viewport itself (the first screen, a jump) are built at once; the chunk around them is a
+// transition, which React renders in slices between frames. Once the scroll comes to rest, the
+// rows far behind it go, with their decoded pictures.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   NO_ROWS,
   contentHeight,
   coversRows,
   rowGeometry,
+  rowsAround,
   rowsIn,
   rowsToBuild,
+  sameRows,
   type RowGeometry,
   type RowRange,
   type WindowPolicy,
 } from './gridWindow';
 
-const POLICY: WindowPolicy = { guard: 0.5, ahead: 2, behind: 1 };
+// A viewport's worth of rows is built each time the viewport comes within a quarter of one of
+// the edge of the rows built.
+export const GRID_WINDOW: WindowPolicy = { guard: 0.25, ahead: 1.25, behind: 0.5 };
 
 export interface GridWindow {
   /** Null until the scroller has been laid out. */
@@ -53,7 +58,9 @@ export function useGridWindow(
 
   const width = viewport?.width ?? 0;
   const height = viewport?.height ?? 0;
-  const stride = width > 0 ? rowGeometry(width, columns, gap).stride : 0;
+  const geometry = width > 0 ? rowGeometry(width, columns, gap) : null;
+  const stride = geometry?.stride ?? 0;
+  const cell = geometry?.cell ?? 0;
 
   // Read when the scroller comes and when it is resized. A page hidden under another lays out
   // at no size: it keeps the rows it has, for the way back.
@@ -71,16 +78,19 @@ export function useGridWindow(
     return () => observer.disconnect();
   }, [scroller]);
 
+  /** Builds the rows for the viewport at `top`; `settled` starts afresh from the viewport. */
   const place = useCallback(
-    (top: number, direction: 1 | -1): void => {
+    (top: number, direction: 1 | -1, settled = false): void => {
       if (stride <= 0) return;
       const view = { top, height };
-      const next = rowsToBuild(requested.current, view, direction, stride, rowCount, POLICY);
-      if (next === requested.current) return;
+      const next = settled
+        ? rowsAround(view, direction, stride, rowCount, GRID_WINDOW)
+        : rowsToBuild(requested.current, view, direction, stride, rowCount, GRID_WINDOW);
+      if (sameRows(next, requested.current)) return;
       requested.current = next;
       const inView = rowsIn(top, top + height, stride, rowCount);
-      if (coversRows(committed.current, inView)) startTransition(() => setRows(next));
-      else setRows(next);
+      if (!coversRows(committed.current, inView)) setRows(inView);
+      startTransition(() => setRows(next));
     },
     [stride, height, rowCount],
   );
@@ -93,32 +103,38 @@ export function useGridWindow(
   useEffect(() => {
     if (!scroller) return undefined;
     let lastTop = scroller.scrollTop;
+    let direction: 1 | -1 = 1;
+    const end = contentHeight(rowCount, { cell, stride });
     const onScroll = (): void => {
       const top = scroller.scrollTop;
       if (top === lastTop) return;
-      const down = top > lastTop;
+      direction = top > lastTop ? 1 : -1;
       lastTop = top;
-      place(top, down ? 1 : -1);
-      if (down && top + height >= contentHeight(rowCount, { cell: stride - gap, stride }) - 1)
-        endReached.current();
+      place(top, direction);
+      if (direction > 0 && top + height >= end - 1) endReached.current();
     };
+    const onScrollEnd = (): void => place(scroller.scrollTop, direction, true);
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, place, height, rowCount, stride, gap]);
+    scroller.addEventListener('scrollend', onScrollEnd, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [scroller, place, height, rowCount, stride, cell]);
 
   const centreRow = useCallback(
     (row: number): void => {
       if (!scroller || stride <= 0) return;
       const from = scroller.scrollTop;
-      scroller.scrollTo({ top: row * stride - (height - (stride - gap)) / 2 });
+      scroller.scrollTo({ top: row * stride - (height - cell) / 2 });
       const top = scroller.scrollTop;
       place(top, top >= from ? 1 : -1);
     },
-    [scroller, stride, height, gap, place],
+    [scroller, stride, height, cell, place],
   );
 
   return {
-    geometry: width > 0 ? rowGeometry(width, columns, gap) : null,
+    geometry,
     rows: rows.end <= rowCount ? rows : clampRows(rows, rowCount),
     centreRow,
   };
