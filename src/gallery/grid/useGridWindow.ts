@@ -21,7 +21,7 @@ import {
 
 // A viewport's worth of rows is built each time the viewport comes within a quarter of one of
 // the edge of the rows built.
-export const GRID_WINDOW: WindowPolicy = { guard: 0.25, ahead: 1.25, behind: 0.5 };
+const GRID_WINDOW: WindowPolicy = { guard: 0.25, ahead: 1.25, behind: 0.5 };
 
 export interface GridWindow {
   /** Null until the scroller has been laid out. */
