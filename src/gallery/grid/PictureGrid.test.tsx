@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPicture } from '../../test/pictures';
@@ -73,25 +74,10 @@ const picturesOf = (count: number) =>
 let layout: ReturnType<typeof layOutScroller>;
 beforeEach(() => {
   layout = layOutScroller();
-  vi.useFakeTimers();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  layout.restore();
-});
+afterEach(() => layout.restore());
 
-/** Runs the grid's steps, a row at a time, until the rows it wants are all built. */
-function buildAll() {
-  for (let i = 0; i < 100 && vi.getTimerCount() > 0; i++)
-    act(() => {
-      vi.runOnlyPendingTimers();
-    });
-}
-
-function renderGrid(
-  count: number,
-  { columnCount = 2, onEndReached = () => undefined, settle = true } = {},
-) {
+function renderGrid(count: number, { columnCount = 2, onEndReached = () => undefined } = {}) {
   const ref = createRef<PictureGridHandle>();
   const scrollerRef = { current: null as HTMLElement | null };
   const pictures = picturesOf(count);
@@ -108,7 +94,6 @@ function renderGrid(
     />,
   );
   const scroller = scrollerRef.current!;
-  if (settle) buildAll();
   return {
     ref,
     scroller,
@@ -117,7 +102,6 @@ function renderGrid(
         scroller.scrollTop = top;
         fireEvent.scroll(scroller);
       });
-      buildAll();
     },
     /** The indices of the cells built, in order. */
     built: () =>
@@ -153,33 +137,12 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
     expect(grid.built()).toEqual(range(4, 26));
     // At rest, only the rows around the viewport are kept.
     act(() => void fireEvent(grid.scroller, new Event('scrollend')));
-    buildAll();
     expect(grid.built()).toEqual(range(6, 30));
 
     grid.scrollTo(50_000);
     expect(grid.built()).toEqual(range(476, 500));
     expect(grid.rowOf(480)).toEqual({ top: `${240 * 208}px`, height: '204px' });
     expect(screen.queryByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toBeNull();
-  });
-
-  it('draws the rows in view at once, then adds the rest a row per task', () => {
-    const grid = renderGrid(1000, { settle: false });
-    expect(grid.built()).toEqual(range(0, 8));
-    act(() => {
-      vi.runOnlyPendingTimers();
-    });
-    expect(grid.built()).toEqual(range(0, 10));
-    buildAll();
-    expect(grid.built()).toEqual(range(0, 18));
-
-    // A jump: the rows in view at once again, those around them after.
-    act(() => {
-      grid.scroller.scrollTop = 50_000;
-      fireEvent.scroll(grid.scroller);
-    });
-    expect(grid.built()).toEqual(range(480, 490));
-    buildAll();
-    expect(grid.built()).toEqual(range(476, 500));
   });
 
   it.each([
@@ -231,18 +194,17 @@ describe('PictureGrid focus', () => {
     expect(stops).toEqual([screen.getByRole('button', { name: 'Picture 1 of 10, Picture 1' })]);
   });
 
-  it('moves with the keys to a cell not built yet, built in the middle of the viewport', () => {
+  it('moves with the keys to a cell not built yet, built in the middle of the viewport', async () => {
     const grid = renderGrid(1000);
-    const first = screen.getByRole('button', { name: 'Picture 1 of 1000, Picture 1' });
-    act(() => first.focus());
-    fireEvent.keyDown(first, { key: 'End' });
+    act(() => screen.getByRole('button', { name: 'Picture 1 of 1000, Picture 1' }).focus());
+    await userEvent.keyboard('{End}');
     const last = screen.getByRole('button', { name: 'Picture 1000 of 1000, Picture 1000' });
     expect(last).toHaveFocus();
     expect(last).toHaveAttribute('tabindex', '0');
     // As far as it goes: the last row is at the bottom.
     expect(grid.scroller.scrollTop).toBe(500 * 208 - 4 - 800);
 
-    fireEvent.keyDown(last, { key: 'Home' });
+    await userEvent.keyboard('{Home}');
     expect(screen.getByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toHaveFocus();
     expect(grid.scroller.scrollTop).toBe(0);
   });

@@ -4,7 +4,6 @@ import {
   contentHeight,
   rowGeometry,
   rowsIn,
-  rowStep,
   rowsToBuild,
   type RowRange,
 } from './gridWindow';
@@ -87,61 +86,5 @@ describe('rowsToBuild, 208 px rows, an 800 px viewport', () => {
     const rows = rowsToBuild(built, { top, height: 800 }, direction, 208, rowCount, policy);
     if (expected === 'the same') expect(rows).toBe(built);
     else expect(rows).toEqual(expected);
-  });
-});
-
-describe('rowStep', () => {
-  it.each<[string, RowRange, RowRange, 1 | -1, RowRange]>([
-    [
-      'adds a row at the end going down',
-      { start: 0, end: 4 },
-      { start: 0, end: 9 },
-      1,
-      { start: 0, end: 5 },
-    ],
-    [
-      'adds a row at the start going up',
-      { start: 5, end: 9 },
-      { start: 2, end: 9 },
-      -1,
-      { start: 4, end: 9 },
-    ],
-    [
-      'drops the rows outside the range wanted while it adds one',
-      { start: 0, end: 6 },
-      { start: 2, end: 12 },
-      1,
-      { start: 2, end: 7 },
-    ],
-    [
-      'adds behind once the side ahead is built',
-      { start: 3, end: 9 },
-      { start: 1, end: 9 },
-      1,
-      { start: 2, end: 9 },
-    ],
-    [
-      'adds ahead once the side behind is built',
-      { start: 1, end: 5 },
-      { start: 1, end: 9 },
-      -1,
-      { start: 1, end: 6 },
-    ],
-    [
-      'only drops when nothing is missing',
-      { start: 0, end: 9 },
-      { start: 2, end: 8 },
-      1,
-      { start: 2, end: 8 },
-    ],
-    [
-      'jumps to the range wanted when none of it is built',
-      { start: 0, end: 9 },
-      { start: 40, end: 50 },
-      1,
-      { start: 40, end: 50 },
-    ],
-  ])('%s', (_, built, wanted, direction, step) => {
-    expect(rowStep(built, wanted, direction)).toEqual(step);
   });
 });

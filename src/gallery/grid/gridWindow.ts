@@ -86,23 +86,3 @@ export function rowsToBuild(
 
 export const sameRows = (a: RowRange, b: RowRange): boolean =>
   a.start === b.start && a.end === b.end;
-
-/**
- * One step from the rows `built` toward the rows `wanted`: the rows outside them go, and one more
- * is added, on the side the scroll goes to first. Rows are added one at a time, so that no frame
- * has to lay out and paint many new cells at once.
- */
-export function rowStep(built: RowRange, wanted: RowRange, direction: 1 | -1): RowRange {
-  const start = Math.max(built.start, wanted.start);
-  const end = Math.min(built.end, wanted.end);
-  if (start >= end) return wanted;
-  const grow = (ahead: boolean): RowRange | null =>
-    ahead
-      ? end < wanted.end
-        ? { start, end: end + 1 }
-        : null
-      : start > wanted.start
-        ? { start: start - 1, end }
-        : null;
-  return grow(direction > 0) ?? grow(direction < 0) ?? { start, end };
-}

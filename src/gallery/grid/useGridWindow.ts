@@ -1,8 +1,8 @@
 // The rows of the grid that exist, following the scroller. Its scroll listener reads the offset
 // and does nothing more until the viewport nears the edge of the rows built. Rows missing from
-// the viewport itself (the first screen, a jump) are built at once; the rest of the chunk around
-// it comes one row per task, each rendered as a transition, so that no frame lays out many new
-// cells. Once the scroll comes to rest, the rows far behind it go, with their decoded pictures.
+// the viewport itself (the first screen, a jump) are built at once; the chunk around them is a
+// transition, which React renders in slices between frames. Once the scroll comes to rest, the
+// rows far behind it go, with their decoded pictures.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   NO_ROWS,
@@ -11,7 +11,6 @@ import {
   rowGeometry,
   rowsAround,
   rowsIn,
-  rowStep,
   rowsToBuild,
   sameRows,
   type RowGeometry,
@@ -50,30 +49,12 @@ export function useGridWindow(
   });
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [rows, setRows] = useState<RowRange>(NO_ROWS);
-  // The range wanted, toward which the rows on screen grow a row at a time.
+  // The range last asked for, and the one on screen (a transition may lie between them).
   const requested = useRef(rows);
   const committed = useRef(rows);
-  const heading = useRef<1 | -1>(1);
-  const stepTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scheduleStep = useCallback((): void => {
-    if (stepTimer.current !== null) return;
-    stepTimer.current = setTimeout(() => {
-      stepTimer.current = null;
-      const step = rowStep(committed.current, requested.current, heading.current);
-      if (!sameRows(step, committed.current)) startTransition(() => setRows(step));
-    }, 0);
-  }, []);
   useLayoutEffect(() => {
     committed.current = rows;
-    if (!sameRows(rows, requested.current)) scheduleStep();
-  }, [rows, scheduleStep]);
-  useEffect(
-    () => () => {
-      if (stepTimer.current !== null) clearTimeout(stepTimer.current);
-      stepTimer.current = null;
-    },
-    [],
-  );
+  }, [rows]);
 
   const width = viewport?.width ?? 0;
   const height = viewport?.height ?? 0;
@@ -107,24 +88,11 @@ export function useGridWindow(
         : rowsToBuild(requested.current, view, direction, stride, rowCount, GRID_WINDOW);
       if (sameRows(next, requested.current)) return;
       requested.current = next;
-      heading.current = direction;
       const inView = rowsIn(top, top + height, stride, rowCount);
-      if (coversRows(committed.current, inView)) {
-        scheduleStep();
-        return;
-      }
-      // The rows in view at once, with those built that the new range keeps.
-      const kept = {
-        start: Math.max(committed.current.start, next.start),
-        end: Math.min(committed.current.end, next.end),
-      };
-      setRows(
-        kept.start < kept.end
-          ? { start: Math.min(kept.start, inView.start), end: Math.max(kept.end, inView.end) }
-          : inView,
-      );
+      if (!coversRows(committed.current, inView)) setRows(inView);
+      startTransition(() => setRows(next));
     },
-    [stride, height, rowCount, scheduleStep],
+    [stride, height, rowCount],
   );
 
   // A new size or row count places the rows before the screen is drawn.
