@@ -420,7 +420,7 @@ async function openGrid(phone, tileTitle) {
 }
 
 const scrollTop = (/** @type {import('playwright').Page} */ page) =>
-  page.evaluate(() => document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTop ?? 0);
+  page.evaluate(() => document.querySelector('[data-grid-scroller]')?.scrollTop ?? 0);
 
 /**
  * Scrolls the open grid with the finger at 4x CPU slow-down under a trace: `down` drags move the
@@ -617,9 +617,7 @@ export async function phoneSession(browser, { url, tileTitle, titles, viewer, dr
     /** @type {Record<string, any>} */
     const result = { dashboardShifts, grid, scroll, taps: { tile: grid.tapMs } };
     if (viewer) {
-      await page.evaluate(() =>
-        document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTo(0, 0),
-      );
+      await page.evaluate(() => document.querySelector('[data-grid-scroller]')?.scrollTo(0, 0));
       await sleep(500);
       const cellTap = await openViewer(phone, 0);
       result.taps.cell = await cellTap.latency();
