@@ -124,20 +124,23 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
   it('builds the rows near the viewport, placed by their index, and follows the scroll', () => {
     const grid = renderGrid(1000);
     expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${500 * 208 - 4}px` });
-    // The viewport and 1.25 more ahead: 9 rows.
-    expect(grid.built()).toEqual(range(0, 18));
-    expect(grid.rowOf(11)).toEqual({ top: '1040px', height: '204px' });
+    // Opened: the viewport and a quarter of one more, 5 rows.
+    expect(grid.built()).toEqual(range(0, 10));
+    expect(grid.rowOf(9)).toEqual({ top: '832px', height: '204px' });
+    // The first scroll builds the viewport and 1.25 more ahead.
+    grid.scrollTo(100);
+    expect(grid.built()).toEqual(range(0, 20));
 
     // Until the viewport comes within a quarter of one of their end, the rows stay as they are.
-    grid.scrollTo(800);
-    expect(grid.built()).toEqual(range(0, 18));
     grid.scrollTo(900);
-    expect(grid.built()).toEqual(range(4, 26));
+    expect(grid.built()).toEqual(range(0, 20));
     grid.scrollTo(1200);
-    expect(grid.built()).toEqual(range(4, 26));
-    // At rest, only the rows around the viewport are kept.
-    act(() => void fireEvent(grid.scroller, new Event('scrollend')));
     expect(grid.built()).toEqual(range(6, 30));
+    grid.scrollTo(1100);
+    expect(grid.built()).toEqual(range(6, 30));
+    // At rest, only the rows around the viewport are kept, reaching ahead the way it went last.
+    act(() => void fireEvent(grid.scroller, new Event('scrollend')));
+    expect(grid.built()).toEqual(range(0, 24));
 
     grid.scrollTo(50_000);
     expect(grid.built()).toEqual(range(476, 500));

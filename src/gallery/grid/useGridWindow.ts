@@ -21,6 +21,9 @@ import {
 // A viewport's worth of rows is built each time the viewport comes within a quarter of one of
 // the edge of the rows built.
 const GRID_WINDOW: WindowPolicy = { guard: 0.25, ahead: 1.25, behind: 0.5 };
+// An opened grid builds only the rows in view and a quarter of one more: the rows ahead would
+// load their pictures, which the user may never scroll to. The first scroll builds the chunk.
+const OPENING_WINDOW: WindowPolicy = { guard: 0.25, ahead: 0.25, behind: 0.25 };
 
 export interface GridWindow {
   /** Null until the scroller has been laid out. */
@@ -80,12 +83,12 @@ export function useGridWindow(
 
   /** Builds the rows for the viewport at `top`; `settled` starts afresh from the viewport. */
   const place = useCallback(
-    (top: number, direction: 1 | -1, settled = false): void => {
+    (top: number, direction: 1 | -1, settled = false, policy = GRID_WINDOW): void => {
       if (stride <= 0) return;
       const view = { top, height };
       const next = settled
-        ? rowsAround(view, direction, stride, rowCount, GRID_WINDOW)
-        : rowsToBuild(requested.current, view, direction, stride, rowCount, GRID_WINDOW);
+        ? rowsAround(view, direction, stride, rowCount, policy)
+        : rowsToBuild(requested.current, view, direction, stride, rowCount, policy);
       if (sameRows(next, requested.current)) return;
       requested.current = next;
       const inView = rowsIn(top, top + height, stride, rowCount);
@@ -97,7 +100,7 @@ export function useGridWindow(
 
   // A new size or row count places the rows before the screen is drawn.
   useLayoutEffect(() => {
-    if (scroller) place(scroller.scrollTop, 1);
+    if (scroller) place(scroller.scrollTop, 1, false, OPENING_WINDOW);
   }, [scroller, place]);
 
   useEffect(() => {
