@@ -90,7 +90,9 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     iconFontSubset(app.glyphs),
     withoutCssVariableThemes(),
     // The simulated phone draws its own frame and dialogs over the app; it is a tool, not shipped.
-    ...(mode === 'simulated' ? [] : [firstScreen(chromiumPath)]),
+    ...(mode === 'simulated'
+      ? []
+      : [firstScreen(chromiumPath, { screensFrom: 'src/app/shell/ActivityScreen.tsx' })]),
     ...installableApp(app.manifest),
     escapedHtmlSettings(env),
     // It talks to loopback stand-ins and a device frame may embed it, so it goes without.
