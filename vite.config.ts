@@ -108,12 +108,46 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
   ];
 }
 
+/**
+ * Most of the entry's functions run as the app starts. Marked so, Chromium compiles them on a
+ * background thread while the file downloads, rather than each on the main thread at its first
+ * call, where they held the first render back. The mark must be the file's first line, so it is
+ * put there once the bundler and Vite have written everything else.
+ */
+function entryCompiledAhead(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'entry-compiled-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After Vite's own, which puts its table of the chunks' files first.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = HINT + chunk.code;
+          // The map's lines move down by one with the code's.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 async function appPlugins(mode: string): Promise<Plugin[]> {
   if (mode === 'test') return [];
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
   checkSettings(env, mode);
   await assertGalleryReady();
-  return fromConfiguration(mode, env);
+  return [
+    ...(await fromConfiguration(mode, env)),
+    ...(isProduction(mode) ? [entryCompiledAhead()] : []),
+  ];
 }
 
 export default defineConfig(async ({ mode }) => ({

@@ -43,3 +43,19 @@ test('the production page runs every screen under its policy, which refuses inli
   await page.locator('.navigator-page').last().getByRole('button', { name: 'About' }).click();
   await expect(page.getByText('VERSION 2.4.1 / 2.4.1')).toBeVisible();
 });
+
+test("the app's script is marked, on its first line, to be compiled as it downloads", async ({
+  page,
+}) => {
+  const script = (name: string) =>
+    page
+      .waitForResponse((r) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(r.url()))
+      .then((r) => r.text());
+  const entry = script('index');
+  // A screen's script is fetched as it is needed: its functions are compiled as they are called.
+  const grid = script('GalleryScreen');
+  await page.goto(WEB);
+  expect((await entry).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  expect(await grid).not.toContain('allFunctionsCalledOnLoad');
+});
