@@ -12,6 +12,7 @@ interface SentItem {
     release?: string;
     extra?: Record<string, unknown>;
     status?: string;
+    breadcrumbs?: { category?: string }[];
   };
 }
 
@@ -51,6 +52,10 @@ beforeAll(async () => {
   reporter.setTags({ appId: 'com.example', versionCode: '1' });
   reporter.captureException(new Error('window error'), undefined, 'uncaughtError');
   reporter.captureException(new TypeError('rejection'), undefined, 'unhandledRejection');
+  const button = document.body.appendChild(document.createElement('button'));
+  button.click();
+  button.remove();
+  reporter.addNavigationBreadcrumb('dashboard', 'gallery');
   reporter.captureException(new Error('on purpose'), undefined, 'handled');
   reporter.captureException('not an Error', 'at somewhere', 'uncaughtError');
   await Sentry.flush(2000);
@@ -85,6 +90,12 @@ describe('sentrySdkReporter', () => {
   it('counts the crash in the session, which then is no longer ok', () => {
     const sessions = sent.filter((i) => i.type === 'session').map((i) => i.payload.status);
     expect(sessions.at(-1)).toBe('unhandled');
+  });
+
+  it('keeps the route changes as breadcrumbs, and no taps', () => {
+    const categories = eventFor('on purpose')?.breadcrumbs?.map((b) => b.category);
+    expect(categories).toContain('navigation');
+    expect(categories).not.toContain('ui.click');
   });
 
   it('leaves timers, animation frames and event listeners unwrapped', () => {

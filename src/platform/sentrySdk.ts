@@ -32,7 +32,9 @@ export function sentrySdkReporter(): CrashReporter {
           ),
           // The page address never changes (the app keeps its own stack of named routes, recorded
           // by addNavigationBreadcrumb), so the SDK's address-change breadcrumbs would only be noise.
-          Sentry.breadcrumbsIntegration({ history: false }),
+          // A tap's breadcrumb describes the element by walking its ancestors, in the tap's own
+          // task (some 40 ms at 4x CPU slow-down); the route breadcrumbs say where the user was.
+          Sentry.breadcrumbsIntegration({ history: false, dom: false }),
         ],
       });
       appRunner();

@@ -13,6 +13,7 @@ import { BannerRegistryContext } from '../../monetization/bannerContext';
 import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
 import { InputGuard } from '../../core/ui/inputGuard';
+import { RippleStylesAhead } from '../../core/ui/RippleStylesAhead';
 import { lookOf } from '../../core/ui/platformLook';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageContext';
@@ -131,6 +132,7 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
           <InputGuardContext.Provider value={inputGuard}>
             <ThemeProvider theme={theme}>
               <CssBaseline />
+              <RippleStylesAhead />
               <PageFocusContext.Provider value={pageFocus}>
                 <div className="navigator" ref={stack}>
                   {pages.map((page, index) => {

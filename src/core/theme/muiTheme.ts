@@ -65,7 +65,20 @@ function typography(scale: TypeScale): TypographyVariantsOptions {
 const colorOf = (style: { color: number | null }, fallback: number): string =>
   cssColor(style.color ?? fallback);
 
+// The shell and the screens each provide the theme of the same fixed configuration; making it
+// takes some 20 ms at 4x CPU slow-down, in the render of the screen being opened.
+const made = new WeakMap<ThemeConfig, Theme>();
+
 export function toMuiTheme(theme: ThemeConfig): Theme {
+  let mui = made.get(theme);
+  if (!mui) {
+    mui = makeMuiTheme(theme);
+    made.set(theme, mui);
+  }
+  return mui;
+}
+
+function makeMuiTheme(theme: ThemeConfig): Theme {
   const c = theme.colors;
   const shape = theme.cardShape;
   return createTheme({

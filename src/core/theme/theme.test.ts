@@ -77,6 +77,11 @@ describe('UI theme', () => {
     expect(mui.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
   });
 
+  it('makes the component theme once per theme configuration', () => {
+    expect(toMuiTheme(app)).toBe(toMuiTheme(app));
+    expect(toMuiTheme(gallery!)).not.toBe(toMuiTheme(app));
+  });
+
   // The build leaves out the library's themes of CSS variables (scripts/appPlugins.ts), and its
   // ThemeProvider takes them for any theme that carries colour schemes or variables.
   it.each([

@@ -296,12 +296,15 @@ describe('PhotoViewerScreen', () => {
       reading.resolve(new Uint8Array([1, 2, 3]));
       return reading.promise;
     });
-    const cancel = screen.getByRole('button', { name: `Cancel crop of ${pictures[4]!.title}` });
+    // Built once the frame that answered the tap has been drawn.
+    const cancel = await screen.findByRole('button', {
+      name: `Cancel crop of ${pictures[4]!.title}`,
+    });
     expect(screen.queryByTestId('photo-viewer-pager')).not.toBeInTheDocument();
     expect(pager.state.destroyed).toBe(1);
 
     fireEvent.click(cancel);
-    expect(title()).toHaveTextContent(pictures[4]!.title);
+    await waitFor(() => expect(title()).toHaveTextContent(pictures[4]!.title));
     expect(pager.built.map((b) => b.startIndex)).toEqual([0, 4]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });

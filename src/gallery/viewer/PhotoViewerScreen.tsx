@@ -18,6 +18,7 @@ import { usePopTransition } from '../../core/navigator/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
+import { useShownAfterPaint } from '../../core/ui/useShownAfterPaint';
 import { useHolderSelection } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
@@ -269,11 +270,17 @@ export function PhotoViewerScreen({
     </Box>
   );
 
-  const cropping = crop !== null && current !== undefined;
+  // Built after the frame that answers SET AS WALLPAPER (or Cancel) has been drawn.
+  const shownCrop = useShownAfterPaint(crop);
+  const cropping = shownCrop !== null && current !== undefined;
   return (
     <ThemeProvider theme={theme}>
       <ViewerHoldersContext.Provider value={holders}>
-        {cropping ? <CropMode picture={current} bytes={crop.bytes} gallery={gallery} /> : viewing}
+        {cropping ? (
+          <CropMode picture={current} bytes={shownCrop.bytes} gallery={gallery} />
+        ) : (
+          viewing
+        )}
         <WallpaperEffects />
         {progressDialogElement}
       </ViewerHoldersContext.Provider>
