@@ -11,7 +11,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
 import { chromiumBrowser } from '../scripts/chromium.mjs';
-import { analyseTrace, startTrace } from './trace.mjs';
+import { analyseTrace, longestFrameGap, startTrace } from './trace.mjs';
 import { sleep } from './stats.mjs';
 
 export const CHROMIUM = chromiumBrowser();
@@ -148,20 +148,28 @@ async function shiftsBetween(page, from, to) {
 /** @typedef {{ x: number, y: number }} Point */
 
 /**
- * One finger dragged as a phone's screen reports it: moves 16 ms apart, then up.
+ * One finger dragged as a phone's screen reports it: moves 16 ms apart, then up. Each move is
+ * sent once the page has taken the one before, unless `paced`: then the moves go out every 16 ms
+ * whatever the page is doing, as a touch screen reports them (the browser coalesces those a busy
+ * page has not taken yet), so a slow page does not slow the finger down.
  * @param {import('playwright').CDPSession} cdp
  * @param {Point} from
  * @param {Point} to
  */
-async function drag(cdp, from, to, steps = 14) {
+async function drag(cdp, from, to, steps = 14, { paced = false } = {}) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  /** @type {Promise<unknown>[]} */
+  const sent = [];
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
     const point = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    const move = cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    if (paced) sent.push(move);
+    else await move;
     await sleep(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
 }
 
 /** @param {import('playwright').CDPSession} cdp @param {number} rate */
@@ -412,7 +420,7 @@ async function openGrid(phone, tileTitle) {
 }
 
 const scrollTop = (/** @type {import('playwright').Page} */ page) =>
-  page.evaluate(() => document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTop ?? 0);
+  page.evaluate(() => document.querySelector('[data-grid-scroller]')?.scrollTop ?? 0);
 
 /**
  * Scrolls the open grid with the finger at 4x CPU slow-down under a trace: `down` drags move the
@@ -511,65 +519,52 @@ const viewerDecodedBytes = (page) =>
   });
 
 /**
- * Swipes through every picture at 4x CPU slow-down: the longest gap between animation frames
- * while a swipe moves the pictures, the peak of the pictures held, and the trace's verdict.
+ * Swipes through every picture at 4x CPU slow-down under a trace: the longest stall of the frames
+ * on screen while the pictures move, the peak of the pictures held, and the trace's verdict. The
+ * frames are read from the trace alone: a requestAnimationFrame loop in the page would cost the
+ * slowed-down main thread a callback every frame, and would make every frame one the main thread
+ * must draw, so that the compositor's landing and the page at rest after it would count as the
+ * main thread's animation.
  * @param {Awaited<ReturnType<typeof newPhone>>} phone
  * @param {string[]} titles the pictures' titles, in order
  */
 async function swipeViewer(phone, titles) {
   const { page, cdp } = phone;
-  await page.evaluate(() => {
-    const w = /** @type {any} */ (window);
-    w.__frames = [];
-    const loop = (/** @type {number} */ t) => {
-      w.__frames.push(t);
-      requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
   await throttle(cdp, 4);
   const stop = await startTrace(cdp);
-  /** @type {[number, number][]} */
-  const windows = [];
+  let gestures = 0;
   let peak = await viewerDecodedBytes(page);
   let reached = 0;
   for (let i = 1; i < titles.length; i++) {
-    const start = await now(page);
-    await drag(cdp, { x: 340, y: 460 }, { x: 60, y: 460 });
+    await drag(cdp, { x: 340, y: 460 }, { x: 60, y: 460 }, 14, { paced: true });
+    gestures++;
     // Nothing polls the page meanwhile: the spring that lands the picture runs after the finger
     // is lifted, and is over by then.
     await sleep(800);
-    windows.push([start, await now(page)]);
     const held = await viewerDecodedBytes(page);
     if (held.bytes > peak.bytes) peak = held;
-    const title = await page.evaluate(() => {
-      const pages = document.querySelectorAll('.navigator-page');
-      return pages[pages.length - 1]?.querySelector('h1')?.textContent ?? '';
-    });
+    // On a loaded machine the new title can come after that.
+    const title = await until(
+      page,
+      (expected) => {
+        const pages = document.querySelectorAll('.navigator-page');
+        const shown = pages[pages.length - 1]?.querySelector('h1')?.textContent ?? '';
+        return shown === expected ? shown : null;
+      },
+      titles[i],
+      { timeout: 3000, every: 100 },
+    ).catch(() => null);
     if (title !== titles[i]) break;
     reached = i;
   }
   const events = await stop();
-  const frames = /** @type {number[]} */ (
-    await page.evaluate(() => /** @type {any} */ (window).__frames)
-  );
-  let longestGap = 0;
-  for (const [from, to] of windows) {
-    const inside = frames.filter((t) => t >= from && t <= to);
-    for (let k = 1; k < inside.length; k++) {
-      longestGap = Math.max(
-        longestGap,
-        /** @type {number} */ (inside[k]) - /** @type {number} */ (inside[k - 1]),
-      );
-    }
-  }
   return {
     ...analyseTrace(events),
-    longestFrameGapMs: longestGap,
+    longestFrameGapMs: longestFrameGap(events),
     peakDecodedBytes: peak.bytes,
     peakFiles: peak.files,
     swipes: reached,
-    gestures: windows.length,
+    gestures,
   };
 }
 
@@ -622,9 +617,7 @@ export async function phoneSession(browser, { url, tileTitle, titles, viewer, dr
     /** @type {Record<string, any>} */
     const result = { dashboardShifts, grid, scroll, taps: { tile: grid.tapMs } };
     if (viewer) {
-      await page.evaluate(() =>
-        document.querySelector('[data-virtuoso-scroller="true"]')?.scrollTo(0, 0),
-      );
+      await page.evaluate(() => document.querySelector('[data-grid-scroller]')?.scrollTo(0, 0));
       await sleep(500);
       const cellTap = await openViewer(phone, 0);
       result.taps.cell = await cellTap.latency();

@@ -14,7 +14,7 @@
 // handler's `Blocking` mark as a touch starts), a scroll target looked up on the main thread, and
 // any `main_thread_scrolling_reasons` a trace event names.
 
-/** @typedef {{ name: string, cat: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: any }} TraceEvent */
+/** @typedef {{ name: string, cat: string, ph: string, ts: number, dur?: number, pid: number, tid: number, id?: string, id2?: { local?: string }, args?: any }} TraceEvent */
 
 // Few categories, since tracing costs the slowed-down main thread too; PipelineReporter comes
 // with the frame category alone.
@@ -71,9 +71,10 @@ const BREAKDOWN = /** @type {Record<string, string>} */ ({
 });
 
 /**
+ * The page's renderer: the main thread busiest in the trace, and its process.
  * @param {TraceEvent[]} events
  */
-export function analyseTrace(events) {
+function pageRenderer(events) {
   /** @type {Map<string, string>} */
   const threadNames = new Map();
   for (const e of events) {
@@ -90,7 +91,14 @@ export function analyseTrace(events) {
   }
   const mainKey = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (!mainKey) throw new Error('The trace has no renderer main thread');
-  const rendererPid = Number(mainKey.split(':')[0]);
+  return { mainKey, rendererPid: Number(mainKey.split(':')[0]) };
+}
+
+/**
+ * @param {TraceEvent[]} events
+ */
+export function analyseTrace(events) {
+  const { mainKey, rendererPid } = pageRenderer(events);
   const onMain = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === mainKey);
 
   const longTasks = onMain
@@ -206,4 +214,61 @@ function longTaskAccount(longTasks, onMain) {
     longTaskScriptsMs: top(scripts),
     longTaskEventsMs: top(eventTypes),
   };
+}
+
+/**
+ * The longest time between two frames presented on screen with a frame between them dropped
+ * while it affected smoothness (something was moving and a frame of it was not shown): what a
+ * user sees as a stall. A drop after rest counts from one frame interval before the dropped
+ * frame's end (where the frame before it would have been shown), so the rest is not taken for
+ * part of the stall. Presentation times are the ends of the presented
+ * frames' PipelineReporter slices (a frame whose main-thread part was late has a second,
+ * "forked" reporter; each counts where it ended); the frame interval is the spacing of the
+ * frames' begin times, which follow the display's vsync. Without a drop it answers that interval.
+ * @param {TraceEvent[]} events
+ */
+export function longestFrameGap(events) {
+  const { rendererPid } = pageRenderer(events);
+  /** @type {Map<string, TraceEvent[]>} */
+  const begun = new Map();
+  /** @type {number[]} */
+  const presented = [];
+  /** @type {{ begin: number, end: number }[]} */
+  const dropped = [];
+  /** @type {Set<number>} */
+  const begins = new Set();
+  const sorted = events
+    .filter((e) => e.name === 'PipelineReporter' && e.pid === rendererPid)
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of sorted) {
+    const key = `${e.tid}:${e.id2?.local ?? e.id ?? ''}`;
+    if (e.ph === 'b') {
+      begun.set(key, [...(begun.get(key) ?? []), e]);
+      continue;
+    }
+    const begin = e.ph === 'e' ? begun.get(key)?.shift() : undefined;
+    const r = begin?.args?.frame_reporter ?? begin?.args?.chrome_frame_reporter;
+    if (!begin || !r) continue;
+    begins.add(begin.ts);
+    if (r.state === 'STATE_PRESENTED_ALL' || r.state === 'STATE_PRESENTED_PARTIAL') {
+      presented.push(e.ts);
+    } else if (r.state === 'STATE_DROPPED' && r.affects_smoothness) {
+      dropped.push({ begin: begin.ts, end: e.ts });
+    }
+  }
+  presented.sort((a, b) => a - b);
+  const spacing = [...begins]
+    .sort((a, b) => a - b)
+    .map((t, i, all) => t - (all[i - 1] ?? t))
+    .filter((d) => d > 0)
+    .sort((a, b) => a - b);
+  const interval = spacing[Math.floor(spacing.length / 2)] ?? 0;
+  let longest = presented.length > 0 ? interval : 0;
+  for (const drop of dropped) {
+    const before = presented.filter((t) => t <= drop.begin).pop() ?? -Infinity;
+    const after = presented.find((t) => t > drop.end);
+    if (after === undefined) continue;
+    longest = Math.max(longest, after - Math.max(before, drop.end - interval));
+  }
+  return Math.round(longest / 100) / 10;
 }

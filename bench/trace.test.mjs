@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { analyseTrace } from './trace.mjs';
+import { analyseTrace, longestFrameGap } from './trace.mjs';
 
 const RENDERER = 7;
 const OTHER = 9;
@@ -89,5 +89,59 @@ describe('a gesture trace', () => {
         e.args?.chrome_frame_reporter?.scroll_state !== 'SCROLL_MAIN_THREAD',
     );
     expect(analyseTrace(clean).mainThreadScrolling).toEqual({});
+  });
+});
+
+const VSYNC_MS = 16.7;
+let reporterId = 0;
+/**
+ * A frame's PipelineReporter slice: it begins at vsync `at` and ends `ms` later.
+ * @param {number} at
+ * @param {string} state
+ * @param {{ ms?: number, smooth?: boolean, pid?: number }} [options]
+ */
+const reporter = (at, state, { ms = 12, smooth = true, pid = RENDERER } = {}) => {
+  const id2 = { local: `0x${(reporterId++).toString(16)}` };
+  const base = { name: 'PipelineReporter', cat: 'benchmark', pid, tid: pid + 1, id2 };
+  const ts = Math.round(at * VSYNC_MS * 1000);
+  return [
+    { ...base, ph: 'b', ts, args: { frame_reporter: { state, affects_smoothness: smooth } } },
+    { ...base, ph: 'e', ts: ts + ms * 1000, args: {} },
+  ];
+};
+const shown = (/** @type {number} */ at, ms = 12) => reporter(at, 'STATE_PRESENTED_ALL', { ms });
+const lost = (/** @type {number} */ at, smooth = true) => reporter(at, 'STATE_DROPPED', { smooth });
+const idle = (/** @type {number} */ at) =>
+  reporter(at, 'STATE_NO_UPDATE_DESIRED', { smooth: false });
+const run = (/** @type {number} */ from, /** @type {number} */ to) =>
+  Array.from({ length: to - from }, (_, i) => shown(from + i)).flat();
+
+describe('the longest stall of the frames on screen', () => {
+  it.each([
+    ['every frame presented: one frame interval', [...run(0, 10)], 16.7],
+    ['two frames dropped in a motion', [...run(0, 5), ...lost(5), ...lost(6), ...run(7, 10)], 50.1],
+    [
+      'a drop after rest counts from one interval before it, not from the last frame shown',
+      [...run(0, 5), ...idle(5), ...idle(6), ...lost(40), ...run(41, 45)],
+      33.4,
+    ],
+    [
+      'frames not shown while nothing moved are no stall',
+      [...run(0, 5), ...lost(5, false), ...lost(6, false), ...run(7, 10)],
+      16.7,
+    ],
+    [
+      'a late main-thread frame: its forked reporter dropped, the frame shown three vsyncs on',
+      [...run(0, 5), ...lost(5), ...shown(5, 45), ...shown(8), ...shown(9)],
+      50.1,
+    ],
+    [
+      'another renderer stalling',
+      [...run(0, 10), ...reporter(3, 'STATE_DROPPED', { pid: OTHER })],
+      16.7,
+    ],
+  ])('%s', (_, frames, gapMs) => {
+    const trace = [thread(RENDERER, 'CrRendererMain'), task(RENDERER, 0, 1), ...frames];
+    expect(longestFrameGap(trace)).toBeCloseTo(gapMs, 0);
   });
 });

@@ -257,7 +257,7 @@ test('the arrow keys move between the grid’s cells, which are one tab stop', a
   // Out of the grid and back: one stop, on the cell last focused; the scroller is none.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.closest('[data-index]'))).toBeNull();
-  expect(await page.locator('[data-virtuoso-scroller]').getAttribute('tabindex')).toBeNull();
+  expect(await page.locator('[data-grid-scroller]').getAttribute('tabindex')).toBeNull();
   await page.keyboard.press('Shift+Tab');
   await expect(cell(page, 2)).toBeFocused();
 });

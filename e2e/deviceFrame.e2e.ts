@@ -127,7 +127,7 @@ test('turning the phone reloads the grid at the top; the viewer keeps its pictur
   page,
 }) => {
   await openGallery(page);
-  const scroller = phone(page).locator('[data-virtuoso-scroller="true"]');
+  const scroller = phone(page).locator('[data-grid-scroller]');
   await scroller.evaluate((el) => el.scrollTo(0, 600));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600);
   // The spinner may show for a single frame only: watched from inside the phone.

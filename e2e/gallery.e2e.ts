@@ -66,7 +66,7 @@ test('a drag pulls to refresh only from the top, there again after scrolling bac
   page,
 }) => {
   await openGallery(page);
-  const scroller = page.locator('[data-virtuoso-scroller="true"]');
+  const scroller = page.locator('[data-grid-scroller]');
   const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top), y);
   const top = () => scroller.evaluate((el) => el.scrollTop);
   const pullIndicator = page.getByRole('progressbar', { name: 'Pull to refresh' });
@@ -128,9 +128,43 @@ test("a cell's spinner arc grows and shrinks while its picture loads, and stops 
   await expect.poll(spinner).toEqual({ arcsRunning: 0, spinners: 0 });
 });
 
+test('a picture seen before shows at once when the gallery opens again: no spinner, no fade', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const img = page.locator('button[data-index="0"] img');
+  await expect
+    .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth > 0 && i.style.opacity))
+    .toBe('1');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.evaluate(() => {
+    const seen = { spinner: false, fade: false };
+    Object.assign(window, { seen });
+    const first = () => document.querySelector('button[data-index="0"]');
+    new MutationObserver(() => {
+      if (first()?.querySelector('[role="progressbar"]')) seen.spinner = true;
+    }).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener(
+      'transitionrun',
+      (e) => {
+        if (e.target instanceof HTMLImageElement && first()?.contains(e.target)) seen.fade = true;
+      },
+      true,
+    );
+  });
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await expect(img).toBeVisible();
+  // A fade would have begun before the picture is wholly there.
+  await expect(img).toHaveCSS('opacity', '1');
+  expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({
+    spinner: false,
+    fade: false,
+  });
+});
+
 test('the grid builds the last cells when scrolled to the end', async ({ page }) => {
   await openGallery(page);
-  const scroller = page.locator('[data-virtuoso-scroller="true"]');
+  const scroller = page.locator('[data-grid-scroller]');
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByRole('button', { name: pictures.at(-1)!.title })).toBeVisible();
   await expect(page.getByRole('button', { name: first.title })).toHaveCount(0);

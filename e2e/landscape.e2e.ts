@@ -29,7 +29,7 @@ async function openViewer(page: Page, query: string, picture = upright) {
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   // Only the cells near the grid's viewport exist: scroll on until the picture's is there.
   const cell = page.getByRole('button', { name: picture.title });
-  const scroller = page.locator('[data-virtuoso-scroller="true"]');
+  const scroller = page.locator('[data-grid-scroller]');
   await expect(scroller).toBeVisible();
   await expect(async () => {
     if ((await cell.count()) === 0)

@@ -122,7 +122,7 @@ describe('gallery screen', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(spinner()).toBeNull();
     // The grid's scroller (its cells are drawn only where there is room, which there is not here).
-    expect(document.querySelector('[data-virtuoso-scroller]')).toBeInTheDocument();
+    expect(document.querySelector('[data-grid-scroller]')).toBeInTheDocument();
   });
 
   it('shows the network message with its line break on a failed load', async () => {

@@ -38,6 +38,41 @@ describe('GalleryTile', () => {
   });
 });
 
+describe('GalleryTile over a picture the browser already holds', () => {
+  // What the image element answers once inserted: the browser had the picture, or not yet.
+  it.each([
+    ['held and decoded', true, 216, false],
+    ['held but broken', true, 0, true],
+    ['not held', false, 0, true],
+  ])('%s: spinner %s', (_, complete, naturalWidth, spinner) => {
+    const saved = (['complete', 'naturalWidth'] as const).map(
+      (name) => [name, Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, name)] as const,
+    );
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', {
+      configurable: true,
+      get: () => complete,
+    });
+    Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', {
+      configurable: true,
+      get: () => naturalWidth,
+    });
+    try {
+      const { container } = renderInApp(
+        <GalleryTile picture={picture} index={0} {...gridProps} retryRound={0} sizes="50vw" />,
+      );
+      const img = container.querySelector('img')!;
+      expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+      // Shown at once is shown without the fade.
+      if (spinner) expect(img).toHaveStyle({ opacity: '0', transition: 'opacity 500ms ease-in' });
+      else expect(img.style.opacity === '1' && img.style.transition === '').toBe(true);
+    } finally {
+      for (const [name, descriptor] of saved)
+        if (descriptor) Object.defineProperty(HTMLImageElement.prototype, name, descriptor);
+        else delete (HTMLImageElement.prototype as unknown as Record<string, unknown>)[name];
+    }
+  });
+});
+
 describe('GalleryTile retry rounds', () => {
   function renderTile() {
     let setRound: (round: number) => void = () => undefined;

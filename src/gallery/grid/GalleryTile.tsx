@@ -60,6 +60,7 @@ export const GalleryTile = memo(function GalleryTile({
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // The spinner animates on the main thread even when faded out, so it goes once it has faded.
   const [spinnerGone, setSpinnerGone] = useState(false);
+  const [shownAtOnce, setShownAtOnce] = useState(false);
   // The round the current attempt belongs to. A load that failed after a newer round began
   // (started offline, ended online) tries once more at once.
   const [attempt, setAttempt] = useState(retryRound);
@@ -68,6 +69,16 @@ export const GalleryTile = memo(function GalleryTile({
     setStatus('loading');
     setSpinnerGone(false);
   }
+  // A picture the browser already holds (a row built again, the gallery opened again) does not
+  // load: it shows at once, without the spinner and the fade a loading one gets.
+  useLayoutEffect(() => {
+    const img = button.current?.querySelector('img');
+    if (img?.complete && img.naturalWidth > 0) {
+      setStatus('loaded');
+      setSpinnerGone(true);
+      setShownAtOnce(true);
+    }
+  }, []);
   // Small upright copies: the full picture is only for the viewer.
   const copies = thumbnailOf(picture.image, 'grid');
   return (
@@ -109,7 +120,10 @@ export const GalleryTile = memo(function GalleryTile({
           loading="lazy"
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          style={{ opacity: status === 'loaded' ? 1 : 0, transition: 'opacity 500ms ease-in' }}
+          style={{
+            opacity: status === 'loaded' ? 1 : 0,
+            transition: shownAtOnce ? undefined : 'opacity 500ms ease-in',
+          }}
         />
       )}
     </button>

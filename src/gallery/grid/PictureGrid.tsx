@@ -1,23 +1,23 @@
-// The pictures in square cells, 2 columns with 4 px gaps, built lazily as they scroll into view,
-// under the pull-to-refresh indicator.
+// The pictures in square cells, in columns with 4 px gaps, built a few rows at a time as they
+// near the viewport, under the pull-to-refresh indicator.
 import { Box, CircularProgress } from '@mui/material';
 import {
-  forwardRef,
   useCallback,
   useImperativeHandle,
-  useRef,
   useState,
-  type ComponentPropsWithRef,
   type CSSProperties,
   type KeyboardEvent,
   type Ref,
+  type ReactNode,
   type RefObject,
 } from 'react';
-import { VirtuosoGrid, type VirtuosoGridHandle } from 'react-virtuoso';
 import type { GalleryPicture } from '../../core/config/model';
 import { gridCellSizes } from '../../core/config/thumbnails';
 import { GalleryTile } from './GalleryTile';
+import { contentHeight } from './gridWindow';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
+import { useGridWindow } from './useGridWindow';
+import './pictureGrid.css';
 
 const GAP = 4;
 
@@ -63,43 +63,7 @@ export function cellAfterKey(
   return next !== null && next >= 0 && next < count && next !== index ? next : null;
 }
 
-// Outside the component, so that the grid is not rebuilt on every render; the column count comes
-// in through a CSS variable.
-const GridList = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(function GridList(
-  { style, children, ...rest },
-  ref,
-) {
-  return (
-    <div
-      ref={ref}
-      {...rest}
-      style={{
-        ...style,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(var(--grid-columns), minmax(0, 1fr))',
-        gap: GAP,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
-
-// The cells are the tab stops; react-virtuoso makes its scroller one too, which only the
-// keyboard would find, as an extra stop with nothing to show for it.
-const Scroller = forwardRef<HTMLDivElement, ComponentPropsWithRef<'div'>>(
-  function Scroller(props, ref) {
-    return <div ref={ref} {...props} tabIndex={undefined} />;
-  },
-);
-
 const SPINNER_SIZE = 24;
-// The list renders again each time the viewport, grown by VIEWPORT_MARGIN, passes the cells
-// built, and on every scroll event while it lies past the grid's end: a small margin keeps that
-// stretch short. When it does render, it builds OVERSCAN ahead in the scroll's direction, so that
-// a fling builds its cells a few rows at a time instead of re-rendering on nearly every frame.
-const VIEWPORT_MARGIN = 150;
-const OVERSCAN = { main: 800, reverse: 150 };
 
 /** Moves the scroller just enough for the cell to be wholly in view. */
 function reveal(scroller: HTMLElement, cell: HTMLElement): void {
@@ -113,9 +77,14 @@ export function PictureGrid(props: PictureGridProps) {
   const { pictures, columnCount, scrollerRef, onRefresh, onEndReached, onOpen, retryRound, ref } =
     props;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const pull = usePullToRefresh(scroller, onRefresh);
-  const lastTop = useRef(0);
-  const virtuoso = useRef<VirtuosoGridHandle>(null);
+  const rowCount = Math.ceil(pictures.length / columnCount);
+  const { geometry, rows, centreRow } = useGridWindow(
+    scroller,
+    rowCount,
+    columnCount,
+    GAP,
+    onEndReached,
+  );
   // Roving focus: one cell is the grid's tab stop, and the arrow keys move it.
   const [active, setActive] = useState(0);
   const [pendingFocus, setPendingFocus] = useState<number | null>(null);
@@ -130,13 +99,13 @@ export function PictureGrid(props: PictureGridProps) {
         cell.focus({ preventScroll: true });
         reveal(scrollerRef.current, cell);
       } else {
-        // Not built yet: it takes focus once it has scrolled into view and been drawn.
+        // Not built yet: it takes focus once it has been built in the middle of the viewport.
         setPendingFocus(index);
-        virtuoso.current?.scrollToIndex({ index, align: 'center' });
+        centreRow(Math.floor(index / columnCount));
       }
       return true;
     },
-    [pictures.length, scrollerRef],
+    [pictures.length, scrollerRef, centreRow, columnCount],
   );
   useImperativeHandle(ref, () => ({ focusCell }), [focusCell]);
 
@@ -152,6 +121,40 @@ export function PictureGrid(props: PictureGridProps) {
   const tabStop = Math.min(active, Math.max(pictures.length - 1, 0));
   const cellSizes = gridCellSizes(columnCount, GAP);
 
+  const built: ReactNode[] = [];
+  if (geometry) {
+    for (let row = rows.start; row < rows.end; row++) {
+      const cells: ReactNode[] = [];
+      const end = Math.min((row + 1) * columnCount, pictures.length);
+      for (let index = row * columnCount; index < end; index++) {
+        cells.push(
+          <GalleryTile
+            key={index}
+            picture={pictures[index]!}
+            index={index}
+            count={pictures.length}
+            tabStop={index === tabStop}
+            claimFocus={index === pendingFocus}
+            onFocused={setActive}
+            onFocusClaimed={focusClaimed}
+            onOpen={onOpen}
+            retryRound={retryRound}
+            sizes={cellSizes}
+          />,
+        );
+      }
+      built.push(
+        <div
+          key={row}
+          className="picture-grid-row"
+          style={{ top: row * geometry.stride, height: geometry.cell }}
+        >
+          {cells}
+        </div>,
+      );
+    }
+  }
+
   return (
     <Box
       sx={(theme) => ({
@@ -162,70 +165,64 @@ export function PictureGrid(props: PictureGridProps) {
         '--gallery-tile-progress': theme.palette.primary.main,
         '--gallery-tile-error': theme.palette.error.main,
       })}
-      style={{ '--grid-columns': columnCount } as CSSProperties}
+      style={{ '--grid-columns': columnCount, '--grid-gap': `${GAP}px` } as CSSProperties}
       onKeyDown={onKeyDown}
     >
-      <VirtuosoGrid
-        ref={virtuoso}
-        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-        data={pictures}
-        increaseViewportBy={VIEWPORT_MARGIN}
-        overscan={OVERSCAN}
-        scrollerRef={(element) => {
-          const el = element instanceof HTMLElement ? element : null;
-          scrollerRef.current = el;
-          setScroller(el);
+      <div
+        ref={(element) => {
+          scrollerRef.current = element;
+          setScroller(element);
         }}
-        components={{ List: GridList, Scroller }}
-        onScroll={(e) => {
-          const el = e.currentTarget as HTMLElement;
-          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-          if (atEnd && el.scrollTop > lastTop.current) onEndReached();
-          lastTop.current = el.scrollTop;
-        }}
-        computeItemKey={(index) => String(index)}
-        itemContent={(index, picture) => (
-          <GalleryTile
-            picture={picture}
-            index={index}
-            count={pictures.length}
-            tabStop={index === tabStop}
-            claimFocus={index === pendingFocus}
-            onFocused={setActive}
-            onFocusClaimed={focusClaimed}
-            onOpen={onOpen}
-            retryRound={retryRound}
-            sizes={cellSizes}
-          />
-        )}
-      />
-      {(pull.pulled > 0 || pull.refreshing) && (
-        <Box
-          aria-live="polite"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: `translate(-50%, ${pull.pulled - REFRESH_DISPLACEMENT + 8}px)`,
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            display: 'grid',
-            placeItems: 'center',
-            pointerEvents: 'none',
-          }}
+        className="picture-grid-scroller"
+        data-grid-scroller=""
+      >
+        <div
+          className="picture-grid-content"
+          style={{ height: geometry ? contentHeight(rowCount, geometry) : 0 }}
         >
-          <CircularProgress
-            size={SPINNER_SIZE}
-            thickness={(2.5 * 44) / SPINNER_SIZE}
-            aria-label={pull.refreshing ? 'Refreshing' : 'Pull to refresh'}
-            variant={pull.refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull.pulled / REFRESH_DISPLACEMENT) * 100)}
-          />
-        </Box>
-      )}
+          {built}
+        </div>
+      </div>
+      <PullIndicator scroller={scroller} onRefresh={onRefresh} />
+    </Box>
+  );
+}
+
+/** The pull-to-refresh spinner: its own component, as it renders on every move of a pull. */
+function PullIndicator({
+  scroller,
+  onRefresh,
+}: {
+  scroller: HTMLElement | null;
+  onRefresh: () => Promise<void>;
+}) {
+  const pull = usePullToRefresh(scroller, onRefresh);
+  if (pull.pulled <= 0 && !pull.refreshing) return null;
+  return (
+    <Box
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        transform: `translate(-50%, ${pull.pulled - REFRESH_DISPLACEMENT + 8}px)`,
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor: 'background.paper',
+        boxShadow: 2,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress
+        size={SPINNER_SIZE}
+        thickness={(2.5 * 44) / SPINNER_SIZE}
+        aria-label={pull.refreshing ? 'Refreshing' : 'Pull to refresh'}
+        variant={pull.refreshing ? 'indeterminate' : 'determinate'}
+        value={Math.min(100, (pull.pulled / REFRESH_DISPLACEMENT) * 100)}
+      />
     </Box>
   );
 }

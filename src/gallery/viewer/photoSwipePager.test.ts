@@ -1,7 +1,12 @@
 import PhotoSwipe from 'photoswipe';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { springPath } from './pager';
-import { createPhotoSwipePager, landOnCompositor, slideData } from './photoSwipePager';
+import {
+  createPhotoSwipePager,
+  landOnCompositor,
+  movesToPagerAlone,
+  slideData,
+} from './photoSwipePager';
 
 describe('slideData', () => {
   const picture = { src: '/p/file_1.jpg', width: 3000, height: 4000, alt: 'one' };
@@ -122,11 +127,15 @@ describe('landOnCompositor', () => {
       { transform: 'translate3d(0px,0px,0)' },
       { transform: `translate3d(${-stride}px,0px,0)` },
     ]);
-    expect(timing).toMatchObject({ duration: (path.length - 1) * 8, fill: 'forwards' });
+    expect(timing.duration).toBe((path.length - 1) * 8);
     expect(timing.easing).toMatch(/^linear\(0, .*, 1\)$/);
-    // The library's own spring does not run beside it: the scroller is left where the finger was.
+    // Under the motion the scroller is at the landing place already, so that the motion holds
+    // nothing once it ends; the library's own spring does not run beside it.
+    expect(timing.fill).toBeUndefined();
+    expect(container.style.transform).toBe(`translate3d(${-stride}px,0px,0)`);
     await nextTask();
-    expect(pswp.mainScroll.x).toBe(0);
+    expect(pswp.mainScroll.x).toBe(-stride);
+    expect(pswp.animations.activeAnimations).toHaveLength(1);
     expect(changes).toEqual([]);
 
     // Meanwhile the pager's position follows the picture, between the pages.
@@ -136,7 +145,6 @@ describe('landOnCompositor', () => {
     motion.onfinish?.();
     expect(pswp.mainScroll.x).toBe(-stride);
     expect(container.style.transform).toBe(`translate3d(${-stride}px,0px,0)`);
-    expect(motion.cancel).toHaveBeenCalled();
     expect(pswp.animations.activeAnimations).toEqual([]);
     expect(landing.position()).toBeNull();
     // The page is settled a task later, outside the frame that showed the landing.
@@ -189,5 +197,65 @@ describe('landOnCompositor', () => {
     pswp.animations.startSpring({ start: 0, end: 100, velocity: 0, isPan: true, onUpdate });
     expect(animate).not.toHaveBeenCalled();
     expect(pswp.animations.activeAnimations).toHaveLength(1);
+  });
+});
+
+describe('movesToPagerAlone', () => {
+  /** A pager library on two pictures, and listeners of the page's for its moves. */
+  function setUp() {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const pswp = new PhotoSwipe({
+      dataSource: ['a', 'b'].map((alt) => ({ src: `/${alt}.jpg`, width: 90, height: 160, alt })),
+      appendToEl: host,
+      showHideAnimationType: 'none',
+      getViewportSizeFn: () => ({ x: 400, y: 800 }),
+    });
+    pswp.init();
+    const release = movesToPagerAlone(pswp);
+    const library = vi.spyOn(pswp.gestures, 'onPointerMove');
+    const page = vi.fn();
+    document.addEventListener('pointermove', page, true);
+    document.addEventListener('touchmove', page, true);
+    const cleanup = () => {
+      document.removeEventListener('pointermove', page, true);
+      document.removeEventListener('touchmove', page, true);
+      release();
+      pswp.destroy();
+      host.remove();
+    };
+    return { pswp, library, page, release, cleanup, target: pswp.scrollWrap! };
+  }
+
+  const move = (target: EventTarget, type: 'pointermove' | 'touchmove') =>
+    target.dispatchEvent(
+      type === 'pointermove'
+        ? new PointerEvent(type, { bubbles: true, pointerId: 1 })
+        : new Event(type, { bubbles: true }),
+    );
+
+  it.each([
+    ['a drag under way', { isDragging: true }, { library: 1, page: 0 }],
+    ['a pinch under way', { isZooming: true }, { library: 1, page: 0 }],
+    // Left to go their way, to the library's own listener on the window among others.
+    ['no gesture yet', {}, { library: 0, page: 2 }],
+  ])('with %s, a pointer move and its touch move', (_, gesture, calls) => {
+    const { pswp, library, page, cleanup, target } = setUp();
+    Object.assign(pswp.gestures, { isDragging: false, isZooming: false, ...gesture });
+    move(target, 'pointermove');
+    move(target, 'touchmove');
+    expect(library).toHaveBeenCalledTimes(calls.library);
+    expect(page).toHaveBeenCalledTimes(calls.page);
+    cleanup();
+  });
+
+  it('lets every move through once released', () => {
+    const { pswp, page, release, cleanup, target } = setUp();
+    release();
+    pswp.gestures.isDragging = true;
+    move(target, 'pointermove');
+    move(target, 'touchmove');
+    expect(page).toHaveBeenCalledTimes(2);
+    cleanup();
   });
 });

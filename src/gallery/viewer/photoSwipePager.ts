@@ -71,12 +71,13 @@ export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null 
     });
     const span = props.end - props.start;
     const duration = (path.length - 1) * LANDING_STEP_MS;
-    // Held at its end until the main thread hands the position back to the inline style.
+    // The scroller is put at the landing place at once, under the motion: when the motion ends
+    // nothing is held by it, and no main-thread frame is needed to hand the place back.
+    props.onUpdate(props.end);
     const motion = element.animate(
       [{ transform: translateX(props.start) }, { transform: translateX(props.end) }],
       {
         duration,
-        fill: 'forwards',
         easing: `linear(${path.map((x) => +((x - props.start) / span).toFixed(5)).join(', ')})`,
       },
     );
@@ -108,8 +109,6 @@ export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null 
       if (done) return;
       done = true;
       if (live === at) live = null;
-      props.onUpdate(props.end);
-      motion.cancel();
       landing.onFinish();
       // The finish is told within a frame's rendering: the next page is built, and the page
       // told of the change, in a task of their own, so that frame is not held up by them. A
@@ -122,6 +121,29 @@ export function landOnCompositor(pswp: PhotoSwipe): { position(): number | null 
   };
 
   return { position: () => live?.() ?? null };
+}
+
+/**
+ * While a finger drags or pinches the pager, its moves go to the pager alone. The library reads
+ * them on `window`, so every move first runs the capture and bubble listeners of the whole page
+ * (React's at the root among them, twice for the pointer event and twice for the touch event that
+ * follows) for nothing; on a slow phone they take a good part of each frame. Taken on `window` in
+ * the capture phase, a move is handed to the library's handler and stopped there. The moves that
+ * come before the drag is under way, and those of other gestures, go their usual way.
+ */
+export function movesToPagerAlone(pswp: PhotoSwipe, target: Window = window): () => void {
+  const { gestures } = pswp;
+  const take = (event: Event): void => {
+    if (!gestures.isDragging && !gestures.isZooming) return;
+    event.stopPropagation();
+    if (event.type === 'pointermove') gestures.onPointerMove(event as PointerEvent);
+  };
+  target.addEventListener('pointermove', take, { capture: true });
+  target.addEventListener('touchmove', take, { capture: true, passive: true });
+  return () => {
+    target.removeEventListener('pointermove', take, { capture: true });
+    target.removeEventListener('touchmove', take, { capture: true });
+  };
 }
 
 export const createPhotoSwipePager: PagerFactory = (container, options) => {
@@ -210,6 +232,7 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
 
   const landing = landOnCompositor(pswp);
   pswp.init();
+  const releaseMoves = movesToPagerAlone(pswp, container.ownerDocument.defaultView ?? window);
   // The pager is part of the page, not a dialog over it.
   pswp.element?.removeAttribute('role');
 
@@ -246,6 +269,7 @@ export const createPhotoSwipePager: PagerFactory = (container, options) => {
     },
     destroy: () => {
       resizeObserver.disconnect();
+      releaseMoves();
       // The library takes its element out a task later; a remount (React's development double
       // mount) would meanwhile have two pictures wearing the hero name, and the flight is skipped.
       pswp.element?.remove();

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testPicture } from '../../test/pictures';
+import { renderInApp } from '../../test/renderInApp';
+import { PictureGrid, cellAfterKey, type PictureGridHandle } from './PictureGrid';
+
+/**
+ * What a browser would lay out: the grid's scroller at the size a test gives it, scrolled as far
+ * as its content's height lets it, and told of new sizes through its ResizeObserver.
+ */
+function layOutScroller() {
+  const size = { width: 412, height: 800 };
+  const tops = new WeakMap<Element, number>();
+  const isScroller = (el: Element) => el.hasAttribute('data-grid-scroller');
+  const saved = (['clientWidth', 'clientHeight'] as const).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)!] as const,
+  );
+  const savedTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isScroller(this) ? size.width : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isScroller(this) ? size.height : 0;
+    },
+  });
+  Object.defineProperty(Element.prototype, 'scrollTop', {
+    configurable: true,
+    get(this: Element) {
+      return tops.get(this) ?? 0;
+    },
+    set(this: Element, top: number) {
+      const content = (this.firstElementChild as HTMLElement | null)?.style.height ?? '0';
+      const max = Math.max(0, parseFloat(content || '0') - size.height);
+      tops.set(this, Math.min(Math.max(top, 0), isScroller(this) ? max : 0));
+    },
+  });
+  const observers: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        observers.push(this.callback);
+      }
+      disconnect() {
+        observers.splice(observers.indexOf(this.callback), 1);
+      }
+    },
+  );
+  return {
+    resize(width: number, height: number) {
+      Object.assign(size, { width, height });
+      act(() => observers.forEach((notify) => notify()));
+    },
+    restore() {
+      for (const [name, descriptor] of saved)
+        Object.defineProperty(HTMLElement.prototype, name, descriptor);
+      Object.defineProperty(Element.prototype, 'scrollTop', savedTop);
+      vi.unstubAllGlobals();
+    },
+  };
+}
+
+const picturesOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => testPicture(`Picture ${i + 1}`));
+
+let layout: ReturnType<typeof layOutScroller>;
+beforeEach(() => {
+  layout = layOutScroller();
+});
+afterEach(() => layout.restore());
+
+function renderGrid(count: number, { columnCount = 2, onEndReached = () => undefined } = {}) {
+  const ref = createRef<PictureGridHandle>();
+  const scrollerRef = { current: null as HTMLElement | null };
+  const pictures = picturesOf(count);
+  renderInApp(
+    <PictureGrid
+      ref={ref}
+      pictures={pictures}
+      columnCount={columnCount}
+      scrollerRef={scrollerRef}
+      onRefresh={() => Promise.resolve()}
+      onEndReached={onEndReached}
+      onOpen={() => undefined}
+      retryRound={0}
+    />,
+  );
+  const scroller = scrollerRef.current!;
+  return {
+    ref,
+    scroller,
+    scrollTo(top: number) {
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    },
+    /** The indices of the cells built, in order. */
+    built: () =>
+      Array.from(scroller.querySelectorAll<HTMLElement>('button[data-index]'), (cell) =>
+        Number(cell.dataset.index),
+      ),
+    /** Where the row holding the cell lies: its offset and height. */
+    rowOf: (index: number) => {
+      const row = scroller.querySelector<HTMLElement>(
+        `button[data-index="${index}"]`,
+      )!.parentElement!;
+      return { top: row.style.top, height: row.style.height };
+    },
+  };
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
+  it('builds the rows near the viewport, placed by their index, and follows the scroll', () => {
+    const grid = renderGrid(1000);
+    expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${500 * 208 - 4}px` });
+    // The viewport and 1.25 more ahead: 9 rows.
+    expect(grid.built()).toEqual(range(0, 18));
+    expect(grid.rowOf(11)).toEqual({ top: '1040px', height: '204px' });
+
+    // Until the viewport comes within a quarter of one of their end, the rows stay as they are.
+    grid.scrollTo(800);
+    expect(grid.built()).toEqual(range(0, 18));
+    grid.scrollTo(900);
+    expect(grid.built()).toEqual(range(4, 26));
+    grid.scrollTo(1200);
+    expect(grid.built()).toEqual(range(4, 26));
+    // At rest, only the rows around the viewport are kept.
+    act(() => void fireEvent(grid.scroller, new Event('scrollend')));
+    expect(grid.built()).toEqual(range(6, 30));
+
+    grid.scrollTo(50_000);
+    expect(grid.built()).toEqual(range(476, 500));
+    expect(grid.rowOf(480)).toEqual({ top: `${240 * 208}px`, height: '204px' });
+    expect(screen.queryByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toBeNull();
+  });
+
+  it.each([
+    [5, 2, [0, 1, 2, 3, 4], 3 * 208 - 4],
+    [7, 3, range(0, 7), 3 * ((412 - 8) / 3 + 4) - 4],
+    [0, 2, [], 0],
+  ])('%i pictures in %i columns are all built, %f px high', (count, columnCount, built, height) => {
+    const grid = renderGrid(count, { columnCount });
+    expect(grid.built()).toEqual(built);
+    expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${height}px` });
+  });
+
+  it('asks for more only when scrolled down to the very end', () => {
+    const onEndReached = vi.fn();
+    const grid = renderGrid(40, { onEndReached });
+    const end = 20 * 208 - 4 - 800;
+    grid.scrollTo(end - 10);
+    expect(onEndReached).not.toHaveBeenCalled();
+    grid.scrollTo(end);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    grid.scrollTo(end - 100);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    expect(grid.built()).toContain(39);
+  });
+
+  it('keeps its rows while laid out at no size (a page covering it), and follows a new width', () => {
+    const grid = renderGrid(1000);
+    grid.scrollTo(20_000);
+    const built = grid.built();
+    layout.resize(0, 0);
+    expect(grid.built()).toEqual(built);
+    expect(grid.rowOf(built[0]!).top).toBe(`${(built[0]! / 2) * 208}px`);
+
+    // Sideways, at the same offset: rows 459.5 px apart, the 44th of them at the top.
+    layout.resize(915, 412);
+    const cell = (915 - 4) / 2;
+    expect(grid.built()).toContain(2 * 43);
+    expect(grid.built()).not.toContain(built[0]);
+    expect(grid.rowOf(88)).toEqual({ top: `${44 * (cell + 4)}px`, height: `${cell}px` });
+    expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${500 * (cell + 4) - 4}px` });
+  });
+});
+
+describe('PictureGrid focus', () => {
+  it('has the cells as its only tab stops, one at a time', () => {
+    const grid = renderGrid(10);
+    expect(grid.scroller).not.toHaveAttribute('tabindex');
+    const stops = screen.getAllByRole('button').filter((cell) => cell.tabIndex === 0);
+    expect(stops).toEqual([screen.getByRole('button', { name: 'Picture 1 of 10, Picture 1' })]);
+  });
+
+  it('moves with the keys to a cell not built yet, built in the middle of the viewport', async () => {
+    const grid = renderGrid(1000);
+    act(() => screen.getByRole('button', { name: 'Picture 1 of 1000, Picture 1' }).focus());
+    await userEvent.keyboard('{End}');
+    const last = screen.getByRole('button', { name: 'Picture 1000 of 1000, Picture 1000' });
+    expect(last).toHaveFocus();
+    expect(last).toHaveAttribute('tabindex', '0');
+    // As far as it goes: the last row is at the bottom.
+    expect(grid.scroller.scrollTop).toBe(500 * 208 - 4 - 800);
+
+    await userEvent.keyboard('{Home}');
+    expect(screen.getByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toHaveFocus();
+    expect(grid.scroller.scrollTop).toBe(0);
+  });
+
+  it.each([
+    // index, whether there is such a cell, scroll offset: its row in the middle of the viewport
+    [301, true, 150 * 208 - (800 - 204) / 2],
+    [1, true, 0],
+    [1000, false, 0],
+    [-1, false, 0],
+  ])('focusCell(%i) answers %s and scrolls to %f', (index, exists, top) => {
+    const grid = renderGrid(1000);
+    let answer: boolean | undefined;
+    act(() => {
+      answer = grid.ref.current?.focusCell(index);
+    });
+    expect(answer).toBe(exists);
+    expect(grid.scroller.scrollTop).toBe(top);
+    if (exists)
+      expect(document.activeElement).toBe(
+        grid.scroller.querySelector(`button[data-index="${index}"]`),
+      );
+  });
+});
+
+describe('cellAfterKey, in a 2-column grid of 5 cells', () => {
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 4, null],
+    ['ArrowLeft', 2, 1],
+    ['ArrowLeft', 0, null],
+    ['ArrowDown', 1, 3],
+    // Below the last cell of its column there is none.
+    ['ArrowDown', 3, null],
+    ['ArrowDown', 2, 4],
+    ['ArrowUp', 3, 1],
+    ['ArrowUp', 1, null],
+    ['Home', 3, 0],
+    ['Home', 0, null],
+    ['End', 1, 4],
+    ['Enter', 1, null],
+  ] as const)('%s from %i goes to %s', (key, from, to) => {
+    expect(cellAfterKey(key, from, 5, 2)).toBe(to);
+  });
+});
