@@ -151,6 +151,35 @@ test('a tap on the copy before the app has come is shown taken and carried out o
   await context.close();
 });
 
+test.describe("the code of the screens the copy's taps open", () => {
+  for (const tapped of [true, false]) {
+    test(`is fetched before the app has come ${tapped ? 'once a tap is kept' : 'only if a tap is kept'}`, async ({
+      browser,
+    }) => {
+      const context = await touchPhone(browser);
+      const { page, release } = await pageWithScriptHeld(context);
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const file = new URL(request.url()).pathname.split('/').pop()!;
+        if (/^(GalleryScreen|AboutScreen)-.+\.(js|css)$/.test(file)) fetched.push(file);
+      });
+      if (tapped) await page.getByRole('button', { name: 'Wallpapers HD' }).tap();
+      // The gallery's script and its style sheet, and the About screen's script.
+      await expect
+        .poll(() => fetched.map((f) => f.replace(/-[^.]+/, '')).sort())
+        .toEqual(tapped ? ['AboutScreen.js', 'GalleryScreen.css', 'GalleryScreen.js'] : []);
+      // Fetched ahead, not applied: the copy keeps its look until the app has taken over.
+      expect(await page.locator('link[rel="stylesheet"][href*="GalleryScreen"]').count()).toBe(0);
+      release();
+      await expect(page.locator('#root.first-screen')).toHaveCount(0);
+      await expect(page.locator('.navigator-page')).toHaveCount(tapped ? 2 : 1);
+      // Once, whether the starter or the app asked first.
+      expect(new Set(fetched).size).toBe(fetched.length);
+      await context.close();
+    });
+  }
+});
+
 test.describe('a tap on the copy before its starter has come', () => {
   /** A page whose starter script is held until `release` is called, with the copy drawn. */
   async function pageWithStarterHeld(browser: Browser) {

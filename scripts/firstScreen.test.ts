@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { insertedStyleNames, withFirstScreen, withStyleSheetsInline } from './firstScreen';
+import {
+  insertedStyleNames,
+  screenFiles,
+  withFirstScreen,
+  withStyleSheetsInline,
+} from './firstScreen';
 
 describe("the copy's component styles, handed to the app's style cache", () => {
   it.each([
@@ -105,5 +110,70 @@ describe("the copy's starter", () => {
     expect(tag?.parentElement).toBe(doc.head);
     expect(tag?.getAttribute('type')).toBe('module');
     expect(tag?.hasAttribute('blocking')).toBe(false);
+  });
+});
+
+describe('the files a tap on the first screen needs next', () => {
+  /** A chunk of the build: its file, the module it stands for, what it imports and its sheets. */
+  const chunk = (
+    fileName: string,
+    facade: string | null,
+    imports: string[],
+    css: string[] = [],
+  ) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId: facade,
+    isEntry: fileName.startsWith('assets/index'),
+    imports,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+  });
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index-1.js', '/app/src/main.tsx', []),
+      chunk(
+        'assets/Gallery-2.js',
+        '/app/src/Gallery.tsx',
+        ['assets/shared-3.js', 'assets/index-1.js'],
+        ['assets/Gallery-2.css'],
+      ),
+      chunk('assets/shared-3.js', null, ['assets/index-1.js'], ['assets/shared-3.css']),
+      chunk('assets/About-4.js', '/app/src/About.tsx', ['assets/shared-3.js']),
+      // Fetched by the gallery when it needs it, not with it.
+      chunk('assets/viewer-5.js', '/app/src/viewer.tsx', ['assets/shared-3.js']),
+      { type: 'asset' as const, fileName: 'assets/Gallery-2.css' },
+    ].map((c) => [c.fileName, c]),
+  ) as unknown as Parameters<typeof screenFiles>[0];
+
+  it.each([
+    [
+      'the screens, what they import and their sheets, less the entry',
+      ['/app/src/Gallery.tsx', '/app/src/About.tsx'],
+      [
+        'assets/About-4.js',
+        'assets/Gallery-2.css',
+        'assets/Gallery-2.js',
+        'assets/shared-3.css',
+        'assets/shared-3.js',
+      ],
+    ],
+    ['nothing for no screen', [], []],
+  ])('are %s', (_, screens, files) => {
+    expect(screenFiles(bundle, screens).sort()).toEqual(files);
+  });
+
+  it('refuse a screen that has no chunk of its own', () => {
+    expect(() => screenFiles(bundle, ['/app/src/Inlined.tsx'])).toThrow(/Inlined\.tsx/);
+  });
+
+  it("are named to the copy's starter under the page's base", () => {
+    const page =
+      '<html><head></head><body><div id="root"></div>' +
+      '<script type="module" crossorigin src="/app/assets/index-1.js"></script></body></html>';
+    const { starter } = withFirstScreen(page, { markup: '', css: '' }, '/app/', [
+      'assets/Gallery-2.js',
+      'assets/Gallery-2.css',
+    ]);
+    expect(starter.source).toContain('["/app/assets/Gallery-2.js","/app/assets/Gallery-2.css"]');
   });
 });

@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap.ts';
 import { serveStatic } from './static-server.mjs';
 
@@ -100,6 +100,7 @@ export function withFirstScreen(
   html: string,
   copy: FirstScreenCopy,
   base = '/',
+  ahead: readonly string[] = [],
 ): { html: string; starter: PageFile } {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
@@ -120,13 +121,29 @@ if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-conten
 }
 // A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
 // first one only, so that a double tap is one action, and none once the app has the screen.
+// The code of the screens a tap opens is fetched then too, beside the app's script, which then
+// carries the tap out as soon as it has started rather than once that code has come after it.
+const fetchAhead = () => {
+  for (const href of ${JSON.stringify(ahead.map((file) => `${base}${file}`))}) {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+};
 const take = (control) => {
   if (!root.classList.contains('first-screen')) return;
-  if (root.dataset.firstTap === undefined) {
+  const first = root.dataset.firstTap === undefined;
+  if (first) {
     root.dataset.firstTap = control.getAttribute('${FIRST_TAP}');
     control.setAttribute('data-first-tap-pressed', '');
   }
   start();
+  if (first) fetchAhead();
 };
 root?.addEventListener('click', (event) => {
   const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
@@ -187,6 +204,29 @@ function classStylesElement(styles: ClassStyles | undefined): string {
     `<style data-emotion="${STYLE_CACHE_KEY} ${styles.names.join(' ')}">` +
     `${inStyleElement(styles.css)}</style>`
   );
+}
+
+/**
+ * The files a tap on the first screen needs next: the chunks of `screens` (the modules of the
+ * screens it leads to), the chunks they import and their style sheets, less the entry's chunk,
+ * which the page fetches anyway. Paths are under the build's folder.
+ */
+export function screenFiles(bundle: Rolldown.OutputBundle, screens: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const add = (chunk: Rolldown.OutputChunk | undefined): void => {
+    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    chunk.imports.forEach((file) => add(byFile.get(file)));
+    chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+  };
+  for (const screen of screens) {
+    const chunk = chunks.find((c) => c.facadeModuleId === screen);
+    if (!chunk) throw new Error(`No chunk of its own holds the screen ${screen}`);
+    add(chunk);
+  }
+  return [...files];
 }
 
 const STYLE_SHEET_LINK = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
@@ -337,7 +377,13 @@ async function fontsForCopy(
  * Writes the copy of the first screen into the built page. It runs before the service worker is
  * generated, so that the worker's record of the page is of the final file.
  */
-export function firstScreen(chromium: () => string): Plugin {
+export function firstScreen(
+  chromium: () => string,
+  options: {
+    /** The module that fetches the screens a tap on the first screen leads to, as it imports them. */
+    readonly screensFrom?: string;
+  } = {},
+): Plugin {
   let outDir = 'dist';
   let base = '/';
   return {
@@ -349,7 +395,15 @@ export function firstScreen(chromium: () => string): Plugin {
     },
     writeBundle: {
       sequential: true,
-      async handler() {
+      async handler(_, bundle) {
+        const importer = options.screensFrom && path.resolve(options.screensFrom);
+        const screens = importer
+          ? (this.getModuleInfo(importer)?.dynamicallyImportedIds ?? [])
+          : [];
+        if (importer && screens.length === 0) {
+          throw new Error(`${options.screensFrom} imports no screen that a tap could lead to`);
+        }
+        const ahead = screenFiles(bundle, screens);
         const page = path.join(outDir, 'index.html');
         const drawn = await copyFirstScreen(outDir, chromium());
         const fonts = await fontsForCopy(outDir, drawn.faces, drawn.text, base);
@@ -369,7 +423,7 @@ export function firstScreen(chromium: () => string): Plugin {
           if (css === undefined) throw new Error(`The page links a style sheet not built: ${file}`);
           return css;
         });
-        const { html, starter } = withFirstScreen(inline, copy, base);
+        const { html, starter } = withFirstScreen(inline, copy, base, ahead);
         await writeFile(path.join(outDir, starter.fileName), starter.source);
         await writeFile(page, html);
       },

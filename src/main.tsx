@@ -28,7 +28,10 @@ async function loadPlatform(log: AppLog): Promise<Platform | null> {
 async function main(): Promise<void> {
   // The user has tapped the page's copy of the first screen: the screen it opens is fetched now,
   // beside the start-up, rather than once the tap is carried out.
-  if (pendingFirstTap(document) !== null) void preloadActivityScreens().catch(() => undefined);
+  const tappedScreensCode =
+    pendingFirstTap(document) !== null ? preloadActivityScreens() : undefined;
+  // Start-up takes its failure in; before then, a failed fetch is the screen's to show.
+  tappedScreensCode?.catch(() => undefined);
   const log = new AppLog(console);
   const platform = await loadPlatform(log);
   if (!platform) return;
@@ -38,6 +41,7 @@ async function main(): Promise<void> {
     log,
     buildConfig: () => buildAppConfig(settingsFromEnv()),
     adStartup: runAdStartup,
+    tappedScreensCode,
     mountShell: (services) =>
       root.render(
         <StrictMode>

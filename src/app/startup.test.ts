@@ -3,7 +3,7 @@ import { fakePlatform, testConfig, type FakePlatform } from '../test/fakes';
 import { AppLog } from '../core/log';
 import { runAdStartup } from '../monetization/adStartup';
 import { browserTimers, systemClock } from '../platform/browserServices';
-import { startApp, type StartupDeps } from './startup';
+import { startApp, TAPPED_SCREEN_WAIT_MS, type StartupDeps } from './startup';
 
 /** With `hold`, the ad start-up runs until `finish` is called; otherwise it completes at once. */
 function setup(
@@ -157,4 +157,26 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(mountShell).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['comes', (resolve: () => void) => setTimeout(resolve, 700), 700],
+    ['fails', (_: () => void, reject: (e: Error) => void) => reject(new Error('offline')), 0],
+    ['does not come', () => undefined, TAPPED_SCREEN_WAIT_MS],
+  ])(
+    'mounts the shell once the code of the screen a kept tap opens %s (or after a while)',
+    async (_, settle, mountedAt) => {
+      vi.useFakeTimers();
+      const platform = fakePlatform({ timers: browserTimers, clock: systemClock });
+      const mountShell = vi.fn();
+      const tappedScreensCode = new Promise<void>((resolve, reject) => settle(resolve, reject));
+      void startApp({ ...setup(platform).deps, mountShell, tappedScreensCode });
+      if (mountedAt > 0) {
+        await vi.advanceTimersByTimeAsync(mountedAt - 1);
+        expect(mountShell).not.toHaveBeenCalled();
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(mountShell).toHaveBeenCalledOnce();
+      expect(platform.calls).not.toContainEqual(expect.arrayContaining(['captureException']));
+    },
+  );
 });

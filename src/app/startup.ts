@@ -1,5 +1,6 @@
 // The order in which the app comes up: the crash reporter runs before any other work can fail,
-// the ad start-up finishes (or fails) before the shell is shown, and analytics comes last.
+// the ad start-up finishes (or fails) before the shell is shown (and the code of a screen that a
+// tap kept by the page's copy opens, or a while passes), and analytics comes last.
 import type { Platform } from '../platform/contracts';
 import { runAnalyticsSetup } from '../reporting/analyticsSetup';
 import { runCrashReportingSetup } from '../reporting/crashReporting';
@@ -13,7 +14,17 @@ export interface StartupDeps {
   readonly buildConfig: () => AppConfig;
   readonly adStartup: (services: AppServices) => Promise<void>;
   readonly mountShell: (services: AppServices) => void;
+  /**
+   * The code of the screens that a tap the page's copy kept may open, fetched beside the start-up.
+   * The shell waits for it a while, so that the tap opens its screen drawn at once: code that
+   * comes after the mount is taken in only once the first render is over, and the screen shows
+   * a spinner until then. A failed fetch is the screen's to show.
+   */
+  readonly tappedScreensCode?: Promise<unknown>;
 }
+
+/** How long the shell waits at most for the code of the screen a kept tap opens. */
+export const TAPPED_SCREEN_WAIT_MS = 2000;
 
 /**
  * Runs the start-up sequence; resolves once the shell is mounted and analytics is set up.
@@ -44,8 +55,15 @@ export async function startApp(deps: StartupDeps): Promise<AppServices> {
     adStartupDone = (async () => deps.adStartup(services))().catch(reportFailure);
   };
 
+  const tappedScreens = deps.tappedScreensCode
+    ? Promise.race([
+        deps.tappedScreensCode.catch(() => undefined),
+        new Promise<void>((resolve) => platform.timers.after(TAPPED_SCREEN_WAIT_MS, resolve)),
+      ])
+    : null;
   await runCrashReportingSetup(config, platform.crashReporter, appRunner).catch(reportFailure);
   await adStartupDone;
+  await tappedScreens;
   deps.mountShell(services);
   runAnalyticsSetup(config, platform.analytics, platform.device.os);
   return services;

@@ -107,10 +107,12 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   }, [inputGuard, navigator]);
 
   // Before the first paint of the real screen, which has just replaced the page's copy of it. A
-  // tap the copy took is carried out on the next frame, once the screen's tiles are laid out.
+  // tap the copy took is carried out before that paint too, once the screen's tiles are laid out
+  // (their sizes come in the layout effects' render, which ends before microtasks run): the copy
+  // shows the tap taken until the screen it opens is drawn.
   useLayoutEffect(() => {
     const tap = dropFirstScreenCopy(document);
-    if (tap !== null) requestAnimationFrame(() => replayFirstTap(document, tap));
+    if (tap !== null) queueMicrotask(() => replayFirstTap(document, tap));
   }, []);
 
   // The screens the first one leads to, fetched ahead; a failed fetch is tried again when one is

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { startViewTransition } from '../../core/ui/viewTransition';
 import { dropFirstScreenCopy, pendingFirstTap, replayFirstTap } from './firstScreen';
 
 function page(rootAttributes: string): Document {
@@ -38,5 +39,32 @@ describe("the page's copy of the first screen", () => {
     expect(replayFirstTap(document, 'a"b')).toBe(true);
     expect(replayFirstTap(document, 'tile-9')).toBe(false);
     expect(clicked).toEqual(['B', 'C']);
+  });
+
+  it('opens the screen the tap leads to at once, without a view transition', async () => {
+    const transitions = vi.fn((update: () => void) => {
+      update();
+      return { finished: Promise.resolve(), ready: Promise.resolve() };
+    });
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: transitions,
+    });
+    document.body.innerHTML = '<div id="root"><button data-first-tap="tile-0">A</button></div>';
+    const opened: string[] = [];
+    document.querySelector('button')!.addEventListener('click', () => {
+      void startViewTransition(() => opened.push('grid'));
+    });
+    try {
+      expect(replayFirstTap(document, 'tile-0')).toBe(true);
+      expect(opened).toEqual(['grid']);
+      // A tap the app takes itself still gets its transition.
+      document.querySelector('button')!.click();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(transitions).toHaveBeenCalledOnce();
+      expect(opened).toEqual(['grid', 'grid']);
+    } finally {
+      delete (document as { startViewTransition?: unknown }).startViewTransition;
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack, type Page } from '../../core/navigator/navigatorStack';
-import { startViewTransition } from '../../core/ui/viewTransition';
+import { startViewTransition, withoutViewTransition } from '../../core/ui/viewTransition';
 import { pageChangeOf, usePageTransitions } from './pageTransitions';
 
 const page = (key: number): Page<string> => ({ key, name: `/p${key}`, screen: `p${key}` });
@@ -106,6 +106,19 @@ describe('usePageTransitions', () => {
     expect(started).toHaveLength(1);
     act(() => started[0]!.update());
     expect(shown()).toBe('/a /b /c');
+  });
+
+  it('changes at once when asked to without a transition, and only then', async () => {
+    const started = fakeViewTransitions();
+    const { navigator, hold, shown } = setUp();
+    act(() => withoutViewTransition(() => navigator.pushNamed('/b')));
+    expect(shown()).toBe('/a /b');
+    expect(document.documentElement.dataset.pageChange).toBeUndefined();
+    act(() => navigator.pushNamed('/c'));
+    await afterFrame();
+    expect(started).toHaveLength(1);
+    expect(hold).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('/a /b');
   });
 
   it('changes at once where motion is reduced or the browser has no view transitions', () => {

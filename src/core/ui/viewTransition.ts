@@ -8,6 +8,9 @@ import { afterNextPaint } from './afterPaint';
 
 let updating: Promise<void> | null = null;
 
+/** How many `withoutViewTransition` calls are running. */
+let instant = 0;
+
 /** Updates asked for before the next transition has started; they run inside it, in order. */
 let queued: { updates: (() => void)[]; finished: Promise<void> } | null = null;
 
@@ -16,6 +19,19 @@ let queued: { updates: (() => void)[]; finished: Promise<void> } | null = null;
  * joins it); null otherwise.
  */
 export const updatingViewTransition = (): Promise<void> | null => updating;
+
+/**
+ * Runs `change` with the view transitions it asks for skipped: their updates happen at once. For
+ * a change the user cannot see begin (one asked for seconds ago, on a screen not yet there).
+ */
+export function withoutViewTransition<T>(change: () => T): T {
+  instant++;
+  try {
+    return change();
+  } finally {
+    instant--;
+  }
+}
 
 const viewTransitionsSupported = (): boolean =>
   typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
@@ -26,7 +42,12 @@ const viewTransitionsSupported = (): boolean =>
  * Answers when the transition is over.
  */
 export function startViewTransition(update: () => void): Promise<void> | null {
-  if (!viewTransitionsSupported() || updating || document.visibilityState === 'hidden') {
+  if (
+    instant > 0 ||
+    !viewTransitionsSupported() ||
+    updating ||
+    document.visibilityState === 'hidden'
+  ) {
     update();
     return null;
   }
