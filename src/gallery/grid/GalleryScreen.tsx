@@ -17,6 +17,7 @@ import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
+import { whenPageIdle } from '../../platform/pageIdle';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
 function useDisplayMetrics(): string {
@@ -78,9 +79,20 @@ export function GalleryScreen({
     void cubit.load();
   }, [cubit, metrics]);
 
-  // Fetched ahead, so that the first tap already gets the picture's flight.
+  // Fetched ahead, so that the first tap already gets the picture's flight; once the page is
+  // idle, since taking its code in costs a slow phone a few hundred milliseconds, which would
+  // otherwise come before the grid's first frame.
   useEffect(() => {
-    viewer.preload().catch((error: unknown) => log.debug(`Viewer not preloaded: ${String(error)}`));
+    let live = true;
+    whenPageIdle(window, () => {
+      if (!live) return;
+      viewer
+        .preload()
+        .catch((error: unknown) => log.debug(`Viewer not preloaded: ${String(error)}`));
+    });
+    return () => {
+      live = false;
+    };
   }, [log, viewer]);
 
   /** The grid cell's picture that the viewer flies back to. */
