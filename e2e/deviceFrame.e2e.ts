@@ -148,13 +148,14 @@ test('turning the phone reloads the grid at the top; the viewer keeps its pictur
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
   expect(page.url()).toContain('orientation=landscape');
 
-  const third = pictures[2]!;
-  await phone(page).getByRole('button', { name: third.title }).click();
+  // The second cell: sideways, only the first row is on screen.
+  const second = pictures[1]!;
+  await phone(page).getByRole('button', { name: second.title }).click();
   const title = phone(page).getByRole('heading', { level: 1 });
-  await expect(title).toHaveText(third.title);
+  await expect(title).toHaveText(second.title);
   await page.getByRole('button', { name: 'Turn to portrait' }).click();
   expect(await innerSize(page)).toEqual({ width: 412, height: 915 });
-  await expect(title).toHaveText(third.title);
+  await expect(title).toHaveText(second.title);
   expect(page.url()).not.toContain('orientation');
 });
 
