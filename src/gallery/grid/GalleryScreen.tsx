@@ -17,7 +17,7 @@ import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
-import { whenPageIdle } from '../../platform/pageIdle';
+import { afterNextPaint } from '../../core/ui/afterPaint';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
 function useDisplayMetrics(): string {
@@ -79,12 +79,12 @@ export function GalleryScreen({
     void cubit.load();
   }, [cubit, metrics]);
 
-  // Fetched ahead, so that the first tap already gets the picture's flight; once the page is
-  // idle, since taking its code in costs a slow phone a few hundred milliseconds, which would
-  // otherwise come before the grid's first frame.
+  // Fetched ahead, so that the first tap already gets the picture's flight; after the grid's
+  // first frame, since taking its code in costs a slow phone a few hundred milliseconds, which
+  // came before that frame.
   useEffect(() => {
     let live = true;
-    whenPageIdle(window, () => {
+    afterNextPaint(() => {
       if (!live) return;
       viewer
         .preload()
