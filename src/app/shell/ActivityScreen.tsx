@@ -8,7 +8,7 @@ import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
 import { entryForScreen } from '../../core/navigator/routeTable';
 import type { PhotoViewerCode } from '../../gallery/viewer/viewerCode';
 
-// The first screen is the dashboard; the others (and the grid's list library) come after it.
+// The first screen is the dashboard; the others come after it.
 const aboutScreen = preloadable(
   () => import('../../navigation/about/AboutScreen'),
   (m) => m.AboutScreen,
