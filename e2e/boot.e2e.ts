@@ -78,6 +78,8 @@ test('opens activities through the navigator, keeps covered screens, and follows
   await page.goBack();
   await expect(pages(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  // Until the grid is up, the only About button is the dashboard's, which the grid then covers.
+  await expect(pages(page).last()).toHaveAttribute('data-route', GALLERY);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(pages(page)).toHaveCount(3);
   await page.goBack();
