@@ -14,6 +14,9 @@
 // handler's `Blocking` mark as a touch starts), a scroll target looked up on the main thread, and
 // any `main_thread_scrolling_reasons` a trace event names.
 
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
 /** @typedef {{ name: string, cat: string, ph: string, ts: number, dur?: number, pid: number, tid: number, id?: string, id2?: { local?: string }, args?: any }} TraceEvent */
 
 // Few categories, since tracing costs the slowed-down main thread too; PipelineReporter comes
@@ -48,8 +51,25 @@ export async function startTrace(cdp) {
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
+    if (process.env.BENCH_KEEP_TRACES) await keepTrace(process.env.BENCH_KEEP_TRACES, events);
     return events;
   };
+}
+
+let kept = 0;
+
+/**
+ * Writes the events where DevTools' Performance panel can open them: BENCH_KEEP_TRACES=DIR keeps
+ * every trace the benchmark takes, for a closer look at a figure.
+ * @param {string} dir
+ * @param {TraceEvent[]} events
+ */
+async function keepTrace(dir, events) {
+  await mkdir(dir, { recursive: true });
+  kept++;
+  const file = path.join(dir, `trace-${process.pid}-${kept}.json`);
+  await writeFile(file, JSON.stringify({ traceEvents: events }));
+  process.stderr.write(`trace kept: ${file}\n`);
 }
 
 const LONG_TASK_US = 50_000;
