@@ -100,7 +100,7 @@ test('a drag pulls to refresh only from the top, there again after scrolling bac
   await expect(page.getByRole('button', { name: first.title })).toBeVisible();
 });
 
-test("a cell's spinner arc grows and shrinks while its picture loads, and stops as it fades", async ({
+test("a cell's spinner only turns while its picture loads, and goes once it has faded", async ({
   page,
 }) => {
   let release = (): void => undefined;
@@ -114,18 +114,20 @@ test("a cell's spinner arc grows and shrinks while its picture loads, and stops 
   });
   await openGallery(page);
   const tile = page.getByRole('button', { name: first.title });
-  // The arc's length is repainted on the main thread each frame; its turning is the compositor's.
+  // A turn is the compositor's alone; anything else animated would restyle the page each frame.
   const spinner = () =>
-    tile.evaluate((cell) => ({
-      arcsRunning: Array.from(cell.querySelectorAll('circle'))
-        .flatMap((arc) => arc.getAnimations())
-        .filter((a) => a.playState === 'running').length,
-      spinners: cell.querySelectorAll('[role="progressbar"]').length,
-    }));
-  expect(await spinner()).toEqual({ arcsRunning: 1, spinners: 1 });
+    tile.evaluate((cell) => {
+      const ring = cell.querySelector('[role="progressbar"]');
+      const animated = (ring?.getAnimations({ subtree: true }) ?? [])
+        .filter((a) => a.playState === 'running')
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .flatMap((frame) => Object.keys(frame))
+        .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key));
+      return { spinners: ring ? 1 : 0, animated: [...new Set(animated)] };
+    });
+  expect(await spinner()).toEqual({ spinners: 1, animated: ['transform'] });
   release();
-  await expect.poll(spinner).toEqual({ arcsRunning: 0, spinners: 1 });
-  await expect.poll(spinner).toEqual({ arcsRunning: 0, spinners: 0 });
+  await expect.poll(spinner, { timeout: 5000 }).toEqual({ spinners: 0, animated: [] });
 });
 
 test('a picture seen before shows at once when the gallery opens again: no spinner, no fade', async ({

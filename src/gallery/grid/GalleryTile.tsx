@@ -25,15 +25,11 @@ export interface GalleryTileProps {
   sizes: string;
 }
 
-// The toolkit's 40 px indeterminate ring (stroke 3.6 in a 44-unit box), drawn by a fixed sheet.
+// The toolkit's 40 px ring (stroke 3.6 in a 44-unit box) with its arc at a fixed length, as the
+// toolkit draws it without the shrink: a ring that only turns is the compositor's alone, where
+// an arc that grows and shrinks is restyled on the main thread in every frame of the scroll.
 function Spinner({ label }: { label: string }) {
-  return (
-    <span className="gallery-tile-progress" role="progressbar" aria-label={label}>
-      <svg viewBox="22 22 44 44" aria-hidden="true">
-        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-      </svg>
-    </span>
-  );
+  return <span className="gallery-tile-progress" role="progressbar" aria-label={label} />;
 }
 
 // Memoised: the list renders its visible cells again on every scroll step. Plain elements styled
@@ -58,7 +54,7 @@ export const GalleryTile = memo(function GalleryTile({
     onFocusClaimed();
   }, [claimFocus, onFocusClaimed]);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // The spinner animates on the main thread even when faded out, so it goes once it has faded.
+  // A faded spinner would still turn, on a layer of its own, so it goes once it has faded.
   const [spinnerGone, setSpinnerGone] = useState(false);
   const [shownAtOnce, setShownAtOnce] = useState(false);
   // The round the current attempt belongs to. A load that failed after a newer round began
@@ -94,9 +90,7 @@ export const GalleryTile = memo(function GalleryTile({
     >
       {!spinnerGone && (
         <div
-          // As the spinner fades out, its arc keeps its length: that animation is drawn on the
-          // main thread frame after frame, while its turning is the compositor's.
-          className={`gallery-tile-spinner${status === 'loading' ? '' : ' gallery-tile-spinner-done'}`}
+          className="gallery-tile-spinner"
           style={{ opacity: status === 'loading' ? 1 : 0 }}
           onTransitionEnd={(e) => {
             if (e.target === e.currentTarget && status !== 'loading') setSpinnerGone(true);
