@@ -146,13 +146,14 @@ test('a picture seen before shows at once when the gallery opens again: no spinn
     new MutationObserver(() => {
       if (first()?.querySelector('[role="progressbar"]')) seen.spinner = true;
     }).observe(document.body, { childList: true, subtree: true });
-    document.addEventListener(
-      'transitionrun',
-      (e) => {
-        if (e.target instanceof HTMLImageElement && first()?.contains(e.target)) seen.fade = true;
-      },
-      true,
-    );
+    // Whatever draws a fade (a transition or a web animation), it is one of the page's animations.
+    const watch = () => {
+      const img = first()?.querySelector('img');
+      if (img && document.getAnimations().some((a) => (a.effect as KeyframeEffect)?.target === img))
+        seen.fade = true;
+      requestAnimationFrame(watch);
+    };
+    watch();
   });
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await expect(img).toBeVisible();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GalleryActivityConfig } from '../../core/config/model';
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
@@ -17,23 +17,59 @@ const gridProps = {
   onOpen: () => undefined,
 };
 
+// The fades the tile starts, held until the test ends them.
+const fades: {
+  element: Element;
+  keyframes: Keyframe[];
+  timing: unknown;
+  end: () => Promise<void>;
+}[] = [];
+const { animate } = Element.prototype;
+beforeEach(() => {
+  fades.length = 0;
+  Element.prototype.animate = function (this: Element, keyframes, timing) {
+    let end: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    fades.push({
+      element: this,
+      keyframes: keyframes as Keyframe[],
+      timing,
+      end: () => (end(), finished),
+    });
+    return { finished, cancel: () => undefined } as unknown as Animation;
+  };
+});
+afterEach(() => {
+  Element.prototype.animate = animate;
+});
+
 describe('GalleryTile', () => {
-  it('keeps its spinner until the picture has faded in over it, then drops it', () => {
+  it('fades the picture in and the spinner out once the picture has come, then drops the spinner', async () => {
     renderInApp(
       <GalleryTile picture={picture} index={0} {...gridProps} retryRound={0} sizes="50vw" />,
     );
     const spinner = screen.getByRole('progressbar', { name: `Loading ${picture.title}` });
-    const fading = spinner.parentElement!;
-    // The spinner's own animations end too; only the fade of its box counts.
-    fireEvent.transitionEnd(spinner);
-    fireEvent.transitionEnd(fading);
-    expect(spinner).toBeInTheDocument();
+    expect(fades).toEqual([]);
 
-    fireEvent.load(screen.getByRole('presentation', { hidden: true }));
-    expect(fading).toHaveStyle({ opacity: '0' });
-    fireEvent.transitionEnd(spinner);
+    const img = screen.getByRole('presentation', { hidden: true });
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+    expect(fades.map(({ element, keyframes, timing }) => ({ element, keyframes, timing }))).toEqual(
+      [
+        {
+          element: img,
+          keyframes: [{ opacity: 0 }, { opacity: 1 }],
+          timing: { duration: 500, easing: 'ease-in' },
+        },
+        {
+          element: spinner.parentElement,
+          keyframes: [{ opacity: 1 }, { opacity: 0 }],
+          timing: { duration: 1000, easing: 'ease-out' },
+        },
+      ],
+    );
     expect(spinner).toBeInTheDocument();
-    fireEvent.transitionEnd(fading);
+    await act(() => fades[1]!.end());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
@@ -62,9 +98,10 @@ describe('GalleryTile over a picture the browser already holds', () => {
       );
       const img = container.querySelector('img')!;
       expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
-      // Shown at once is shown without the fade.
-      if (spinner) expect(img).toHaveStyle({ opacity: '0', transition: 'opacity 500ms ease-in' });
-      else expect(img.style.opacity === '1' && img.style.transition === '').toBe(true);
+      expect(img).toHaveStyle({ opacity: spinner ? '0' : '1' });
+      // Shown at once is shown without the fade, even when the load event follows.
+      fireEvent.load(img);
+      expect(fades.some((f) => f.element === img)).toBe(spinner);
     } finally {
       for (const [name, descriptor] of saved)
         if (descriptor) Object.defineProperty(HTMLImageElement.prototype, name, descriptor);
@@ -112,11 +149,11 @@ describe('GalleryTile retry rounds', () => {
     expect(tile.glyph()).toBeNull();
   });
 
-  it('leaves a picture that loaded as it is: the same element, no spinner', () => {
+  it('leaves a picture that loaded as it is: the same element, no spinner', async () => {
     const tile = renderTile();
     const drawn = tile.image()!;
     fireEvent.load(drawn);
-    fireEvent.transitionEnd(tile.spinner()!.parentElement!);
+    await act(() => fades.at(-1)!.end());
 
     tile.round(1);
     expect(tile.image()).toBe(drawn);

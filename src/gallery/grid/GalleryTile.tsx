@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { CoverPicture } from '../../core/ui/CoverPicture';
+import { fade } from '../../core/ui/fade';
 import { MaterialIcon } from '../../core/ui/icons';
 import './galleryTile.css';
 
@@ -48,6 +49,7 @@ export const GalleryTile = memo(function GalleryTile({
   sizes,
 }: GalleryTileProps) {
   const button = useRef<HTMLButtonElement>(null);
+  const spinnerBox = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (!claimFocus) return;
     button.current?.focus({ preventScroll: true });
@@ -75,6 +77,12 @@ export const GalleryTile = memo(function GalleryTile({
       setShownAtOnce(true);
     }
   }, []);
+  // Once the picture has come or failed, the spinner fades out, then goes.
+  useLayoutEffect(() => {
+    const box = spinnerBox.current;
+    if (status === 'loading' || spinnerGone || !box) return undefined;
+    return fade(box, [1, 0], { duration: 1000, easing: 'ease-out' }, () => setSpinnerGone(true));
+  }, [status, spinnerGone]);
   // Small upright copies: the full picture is only for the viewer.
   const copies = thumbnailOf(picture.image, 'grid');
   return (
@@ -90,11 +98,9 @@ export const GalleryTile = memo(function GalleryTile({
     >
       {!spinnerGone && (
         <div
+          ref={spinnerBox}
           className="gallery-tile-spinner"
           style={{ opacity: status === 'loading' ? 1 : 0 }}
-          onTransitionEnd={(e) => {
-            if (e.target === e.currentTarget && status !== 'loading') setSpinnerGone(true);
-          }}
         >
           {status !== 'failed' && <Spinner label={`Loading ${picture.title}`} />}
         </div>
@@ -112,12 +118,12 @@ export const GalleryTile = memo(function GalleryTile({
           sizes={sizes}
           className="gallery-tile-image"
           loading="lazy"
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-          style={{
-            opacity: status === 'loaded' ? 1 : 0,
-            transition: shownAtOnce ? undefined : 'opacity 500ms ease-in',
+          onLoad={(e) => {
+            setStatus('loaded');
+            if (!shownAtOnce) fade(e.currentTarget, [0, 1], { duration: 500, easing: 'ease-in' });
           }}
+          onError={() => setStatus('failed')}
+          style={{ opacity: status === 'loaded' ? 1 : 0 }}
         />
       )}
     </button>
