@@ -33,9 +33,9 @@ function Spinner({ label }: { label: string }) {
   return <span className="gallery-tile-progress" role="progressbar" aria-label={label} />;
 }
 
-// Memoised: the list renders its visible cells again on every scroll step. Plain elements styled
-// by a fixed sheet: cells are built while the grid scrolls, where the toolkit's per-element
-// styles cost frames.
+// Memoised: the grid renders the rows it holds again each time it builds more. Plain elements
+// styled by a fixed sheet: cells are built while the grid scrolls, where the toolkit's
+// per-element styles cost frames.
 export const GalleryTile = memo(function GalleryTile({
   picture,
   index,
