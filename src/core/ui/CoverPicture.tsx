@@ -1,5 +1,5 @@
-// A picture's small copies, WebP with their JPEG fallback, covering the box they are drawn in; the
-// browser picks the width by `sizes` and the screen's density.
+// A picture's small copies covering the box they are drawn in, WebP with their JPEG fallback or
+// WebP alone; the browser picks the width by `sizes` and the screen's density.
 import type { CSSProperties, ImgHTMLAttributes } from 'react';
 import { srcSetOf, type Thumbnail } from '../config/thumbnails';
 import { useServices } from '../servicesContext';
@@ -24,22 +24,46 @@ const COVER: CSSProperties = {
 export function CoverPicture({ copies, sizes, style, ...img }: CoverPictureProps) {
   const { platform } = useServices();
   const url = (path: string) => platform.assets.url(path);
-  // The smallest is the fallback of a browser without `srcset`, and gives the box its shape.
-  const fallback = copies[0]!;
   return (
     <picture>
       <source type="image/webp" srcSet={srcSetOf(copies, 'webp', url)} sizes={sizes} />
-      <img
-        {...img}
-        src={url(fallback.jpeg)}
-        srcSet={srcSetOf(copies, 'jpeg', url)}
-        sizes={sizes}
-        width={fallback.width}
-        height={fallback.height}
-        alt=""
-        decoding="async"
-        style={{ ...COVER, ...style }}
-      />
+      <CoverImg {...img} copies={copies} sizes={sizes} format="jpeg" style={style} url={url} />
     </picture>
+  );
+}
+
+/**
+ * The WebP copies alone, in one element, as the viewer draws its pictures. For what is inserted
+ * while the user scrolls: with a `<picture>` and its `<source>`, inserting a row of cells was
+ * nearly three times the work.
+ */
+export function CoverImage({ copies, sizes, style, ...img }: CoverPictureProps) {
+  const { platform } = useServices();
+  const url = (path: string) => platform.assets.url(path);
+  return <CoverImg {...img} copies={copies} sizes={sizes} format="webp" style={style} url={url} />;
+}
+
+function CoverImg({
+  copies,
+  sizes,
+  format,
+  style,
+  url,
+  ...img
+}: CoverPictureProps & { format: 'webp' | 'jpeg'; url: (path: string) => string }) {
+  // The smallest is the fallback of a browser without `srcset`, and gives the box its shape.
+  const fallback = copies[0]!;
+  return (
+    <img
+      {...img}
+      src={url(fallback[format])}
+      srcSet={srcSetOf(copies, format, url)}
+      sizes={sizes}
+      width={fallback.width}
+      height={fallback.height}
+      alt=""
+      decoding="async"
+      style={{ ...COVER, ...style }}
+    />
   );
 }

@@ -3,7 +3,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
-import { CoverPicture } from '../../core/ui/CoverPicture';
+import { CoverImage } from '../../core/ui/CoverPicture';
 import { fade } from '../../core/ui/fade';
 import { MaterialIcon } from '../../core/ui/icons';
 import './galleryTile.css';
@@ -110,7 +110,7 @@ export const GalleryTile = memo(function GalleryTile({
           <MaterialIcon name="error" size={24} />
         </div>
       ) : (
-        <CoverPicture
+        <CoverImage
           // A new element for each attempt: a failed one never loads by itself, and Chromium
           // fetches the same address afresh, as it keeps no failed load.
           key={attempt}
