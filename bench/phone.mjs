@@ -38,8 +38,17 @@ const SETTLED_PHONE = 'consentStatus=obtained&tracking=authorized&adShow=fail';
 function pageObservers() {
   const w = /** @type {any} */ (window);
   w.__bench = { shifts: [], longTasks: [], events: [] };
+  // The simulated phone's log handle is no part of the app (a phone build has none); its count
+  // growing a digit moves its text.
+  /** @param {{ node?: Node | null }} source */
+  const inPhoneLog = (source) => {
+    const node = source.node;
+    const element = node instanceof Element ? node : node?.parentElement;
+    return !!element?.closest('.phone-log-handle');
+  };
   new PerformanceObserver((list) => {
     for (const e of /** @type {any[]} */ (list.getEntries())) {
+      if (e.sources.length > 0 && e.sources.every(inPhoneLog)) continue;
       w.__bench.shifts.push({ t: e.startTime, value: e.value, input: e.hadRecentInput });
     }
   }).observe({ type: 'layout-shift', buffered: true });
