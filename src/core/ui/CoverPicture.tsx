@@ -21,13 +21,16 @@ const COVER: CSSProperties = {
   objectFit: 'cover',
 };
 
-export function CoverPicture({ copies, sizes, style, ...img }: CoverPictureProps) {
+export function CoverPicture({ copies, sizes, ...img }: CoverPictureProps) {
   const { platform } = useServices();
-  const url = (path: string) => platform.assets.url(path);
   return (
     <picture>
-      <source type="image/webp" srcSet={srcSetOf(copies, 'webp', url)} sizes={sizes} />
-      <CoverImg {...img} copies={copies} sizes={sizes} format="jpeg" style={style} url={url} />
+      <source
+        type="image/webp"
+        srcSet={srcSetOf(copies, 'webp', (path) => platform.assets.url(path))}
+        sizes={sizes}
+      />
+      <CoverImg {...img} copies={copies} sizes={sizes} format="jpeg" />
     </picture>
   );
 }
@@ -37,10 +40,8 @@ export function CoverPicture({ copies, sizes, style, ...img }: CoverPictureProps
  * while the user scrolls: with a `<picture>` and its `<source>`, inserting a row of cells was
  * nearly three times the work.
  */
-export function CoverImage({ copies, sizes, style, ...img }: CoverPictureProps) {
-  const { platform } = useServices();
-  const url = (path: string) => platform.assets.url(path);
-  return <CoverImg {...img} copies={copies} sizes={sizes} format="webp" style={style} url={url} />;
+export function CoverImage(props: CoverPictureProps) {
+  return <CoverImg {...props} format="webp" />;
 }
 
 function CoverImg({
@@ -48,9 +49,10 @@ function CoverImg({
   sizes,
   format,
   style,
-  url,
   ...img
-}: CoverPictureProps & { format: 'webp' | 'jpeg'; url: (path: string) => string }) {
+}: CoverPictureProps & { format: 'webp' | 'jpeg' }) {
+  const { platform } = useServices();
+  const url = (path: string) => platform.assets.url(path);
   // The smallest is the fallback of a browser without `srcset`, and gives the box its shape.
   const fallback = copies[0]!;
   return (
