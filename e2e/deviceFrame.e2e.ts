@@ -28,11 +28,17 @@ async function expectInside(inner: Locator, screen: Box) {
   await inner.evaluate((el) =>
     Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => null))),
   );
-  const box = await boxOf(inner);
-  expect(box.x).toBeGreaterThanOrEqual(screen.x - 0.5);
-  expect(box.y).toBeGreaterThanOrEqual(screen.y - 0.5);
-  expect(box.x + box.width).toBeLessThanOrEqual(screen.x + screen.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(screen.y + screen.height + 0.5);
+  // A transition that had not begun then is not among them: where the box comes to rest counts.
+  const outside = async () => {
+    const box = await boxOf(inner);
+    return {
+      left: Math.max(0, screen.x - 0.5 - box.x),
+      top: Math.max(0, screen.y - 0.5 - box.y),
+      right: Math.max(0, box.x + box.width - (screen.x + screen.width + 0.5)),
+      bottom: Math.max(0, box.y + box.height - (screen.y + screen.height + 0.5)),
+    };
+  };
+  await expect.poll(outside).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
 }
 
 /** The app's own window in the frame. */
