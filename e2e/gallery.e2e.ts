@@ -30,6 +30,11 @@ test('the gallery shows its pictures in square tiles, two columns with 4 px gaps
   expect(a.width).toBeCloseTo((412 - 4) / 2, 0);
   expect(b.x - (a.x + a.width)).toBeCloseTo(4, 0);
   expect(c.y - (a.y + a.height)).toBeCloseTo(4, 0);
+  // The content is as high as its rows, with no gap after the last.
+  const rows = Math.ceil(pictures.length / 2);
+  expect(
+    await page.locator('[data-grid-scroller]').evaluate((scroller) => scroller.scrollHeight),
+  ).toBeCloseTo(rows * (a.height + 4) - 4, -0.5);
   // Pictures fade in once loaded.
   await expect(tiles.first().locator('img')).toHaveCSS('opacity', '1');
   // Only the cells near the viewport exist.

@@ -5,6 +5,7 @@ import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { CoverImage } from '../../core/ui/CoverPicture';
 import { fade } from '../../core/ui/fade';
+import { firstTapTarget } from '../../core/ui/firstTap';
 import { MaterialIcon } from '../../core/ui/icons';
 import './galleryTile.css';
 
@@ -92,6 +93,7 @@ export const GalleryTile = memo(function GalleryTile({
       className="gallery-tile"
       aria-label={`Picture ${index + 1} of ${count}, ${picture.title}`}
       data-index={String(index)}
+      {...firstTapTarget(`cell-${index}`)}
       tabIndex={tabStop ? 0 : -1}
       onFocus={() => onFocused(index)}
       onClick={(e) => onOpen(index, e.currentTarget)}

@@ -6,6 +6,17 @@ import { testPicture } from '../../test/pictures';
 import { renderInApp } from '../../test/renderInApp';
 import { PictureGrid, cellAfterKey, type PictureGridHandle } from './PictureGrid';
 
+const GAP = 4;
+const styleNumber = (element: Element | null | undefined, name: string): number =>
+  Number((element as HTMLElement | null)?.style.getPropertyValue(name) || 0);
+
+/** The height the grid's style sheet gives the scroller's content: its rows, gaps between them. */
+function laidOutHeight(scroller: Element, width: number): number {
+  const columns = styleNumber(scroller.parentElement, '--grid-columns');
+  const rows = styleNumber(scroller.firstElementChild, '--grid-rows');
+  return Math.max(0, rows * ((width - (columns - 1) * GAP) / columns + GAP) - GAP);
+}
+
 /**
  * What a browser would lay out: the grid's scroller at the size a test gives it, scrolled as far
  * as its content's height lets it, and told of new sizes through its ResizeObserver.
@@ -36,9 +47,8 @@ function layOutScroller() {
       return tops.get(this) ?? 0;
     },
     set(this: Element, top: number) {
-      const content = (this.firstElementChild as HTMLElement | null)?.style.height ?? '0';
-      const max = Math.max(0, parseFloat(content || '0') - size.height);
-      tops.set(this, Math.min(Math.max(top, 0), isScroller(this) ? max : 0));
+      const max = isScroller(this) ? Math.max(0, laidOutHeight(this, size.width) - size.height) : 0;
+      tops.set(this, Math.min(Math.max(top, 0), max));
     },
   });
   const observers: (() => void)[] = [];
@@ -108,13 +118,14 @@ function renderGrid(count: number, { columnCount = 2, onEndReached = () => undef
       Array.from(scroller.querySelectorAll<HTMLElement>('button[data-index]'), (cell) =>
         Number(cell.dataset.index),
       ),
-    /** Where the row holding the cell lies: its offset and height. */
-    rowOf: (index: number) => {
-      const row = scroller.querySelector<HTMLElement>(
-        `button[data-index="${index}"]`,
-      )!.parentElement!;
-      return { top: row.style.top, height: row.style.height };
-    },
+    /** The place of the row holding the cell, counted in rows from the top. */
+    rowOf: (index: number) =>
+      styleNumber(
+        scroller.querySelector(`button[data-index="${index}"]`)?.parentElement,
+        '--grid-row',
+      ),
+    /** How many rows the content is laid out to hold. */
+    rows: () => styleNumber(scroller.firstElementChild, '--grid-rows'),
   };
 }
 
@@ -123,10 +134,10 @@ const range = (from: number, to: number) => Array.from({ length: to - from }, (_
 describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
   it('builds the rows near the viewport, placed by their index, and follows the scroll', () => {
     const grid = renderGrid(1000);
-    expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${500 * 208 - 4}px` });
+    expect(grid.rows()).toBe(500);
     // Opened: the viewport and a quarter of one more, 5 rows.
     expect(grid.built()).toEqual(range(0, 10));
-    expect(grid.rowOf(9)).toEqual({ top: '832px', height: '204px' });
+    expect(grid.rowOf(9)).toBe(4);
     // The first scroll builds the viewport and 1.25 more ahead.
     grid.scrollTo(100);
     expect(grid.built()).toEqual(range(0, 20));
@@ -144,18 +155,19 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
 
     grid.scrollTo(50_000);
     expect(grid.built()).toEqual(range(476, 500));
-    expect(grid.rowOf(480)).toEqual({ top: `${240 * 208}px`, height: '204px' });
+    expect(grid.rowOf(480)).toBe(240);
     expect(screen.queryByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toBeNull();
   });
 
   it.each([
-    [5, 2, [0, 1, 2, 3, 4], 3 * 208 - 4],
-    [7, 3, range(0, 7), 3 * ((412 - 8) / 3 + 4) - 4],
+    [5, 2, [0, 1, 2, 3, 4], 3],
+    [7, 3, range(0, 7), 3],
     [0, 2, [], 0],
-  ])('%i pictures in %i columns are all built, %f px high', (count, columnCount, built, height) => {
+  ])('%i pictures in %i columns are all built, in %i rows', (count, columnCount, built, rows) => {
     const grid = renderGrid(count, { columnCount });
     expect(grid.built()).toEqual(built);
-    expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${height}px` });
+    expect(grid.rows()).toBe(rows);
+    expect(grid.rowOf(built.at(-1) ?? -1)).toBe(Math.max(0, rows - 1));
   });
 
   it('asks for more only when scrolled down to the very end', () => {
@@ -177,15 +189,14 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
     const built = grid.built();
     layout.resize(0, 0);
     expect(grid.built()).toEqual(built);
-    expect(grid.rowOf(built[0]!).top).toBe(`${(built[0]! / 2) * 208}px`);
+    expect(grid.rowOf(built[0]!)).toBe(built[0]! / 2);
 
     // Sideways, at the same offset: rows 459.5 px apart, the 44th of them at the top.
     layout.resize(915, 412);
-    const cell = (915 - 4) / 2;
     expect(grid.built()).toContain(2 * 43);
     expect(grid.built()).not.toContain(built[0]);
-    expect(grid.rowOf(88)).toEqual({ top: `${44 * (cell + 4)}px`, height: `${cell}px` });
-    expect(grid.scroller.firstElementChild).toHaveStyle({ height: `${500 * (cell + 4) - 4}px` });
+    expect(grid.rowOf(88)).toBe(44);
+    expect(grid.rows()).toBe(500);
   });
 });
 

@@ -14,7 +14,6 @@ import {
 import type { GalleryPicture } from '../../core/config/model';
 import { gridCellSizes } from '../../core/config/thumbnails';
 import { GalleryTile } from './GalleryTile';
-import { contentHeight } from './gridWindow';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
 import { useGridWindow } from './useGridWindow';
 import './pictureGrid.css';
@@ -144,11 +143,7 @@ export function PictureGrid(props: PictureGridProps) {
         );
       }
       built.push(
-        <div
-          key={row}
-          className="picture-grid-row"
-          style={{ top: row * geometry.stride, height: geometry.cell }}
-        >
+        <div key={row} className="picture-grid-row" style={{ '--grid-row': row } as CSSProperties}>
           {cells}
         </div>,
       );
@@ -178,7 +173,7 @@ export function PictureGrid(props: PictureGridProps) {
       >
         <div
           className="picture-grid-content"
-          style={{ height: geometry ? contentHeight(rowCount, geometry) : 0 }}
+          style={{ '--grid-rows': geometry ? rowCount : 0 } as CSSProperties}
         >
           {built}
         </div>
