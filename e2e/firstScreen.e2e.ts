@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './csp';
 import { E2E_WEB_PORT } from '../playwright.config';
+import { pictures } from './pictures';
+import { SCREEN_CHANGE_MS } from '../src/core/ui/inputGuard';
 
 // The production build: its page carries a copy of the first screen, drawn before the script runs.
 const WEB = `http://127.0.0.1:${E2E_WEB_PORT}`;
@@ -133,22 +135,124 @@ test('a tap on the copy before the app has come is shown taken and carried out o
   });
   const { page, release } = await pageWithScriptHeld(context);
   const tile = page.getByRole('button', { name: 'Wallpapers HD' });
-  // Twice, as an impatient user taps: one tap, one screen.
-  await tile.tap();
-  await tile.tap();
-  await expect(tile).toHaveAttribute('data-first-tap-pressed', '');
+  // Twice, as an impatient user taps: one tap, one screen. The second lands on the copy of the
+  // grid the first opened, on a cell, and is not taken there.
+  const box = (await tile.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('[data-next-screen-copy] [data-first-tap-pressed]')).toHaveCount(0);
+  // Under the copy of its screen, hidden from the screen reader as it is from the eye.
+  const tapped = page.locator('button[data-first-tap="tile-0"]');
+  await expect(tapped).toHaveAttribute('data-first-tap-pressed', '');
   expect(
-    await tile.evaluate((t) => Number(getComputedStyle(t, '::after').opacity)),
+    await tapped.evaluate((t) => Number(getComputedStyle(t, '::after').opacity)),
   ).toBeGreaterThan(0);
   await expect(page.locator('#root.first-screen')).toHaveCount(1);
 
   release();
+  await expect(page.locator('#root.first-screen')).toHaveCount(0);
   await expect(page.locator('button[data-index="0"]')).toBeVisible();
   await expect(page.locator('.navigator-page')).toHaveCount(2);
   await page.locator('.navigator-page').last().getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.navigator-page')).toHaveCount(1);
   await expect(tile).toBeVisible();
   await context.close();
+});
+
+test.describe("the copy of the tile's screen", () => {
+  const GRID = '.navigator-page:last-child';
+  /** The boxes of the grid's first cells, as drawn. */
+  const cells = (page: Page) =>
+    page.locator(`${GRID} button[data-index]`).evaluateAll((buttons) =>
+      buttons.slice(0, 6).map((b) => {
+        const r = b.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
+      }),
+    );
+  /** What each frame from now on shows on top: the screen's route, and whether it is the copy. */
+  const watchFrames = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { frames_: string[] };
+      w.frames_ = [];
+      const look = () => {
+        const top = Array.from(document.querySelectorAll('#root .navigator-page')).pop();
+        const cells = top?.querySelectorAll('button[data-index]').length ?? 0;
+        w.frames_.push(`${top?.getAttribute('data-route') ?? ''}:${cells > 0 ? 'cells' : 'none'}`);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+
+  test('shows at once on a tap, laid out as the app lays it out, and the app takes over unseen', async ({
+    browser,
+  }) => {
+    // Narrower than the phone the copy was drawn on.
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const { page, release } = await pageWithScriptHeld(context);
+    await page.getByRole('button', { name: 'Wallpapers HD' }).tap();
+    const copy = page.locator('[data-next-screen-copy]');
+    await expect(copy.getByRole('heading', { level: 1 })).toBeFocused();
+    await expect(copy.locator('button[data-index="0"] img')).toHaveJSProperty('complete', true);
+    await expect(page.locator('.navigator-page').first()).toHaveCSS('visibility', 'hidden');
+    const drawn = await cells(page);
+    expect(drawn[0]).toEqual([0, 56, 178, 178]);
+    expect(drawn[2]).toEqual([0, 56 + 182, 178, 178]);
+
+    await watchFrames(page);
+    release();
+    await expect(page.locator('#root.first-screen')).toHaveCount(0);
+    await expect(page.locator(`${GRID} button[data-index="0"]`)).toBeVisible();
+    await expect(page.locator('.navigator-page')).toHaveCount(2);
+    expect(await cells(page)).toEqual(drawn);
+    // Every frame showed the grid with its cells: the dashboard never came back in between.
+    const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+    const gridRoute = await page.locator(GRID).getAttribute('data-route');
+    expect(new Set(frames)).toEqual(new Set([`${gridRoute}:cells`]));
+    await context.close();
+  });
+
+  test('goes on Back, and the tap with it', async ({ browser }) => {
+    const { page, release } = await pageWithScriptHeld(await touchPhone(browser));
+    const tile = page.getByRole('button', { name: 'Wallpapers HD' });
+    await tile.tap();
+    const copy = page.locator('[data-next-screen-copy]');
+    await expect(copy).toBeVisible();
+    await copy.getByRole('button', { name: 'Back' }).first().tap();
+    await expect(copy).toHaveCount(0);
+    await expect(tile).toBeFocused();
+    await expect(tile).not.toHaveAttribute('data-first-tap-pressed');
+    await expect(page.locator('#root')).not.toHaveAttribute('data-first-tap');
+    release();
+    await expect(page.locator('#root.first-screen')).toHaveCount(0);
+    await expect(tile).toBeVisible();
+    await expect(page.locator('.navigator-page')).toHaveCount(1);
+  });
+
+  test('takes one tap of its own, carried out once the app has opened the screen', async ({
+    browser,
+  }) => {
+    const { page, release } = await pageWithScriptHeld(await touchPhone(browser));
+    await page.getByRole('button', { name: 'Wallpapers HD' }).tap();
+    const copy = page.locator('[data-next-screen-copy]');
+    await expect(copy).toBeVisible();
+    // Past the moment the screen changes, when a tap is taken as the second of a double tap.
+    await page.waitForTimeout(SCREEN_CHANGE_MS + 100);
+    await copy.locator('button[data-index="2"]').tap();
+    await copy.locator('button[data-index="3"]').tap();
+    await expect(copy.locator('button[data-index="2"]')).toHaveAttribute(
+      'data-first-tap-pressed',
+      '',
+    );
+    await expect(copy.locator('[data-first-tap-pressed]')).toHaveCount(1);
+    release();
+    await expect(page.locator('.photo-viewer')).toBeVisible();
+    const title = page.locator('.navigator-page:last-child h1');
+    await expect(title).toHaveText(pictures[2]!.title);
+  });
 });
 
 test.describe("the code of the screens the copy's taps open", () => {
@@ -201,6 +305,7 @@ test.describe('a tap on the copy before its starter has come', () => {
     const { context, page, tile, release } = await pageWithStarterHeld(browser);
     await tile.tap();
     release();
+    await expect(page.locator('#root.first-screen')).toHaveCount(0);
     await expect(page.locator('button[data-index="0"]')).toBeVisible();
     await expect(page.locator('.navigator-page')).toHaveCount(2);
     await context.close();

@@ -113,6 +113,39 @@ describe("the copy's starter", () => {
   });
 });
 
+describe('the copies of the screens the tiles open', () => {
+  const page =
+    '<html><head><title>t</title></head><body><div id="root"></div>' +
+    '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
+  const grid = {
+    control: 'tile-0',
+    markup: '<div class="navigator-page"><img src="/a.webp"></div>',
+    css: '.cell::after{content:"</style><img src=x>"}',
+  };
+
+  it('stand after the app, inert until shown, named by their tile, going with the copy', () => {
+    const { html } = withFirstScreen(page, { markup: '<button>A</button>', css: '', next: [grid] });
+    const doc = new Window().document;
+    doc.write(html);
+    const template = doc.querySelector('template')!;
+    expect(template.getAttribute('data-next-screen')).toBe('tile-0');
+    expect(template.hasAttribute('data-first-screen')).toBe(true);
+    expect(doc.getElementById('root')!.contains(template)).toBe(false);
+    // Nothing of it is in the document, so its picture is not fetched before it is shown.
+    expect(doc.querySelectorAll('img')).toHaveLength(0);
+    const [style, shown] = Array.from(template.content.children);
+    expect(style!.hasAttribute('data-first-screen')).toBe(true);
+    expect(style!.textContent).toContain('.cell::after');
+    expect(shown!.outerHTML).toBe(grid.markup);
+  });
+
+  it('refuse a control name that is not plain', () => {
+    expect(() =>
+      withFirstScreen(page, { markup: '', css: '', next: [{ ...grid, control: 'a" onclick="x' }] }),
+    ).toThrow(/Not a control name/);
+  });
+});
+
 describe('the files a tap on the first screen needs next', () => {
   /** A chunk of the build: its file, the module it stands for, what it imports and its sheets. */
   const chunk = (

@@ -10,7 +10,8 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin, Rolldown } from 'vite';
-import { FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap.ts';
+import { FIRST_SCREEN_BACK, FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap.ts';
+import { SCREEN_CHANGE_MS } from '../src/core/ui/inputGuard.ts';
 import { serveStatic } from './static-server.mjs';
 
 /** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
@@ -28,6 +29,18 @@ export interface FirstScreenCopy {
   readonly classStyles?: ClassStyles;
   /** The font files it is drawn in, cut down to its text (see `fontsForCopy`). */
   readonly fonts?: readonly CopyFont[];
+  /** Copies of the screens its tiles open, each shown at once when its tile is tapped. */
+  readonly next?: readonly NextScreenCopy[];
+}
+
+/** The copy of a screen a tap on the first screen opens, drawn over the first screen. */
+export interface NextScreenCopy {
+  /** The name of the control that opens it. */
+  readonly control: string;
+  /** The screen's page, as the app draws it on top of the first one. */
+  readonly markup: string;
+  /** The rules of the style sheets that came with the screen's code. */
+  readonly css: string;
 }
 
 /** A font face of the copy: its file under the build's folder and its @font-face rule. */
@@ -135,11 +148,60 @@ const fetchAhead = () => {
     document.head.append(link);
   }
 };
+// The screen a tap opens shows at once where the page holds a copy of it, over the first screen
+// as the app puts a screen over another; its Back takes it away, and the tap with it.
+const copyOf = (name) =>
+  Array.from(document.querySelectorAll('template[data-next-screen]')).find(
+    (template) => template.dataset.nextScreen === name,
+  );
+const cover = (page, covered) => {
+  page.style.visibility = covered ? 'hidden' : 'visible';
+  page.inert = covered;
+  if (covered) page.setAttribute('aria-hidden', 'true');
+  else page.removeAttribute('aria-hidden');
+};
+// As the app takes no input while a screen changes: the second tap of a double tap on a tile
+// would land on the copy of the screen it opened.
+let openedAt = -Infinity;
+const changing = () => performance.now() - openedAt < ${SCREEN_CHANGE_MS};
+const openCopy = (name) => {
+  const template = copyOf(name);
+  const below = root.querySelector('.navigator > .navigator-page:last-child');
+  if (!template || !below) return;
+  const copy = template.content.cloneNode(true);
+  const page = copy.querySelector('.navigator-page');
+  if (!page) return;
+  for (const style of copy.querySelectorAll('style')) document.head.append(style);
+  page.setAttribute('data-next-screen-copy', '');
+  openedAt = performance.now();
+  cover(below, true);
+  below.after(page);
+  page.querySelector('h1')?.focus({ preventScroll: true });
+};
+const closeCopy = () => {
+  const page = root.querySelector('[data-next-screen-copy]');
+  const below = page?.previousElementSibling;
+  if (!page || !below) return;
+  page.remove();
+  cover(below, false);
+  const tapped = root.querySelector('[data-first-tap-pressed]');
+  tapped?.removeAttribute('data-first-tap-pressed');
+  delete root.dataset.firstTap;
+  delete root.dataset.nextTap;
+  tapped?.focus({ preventScroll: true });
+};
+// On the copy of the screen the first tap opened, one more tap is kept, and carried out once
+// the app has opened that screen.
 const take = (control) => {
   if (!root.classList.contains('first-screen')) return;
+  const name = control.getAttribute('${FIRST_TAP}');
   const first = root.dataset.firstTap === undefined;
   if (first) {
-    root.dataset.firstTap = control.getAttribute('${FIRST_TAP}');
+    root.dataset.firstTap = name;
+    control.setAttribute('data-first-tap-pressed', '');
+    openCopy(name);
+  } else if (root.dataset.nextTap === undefined && control.closest('[data-next-screen-copy]')) {
+    root.dataset.nextTap = name;
     control.setAttribute('data-first-tap-pressed', '');
   }
   start();
@@ -149,6 +211,14 @@ root?.addEventListener('click', (event) => {
   const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
   if (!control || !root.classList.contains('first-screen')) return;
   event.preventDefault();
+  if (changing()) return;
+  if (
+    control.getAttribute('${FIRST_TAP}') === ${JSON.stringify(FIRST_SCREEN_BACK)} &&
+    control.closest('[data-next-screen-copy]')
+  ) {
+    closeCopy();
+    return;
+  }
   take(control);
 });
 // A tap that came before this script did has left its control focused (a button takes the focus
@@ -182,13 +252,33 @@ setTimeout(start, ${PAINT_WAIT_MS});
   // Fetched from the head, with the page's first requests. The copy is painted without waiting
   // for it: a tap that comes first is found by the focus it left.
   const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
+  if (!html.includes('</body>')) throw new Error('The page has no </body>');
   return {
     html: html
       .replace(ENTRY, '')
       .replace('</head>', `${starterTag}${fontLinks}${head}</head>`)
-      .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`),
+      .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
+      .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
     starter,
   };
+}
+
+/**
+ * The copies of the screens taps open, each in a template: nothing in one is fetched or drawn
+ * until its tile is tapped. They go with the first screen's copy.
+ */
+function nextScreenTemplates(copies: readonly NextScreenCopy[]): string {
+  return copies
+    .map((next) => {
+      if (!STYLE_NAME.test(next.control)) {
+        throw new Error(`Not a control name: ${JSON.stringify(next.control)}`);
+      }
+      return (
+        `<template data-first-screen data-next-screen="${next.control}">` +
+        `<style data-first-screen>${inStyleElement(next.css)}</style>${next.markup}</template>`
+      );
+    })
+    .join('');
 }
 
 /**
@@ -251,7 +341,108 @@ export function withStyleSheetsInline(
   });
 }
 
-/** Opens the built app in `outDir` and copies its first screen. */
+/** What the app had drawn of a screen, read in the page, with what it was drawn with. */
+interface Drawn {
+  markup: string;
+  /** The global rules and the component styles' rules the app had inserted by then. */
+  css: string[];
+  classCss: string[];
+  faces: DrawnFace[];
+  text: string;
+  /** The rules of each linked style sheet that styles something on the screen, by address. */
+  sheets: Record<string, string>;
+}
+
+/** The controls on the first screen whose screens the page holds a copy of: its tiles. */
+const NEXT_SCREEN_CONTROL = /^tile-\d+$/;
+
+/**
+ * Reads, in the page, what the app has drawn: the first screen (the root's markup) or the page on
+ * top of it (that page's markup).
+ */
+function readDrawn(part: 'first' | 'top'): Drawn {
+  const root = document.getElementById('root')!;
+  const element =
+    part === 'first' ? root : Array.from(root.querySelectorAll('.navigator-page')).pop()!;
+  const rulesOf = (selector: string) =>
+    Array.from(document.querySelectorAll<HTMLStyleElement>(selector)).flatMap((style) =>
+      Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText),
+    );
+  const loaded = new Set(
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.woff2')),
+  );
+  const faces: DrawnFace[] = [];
+  const sheets: Record<string, string> = {};
+  const styles = (rule: CSSRule): boolean => {
+    if (!(rule instanceof CSSStyleRule)) return false;
+    try {
+      return element.querySelector(rule.selectorText) !== null;
+    } catch {
+      return false;
+    }
+  };
+  for (const sheet of Array.from(document.styleSheets)) {
+    const rules = Array.from(sheet.cssRules);
+    if (sheet.href && rules.some(styles)) {
+      sheets[sheet.href] = rules.map((rule) => rule.cssText).join('');
+    }
+    for (const rule of rules) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const urls = Array.from(rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g));
+      const url = urls
+        .map((m) => new URL(m[1]!, sheet.href ?? location.href).href)
+        .find((u) => loaded.has(u));
+      if (!url) continue;
+      faces.push({
+        file: decodeURIComponent(new URL(url).pathname.slice(1)),
+        family: rule.style.getPropertyValue('font-family'),
+        weight: rule.style.getPropertyValue('font-weight'),
+        style: rule.style.getPropertyValue('font-style'),
+      });
+    }
+  }
+  return {
+    markup: part === 'first' ? element.innerHTML : element.outerHTML,
+    // The cache's own elements hold the component styles; the global ones have a key of theirs.
+    css: rulesOf('style[data-emotion]:not([data-emotion="css"])'),
+    classCss: rulesOf('style[data-emotion="css"]'),
+    faces,
+    sheets,
+    // Laid out, and so drawn in the fonts, even where hidden: the text and the placeholders.
+    text: [
+      element.textContent ?? '',
+      ...Array.from(element.querySelectorAll('[placeholder]'), (e) =>
+        e.getAttribute('placeholder'),
+      ),
+    ].join(''),
+  };
+}
+
+/** A screen opened over the first one is drawn once its pictures are in and nothing moves. */
+function nextScreenSettled(): boolean {
+  const pages = document.querySelectorAll('#root .navigator-page');
+  const top = pages[pages.length - 1];
+  if (pages.length < 2 || !top || document.documentElement.matches(':active-view-transition')) {
+    return false;
+  }
+  const pictures = Array.from(top.querySelectorAll('img'));
+  return (
+    pictures.every((img) => img.complete && img.naturalWidth > 0) &&
+    top.querySelector('[role="progressbar"]') === null
+  );
+}
+
+const unique = <T>(items: readonly T[], key: (item: T) => string = String): T[] => [
+  ...new Map(items.map((item) => [key(item), item])).values(),
+];
+
+/**
+ * Opens the built app in `outDir` and copies its first screen, and the screens its tiles open:
+ * each drawn with its pictures in, as it shows once they have come.
+ */
 export async function copyFirstScreen(
   outDir: string,
   chromium: string,
@@ -261,6 +452,7 @@ export async function copyFirstScreen(
   classCss: string;
   faces: DrawnFace[];
   text: string;
+  next: NextScreenCopy[];
 }> {
   const { chromium: browsers } = await import('@playwright/test');
   const server = await serveStatic(outDir);
@@ -281,58 +473,61 @@ export async function copyFirstScreen(
       (url) => url.origin !== origin,
       (route) => route.abort(),
     );
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForSelector('#root .navigator-page img');
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    return await page.evaluate(() => {
-      const root = document.getElementById('root')!;
-      const rulesOf = (selector: string) =>
-        Array.from(document.querySelectorAll<HTMLStyleElement>(selector))
-          .flatMap((style) => Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText))
-          .join('');
-      // The cache's own elements hold the component styles; the global ones have a key of theirs.
-      const classCss = rulesOf('style[data-emotion="css"]');
-      const css = rulesOf('style[data-emotion]:not([data-emotion="css"])');
-      const loaded = new Set(
-        performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => new URL(name).pathname.endsWith('.woff2')),
+    const open = async () => {
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await page.waitForSelector('#root .navigator-page img');
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      return page;
+    };
+    // A fresh start for each screen: the first one as it first shows.
+    const page = await open();
+    const first = await page.evaluate(readDrawn, 'first' as const);
+    const controls = await page.evaluate(
+      (attribute) =>
+        Array.from(document.querySelectorAll(`#root [${attribute}]`), (control) =>
+          control.getAttribute(attribute),
+        ),
+      FIRST_TAP,
+    );
+    await page.close();
+    const drawn = [first];
+    const next: NextScreenCopy[] = [];
+    for (const control of controls) {
+      if (control === null || !NEXT_SCREEN_CONTROL.test(control)) continue;
+      const page = await open();
+      const before = await page.evaluate(() =>
+        Array.from(document.styleSheets, (sheet) => sheet.href),
       );
-      const faces: { file: string; family: string; weight: string; style: string }[] = [];
-      for (const sheet of Array.from(document.styleSheets)) {
-        for (const rule of Array.from(sheet.cssRules)) {
-          if (!(rule instanceof CSSFontFaceRule)) continue;
-          const urls = Array.from(
-            rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g),
-          );
-          const url = urls
-            .map((m) => new URL(m[1]!, sheet.href ?? location.href).href)
-            .find((u) => loaded.has(u));
-          if (!url) continue;
-          faces.push({
-            file: decodeURIComponent(new URL(url).pathname.slice(1)),
-            family: rule.style.getPropertyValue('font-family'),
-            weight: rule.style.getPropertyValue('font-weight'),
-            style: rule.style.getPropertyValue('font-style'),
-          });
-        }
-      }
-      return {
-        markup: root.innerHTML,
-        css,
-        classCss,
-        faces,
-        // Laid out, and so drawn in the fonts, even where hidden: the text and the placeholders.
-        text: [
-          root.textContent ?? '',
-          ...Array.from(root.querySelectorAll('[placeholder]'), (e) =>
-            e.getAttribute('placeholder'),
-          ),
-        ].join(''),
-      };
-    });
+      await page.locator(`#root [${FIRST_TAP}="${control}"]`).click();
+      await page.waitForFunction(nextScreenSettled, undefined, { polling: 100 });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const screen = await page.evaluate(readDrawn, 'top' as const);
+      await page.close();
+      drawn.push(screen);
+      // What the first screen's copy does not bring: the style sheets that came with the
+      // screen's code, and the rules the app inserted to draw it. They come with the screen's
+      // copy, so the first screen is not held up by them.
+      const known = new Set([...first.css, ...first.classCss]);
+      const css = [
+        ...Object.entries(screen.sheets)
+          .filter(([href]) => !before.includes(href))
+          .map(([, rules]) => rules),
+        ...[...screen.css, ...screen.classCss].filter((rule) => !known.has(rule)),
+      ].join('');
+      next.push({ control, markup: screen.markup, css });
+    }
+    return {
+      markup: first.markup,
+      css: first.css.join(''),
+      classCss: first.classCss.join(''),
+      faces: unique(
+        drawn.flatMap((d) => d.faces),
+        (face) => face.file,
+      ),
+      text: drawn.map((d) => d.text).join(''),
+      next,
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -411,7 +606,7 @@ export function firstScreen(
           names: insertedStyleNames(drawn.classCss),
           css: drawn.classCss,
         };
-        const copy = { markup: drawn.markup, css: drawn.css, classStyles, fonts };
+        const copy = { markup: drawn.markup, css: drawn.css, classStyles, fonts, next: drawn.next };
         const sheets = new Map<string, string>();
         for (const file of await readdir(path.join(outDir, 'assets'))) {
           if (file.endsWith('.css')) {

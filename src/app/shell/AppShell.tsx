@@ -21,7 +21,7 @@ import { PageFocusTracker } from './pageFocus';
 import { buildRouteTable } from '../../core/navigator/routeTable';
 import { photoViewerCode } from '../../gallery/viewer/viewerCode';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
-import { dropFirstScreenCopy, replayFirstTap } from './firstScreen';
+import { dropFirstScreenCopy, replayFirstTaps } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';
 import { whenPageIdle } from '../../platform/pageIdle';
 
@@ -111,9 +111,11 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   // (their sizes come in the layout effects' render, which ends before microtasks run): the copy
   // shows the tap taken until the screen it opens is drawn.
   useLayoutEffect(() => {
-    const tap = dropFirstScreenCopy(document);
-    if (tap !== null) queueMicrotask(() => replayFirstTap(document, tap));
-  }, []);
+    const taps = dropFirstScreenCopy(document);
+    if (taps.length > 0) {
+      queueMicrotask(() => replayFirstTaps(document, taps, () => !inputGuard.held));
+    }
+  }, [inputGuard]);
 
   // The screens the first one leads to, fetched ahead; a failed fetch is tried again when one is
   // opened. The search matcher is left to the first query: no control of this app opens the search.

@@ -1,6 +1,7 @@
 // The app-bar pieces every screen draws alike: height, elevation, back and the title.
 import { IconButton, Typography } from '@mui/material';
 import { useScreenHeading } from '../navigator/pageContext';
+import { FIRST_SCREEN_BACK, firstTapTarget } from './firstTap';
 import { MaterialIcon } from './icons';
 import { centresTitle, usePlatformLook } from './platformLook';
 
@@ -17,8 +18,14 @@ export function appBarElevation(primaryColor: number): number {
 /** Back, drawn as the platform draws it: an arrow, or the iOS chevron. */
 export function BackButton({ onBack }: { onBack: () => void }) {
   const look = usePlatformLook();
+  // Named for the page's copy of a screen a tap opens: Back there closes that copy.
   return (
-    <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+    <IconButton
+      color="inherit"
+      aria-label="Back"
+      {...firstTapTarget(FIRST_SCREEN_BACK)}
+      onClick={onBack}
+    >
       <MaterialIcon name={look === 'cupertino' ? 'arrow_back_ios' : 'arrow_back'} size={24} />
     </IconButton>
   );

@@ -1,8 +1,12 @@
 // The built page's copy of the first screen takes taps before the app has arrived; the app then
-// carries each out on its own control of the same name (src/app/shell/firstScreen.ts).
+// carries each out on its own control of the same name (src/app/shell/firstScreen.ts). The page
+// also holds copies of the screens its tiles open, shown at once when one is tapped.
 
 /** The attribute naming a control that a tap on the page's copy is carried over to. */
 export const FIRST_TAP_ATTRIBUTE = 'data-first-tap';
+
+/** The name of Back, which on the copy of a screen a tap opened closes that copy. */
+export const FIRST_SCREEN_BACK = 'back';
 
 /** Props that name a control for the copy's taps; a name is unique on the first screen. */
 export const firstTapTarget = (name: string): Record<string, string> => ({
