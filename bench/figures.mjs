@@ -127,6 +127,13 @@ export const FIGURES = [
     goal: { max: 1 },
   },
   {
+    name: "  the app's own grid, taken over from the page's copy",
+    group: 'firstTap',
+    read: (r) => r.appGridMs,
+    unit: 's',
+    timing: true,
+  },
+  {
     name: '  the tile first drawn',
     group: 'firstTap',
     read: (r) => r.tileDrawnMs,

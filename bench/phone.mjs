@@ -812,8 +812,9 @@ const RETAP_MS = 500;
  * A cold start of the production build on Slow 4G and at 4x CPU slow-down: the dashboard's tile
  * is tapped as soon as it is drawn (the page draws a static copy of the first screen before its
  * script arrives), and again every RETAP_MS while the grid does not open, as a user would; from
- * the navigation's start until the first frame after the grid's page holds its cells. Times are
- * the page's own, from the start of the navigation.
+ * the navigation's start until the first frame after the grid's page holds its cells (the page's
+ * copy of the grid counts: it is what the user sees), and until that of the app's own grid. Times
+ * are the page's own, from the start of the navigation.
  * @param {import('playwright').Browser} browser
  * @param {{ url: string, tileTitle: string }} options
  */
@@ -824,15 +825,26 @@ export async function firstTapSession(browser, { url, tileTitle }) {
     await page.addInitScript(() => {
       const w = /** @type {any} */ (window);
       w.__gridShownAt = 0;
-      const watch = new MutationObserver(() => {
+      w.__appGridAt = 0;
+      const gridShown = () => {
         const pages = document.querySelectorAll('.navigator-page');
-        if (pages.length < 2 || !pages[pages.length - 1]?.querySelector('button[data-index]')) {
+        return pages.length >= 2 && !!pages[pages.length - 1]?.querySelector('button[data-index]');
+      };
+      // The grid shown, whether the page's copy of it or the app's own; then the app's own.
+      const watch = new MutationObserver(() => {
+        if (!gridShown()) return;
+        if (!w.__gridShownAt) {
+          w.__gridShownAt = -1;
+          requestAnimationFrame((t) => (w.__gridShownAt = t));
+        }
+        if (w.__appGridAt || document.getElementById('root')?.classList.contains('first-screen')) {
           return;
         }
         watch.disconnect();
-        requestAnimationFrame((t) => (w.__gridShownAt = t));
+        w.__appGridAt = -1;
+        requestAnimationFrame((t) => (w.__appGridAt = t));
       });
-      watch.observe(document, { childList: true, subtree: true });
+      watch.observe(document, { childList: true, subtree: true, attributes: true });
     });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
@@ -854,9 +866,9 @@ export async function firstTapSession(browser, { url, tileTitle }) {
         // The page may be between documents.
         .catch(() => null);
     const gridShownAt = () =>
-      page
-        .evaluate(() => /** @type {number} */ (/** @type {any} */ (window).__gridShownAt))
-        .catch(() => 0);
+      page.evaluate(() => Math.max(0, /** @type {any} */ (window).__gridShownAt)).catch(() => 0);
+    const appGridAt = () =>
+      page.evaluate(() => Math.max(0, /** @type {any} */ (window).__appGridAt)).catch(() => 0);
 
     const deadline = Date.now() + 60_000;
     let tile = await tileOnScreen();
@@ -880,7 +892,13 @@ export async function firstTapSession(browser, { url, tileTitle }) {
       }
     }
     if (!shown) throw new Error('The grid never opened');
-    return { tileDrawnMs, gridShownMs: shown, taps };
+    let app = await appGridAt();
+    while (!app && Date.now() < deadline) {
+      await sleep(20);
+      app = await appGridAt();
+    }
+    if (!app) throw new Error("The app's own grid never came");
+    return { tileDrawnMs, gridShownMs: shown, appGridMs: app, taps };
   } finally {
     await context.close();
   }

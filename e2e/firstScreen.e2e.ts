@@ -138,8 +138,15 @@ test('a tap on the copy before the app has come is shown taken and carried out o
   // Twice, as an impatient user taps: one tap, one screen. The second lands on the copy of the
   // grid the first opened, on a cell, and is not taken there.
   const box = (await tile.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await context.newCDPSession(page);
+  // Sent at once, as a double tap comes.
+  await Promise.all(
+    [0, 1].flatMap(() => [
+      touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+      touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]),
+  );
   await expect(page.locator('[data-next-screen-copy] [data-first-tap-pressed]')).toHaveCount(0);
   // Under the copy of its screen, hidden from the screen reader as it is from the eye.
   const tapped = page.locator('button[data-first-tap="tile-0"]');

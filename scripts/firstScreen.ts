@@ -163,7 +163,7 @@ const cover = (page, covered) => {
 // As the app takes no input while a screen changes: the second tap of a double tap on a tile
 // would land on the copy of the screen it opened.
 let openedAt = -Infinity;
-const changing = () => performance.now() - openedAt < ${SCREEN_CHANGE_MS};
+const changing = (event) => event.timeStamp - openedAt < ${SCREEN_CHANGE_MS};
 const openCopy = (name) => {
   const template = copyOf(name);
   const below = root.querySelector('.navigator > .navigator-page:last-child');
@@ -172,6 +172,8 @@ const openCopy = (name) => {
   const page = copy.querySelector('.navigator-page');
   if (!page) return;
   for (const style of copy.querySelectorAll('style')) document.head.append(style);
+  // The app's script, on its way, comes first: the screen is the app's to answer on.
+  for (const img of page.querySelectorAll('img')) img.fetchPriority = 'low';
   page.setAttribute('data-next-screen-copy', '');
   openedAt = performance.now();
   cover(below, true);
@@ -199,19 +201,21 @@ const take = (control) => {
   if (first) {
     root.dataset.firstTap = name;
     control.setAttribute('data-first-tap-pressed', '');
-    openCopy(name);
   } else if (root.dataset.nextTap === undefined && control.closest('[data-next-screen-copy]')) {
     root.dataset.nextTap = name;
     control.setAttribute('data-first-tap-pressed', '');
   }
+  // The fetches first: the copy then costs them nothing.
   start();
-  if (first) fetchAhead();
+  if (!first) return;
+  fetchAhead();
+  openCopy(name);
 };
 root?.addEventListener('click', (event) => {
   const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
   if (!control || !root.classList.contains('first-screen')) return;
   event.preventDefault();
-  if (changing()) return;
+  if (changing(event)) return;
   if (
     control.getAttribute('${FIRST_TAP}') === ${JSON.stringify(FIRST_SCREEN_BACK)} &&
     control.closest('[data-next-screen-copy]')
