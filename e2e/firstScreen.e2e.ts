@@ -14,10 +14,16 @@ const appOriginOnly = (context: BrowserContext) =>
     (route) => route.abort(),
   );
 
-/** A 412x915 touch phone, held to the app's origin. */
-async function touchPhone(browser: Browser, deviceScaleFactor?: number) {
+/** A touch phone, 412x915 unless told, held to the app's origin. */
+async function touchPhone(
+  browser: Browser,
+  {
+    viewport = { width: 412, height: 915 },
+    deviceScaleFactor,
+  }: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport,
     hasTouch: true,
     isMobile: true,
     ...(deviceScaleFactor ? { deviceScaleFactor } : {}),
@@ -73,9 +79,11 @@ test('the page shows the dashboard before its script arrives, and the app then t
   await expect(page.locator('button[data-index="0"]')).toBeVisible();
 });
 
-/** A page of the production build whose app script is held until `release` is called. */
+/**
+ * A page of the production build in a `touchPhone`'s context, its app script held until `release`
+ * is called.
+ */
 async function pageWithScriptHeld(context: BrowserContext) {
-  await appOriginOnly(context);
   const page = await context.newPage();
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -105,7 +113,7 @@ test.describe('the copy is laid out for the width it is shown at, as the app lay
     { width: 820, height: 1180 },
   ]) {
     test(`${viewport.width} px wide`, async ({ browser }) => {
-      const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+      const context = await touchPhone(browser, { viewport });
       const { page, release } = await pageWithScriptHeld(context);
       const copy = await drawn(page);
       expect(copy.bar).toBe(56);
@@ -128,11 +136,7 @@ test.describe('the copy is laid out for the width it is shown at, as the app lay
 test('a tap on the copy before the app has come is shown taken and carried out once, when it has', async ({
   browser,
 }) => {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await touchPhone(browser);
   const { page, release } = await pageWithScriptHeld(context);
   const tile = page.getByRole('button', { name: 'Wallpapers HD' });
   // Twice, as an impatient user taps: one tap, one screen. The second lands on the copy of the
@@ -194,11 +198,7 @@ test.describe("the copy of the tile's screen", () => {
     browser,
   }) => {
     // Narrower than the phone the copy was drawn on.
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await touchPhone(browser, { viewport: { width: 360, height: 640 } });
     const { page, release } = await pageWithScriptHeld(context);
     await page.getByRole('button', { name: 'Wallpapers HD' }).tap();
     const copy = page.locator('[data-next-screen-copy]');
@@ -222,16 +222,25 @@ test.describe("the copy of the tile's screen", () => {
     await context.close();
   });
 
-  test('goes on Back, and the tap with it', async ({ browser }) => {
+  test('goes on Back, and the tap with it, from the keyboard too', async ({ browser }) => {
     const { page, release } = await pageWithScriptHeld(await touchPhone(browser));
     const tile = page.getByRole('button', { name: 'Wallpapers HD' });
     await tile.tap();
     const copy = page.locator('[data-next-screen-copy]');
     await expect(copy).toBeVisible();
+    // Past the moment the screen changes, when it takes no tap.
+    await page.waitForTimeout(SCREEN_CHANGE_MS + 100);
     await copy.getByRole('button', { name: 'Back' }).first().tap();
     await expect(copy).toHaveCount(0);
     await expect(tile).toBeFocused();
     await expect(tile).not.toHaveAttribute('data-first-tap-pressed');
+    await expect(page.locator('#root')).not.toHaveAttribute('data-first-tap');
+    // From the keyboard alike: Enter opens it, Escape is Back.
+    await page.keyboard.press('Enter');
+    await expect(copy.getByRole('heading', { level: 1 })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(copy).toHaveCount(0);
+    await expect(tile).toBeFocused();
     await expect(page.locator('#root')).not.toHaveAttribute('data-first-tap');
     release();
     await expect(page.locator('#root.first-screen')).toHaveCount(0);
@@ -333,7 +342,7 @@ test.describe('a tap on the copy before its starter has come', () => {
 test('a 2.625x phone fetches the tile picture once: the preload is the copy the tile draws', async ({
   browser,
 }) => {
-  const context = await touchPhone(browser, 2.625);
+  const context = await touchPhone(browser, { deviceScaleFactor: 2.625 });
   const page = await context.newPage();
   const pictures: string[] = [];
   page.on('request', (request) => {

@@ -225,6 +225,10 @@ root?.addEventListener('click', (event) => {
   }
   take(control);
 });
+// Escape is Back, as in the app.
+addEventListener('keydown', (event) => {
+  if (event.key === 'Escape' && root?.classList.contains('first-screen')) closeCopy();
+});
 // A tap that came before this script did has left its control focused (a button takes the focus
 // when pressed); a control the keyboard moved to shows its focus ring, and was not tapped.
 const early = document.activeElement?.closest?.('[${FIRST_TAP}]');
