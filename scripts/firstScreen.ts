@@ -133,7 +133,8 @@ if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-conten
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 // A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
-// first one only, so that a double tap is one action, and none once the app has the screen.
+// first one only, so that a double tap is one action (and one more on the copy of the screen it
+// opened, below), and none once the app has the screen.
 // The code of the screens a tap opens is fetched then too, beside the app's script, which then
 // carries the tap out as soon as it has started rather than once that code has come after it.
 const fetchAhead = () => {
@@ -172,8 +173,6 @@ const openCopy = (name) => {
   const page = copy.querySelector('.navigator-page');
   if (!page) return;
   for (const style of copy.querySelectorAll('style')) document.head.append(style);
-  // The app's script, on its way, comes first: the screen is the app's to answer on.
-  for (const img of page.querySelectorAll('img')) img.fetchPriority = 'low';
   page.setAttribute('data-next-screen-copy', '');
   openedAt = performance.now();
   cover(below, true);
