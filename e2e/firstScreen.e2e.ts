@@ -222,6 +222,32 @@ test.describe("the copy of the tile's screen", () => {
     await context.close();
   });
 
+  test('shows its pictures loading, each fading in once it has come', async ({ browser }) => {
+    const context = await touchPhone(browser);
+    const { page, release } = await pageWithScriptHeld(context);
+    let showPictures = () => undefined as void;
+    const pictures = new Promise<void>((resolve) => (showPictures = resolve));
+    await page.route(/\.grid\.\d+\.webp$/, async (route) => {
+      await pictures;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Wallpapers HD' }).tap();
+    const copy = page.locator('[data-next-screen-copy]');
+    const cells = copy.locator('button[data-index]');
+    await expect(cells.first().getByRole('progressbar')).toBeVisible();
+    expect(await copy.getByRole('progressbar').count()).toBe(await cells.count());
+    await expect(cells.first().locator('img')).toHaveCSS('opacity', '0');
+
+    showPictures();
+    await expect(cells.first().locator('img')).toHaveCSS('opacity', '1');
+    await expect(copy.getByRole('progressbar')).toHaveCount(0);
+    release();
+    await expect(page.locator('#root.first-screen')).toHaveCount(0);
+    // The app's cells find their pictures come: they show them at once.
+    await expect(page.locator('.gallery-tile-spinner')).toHaveCount(0);
+    await context.close();
+  });
+
   test('goes on Back, and the tap with it, from the keyboard too', async ({ browser }) => {
     const { page, release } = await pageWithScriptHeld(await touchPhone(browser));
     const tile = page.getByRole('button', { name: 'Wallpapers HD' });

@@ -10,7 +10,11 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin, Rolldown } from 'vite';
-import { FIRST_SCREEN_BACK, FIRST_TAP_ATTRIBUTE as FIRST_TAP } from '../src/core/ui/firstTap.ts';
+import {
+  COPY_LOADING_ATTRIBUTE as COPY_LOADING,
+  FIRST_SCREEN_BACK,
+  FIRST_TAP_ATTRIBUTE as FIRST_TAP,
+} from '../src/core/ui/firstTap.ts';
 import { SCREEN_CHANGE_MS } from '../src/core/ui/inputGuard.ts';
 import { serveStatic } from './static-server.mjs';
 
@@ -178,7 +182,38 @@ const openCopy = (name) => {
   cover(below, true);
   below.after(page);
   page.querySelector('h1')?.focus({ preventScroll: true });
+  for (const img of page.querySelectorAll('img[${COPY_LOADING}="picture"]')) {
+    if (img.complete && img.naturalWidth > 0) shown(img, false);
+  }
 };
+// A picture the copy shows loading fades in once it has come, as the app's do, and what showed
+// it loading fades out.
+const shown = (img, fading) => {
+  img.removeAttribute('${COPY_LOADING}');
+  img.style.opacity = '1';
+  const progress = img.parentElement?.querySelector('[${COPY_LOADING}="progress"]');
+  if (progress) progress.style.opacity = '0';
+  if (!fading || !img.animate) {
+    progress?.remove();
+    return;
+  }
+  img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: 'ease-in' });
+  const out = progress?.animate([{ opacity: 1 }, { opacity: 0 }], {
+    duration: 1000,
+    easing: 'ease-out',
+  });
+  out?.finished.then(() => progress.remove(), () => undefined);
+};
+root?.addEventListener(
+  'load',
+  (event) => {
+    const img = event.target;
+    if (img instanceof HTMLImageElement && img.matches('[data-next-screen-copy] [${COPY_LOADING}="picture"]')) {
+      shown(img, true);
+    }
+  },
+  true,
+);
 const closeCopy = () => {
   const page = root.querySelector('[data-next-screen-copy]');
   const below = page?.previousElementSibling;
@@ -428,19 +463,22 @@ function readDrawn(part: 'first' | 'top'): Drawn {
   };
 }
 
-/** A screen opened over the first one is drawn once its pictures are in and nothing moves. */
-function nextScreenSettled(): boolean {
+/**
+ * A screen opened over the first one is drawn once it is on top, its transition over, with the
+ * pictures it waits for shown loading.
+ */
+function nextScreenDrawn(loading: string): boolean {
   const pages = document.querySelectorAll('#root .navigator-page');
   const top = pages[pages.length - 1];
-  if (pages.length < 2 || !top || document.documentElement.matches(':active-view-transition')) {
-    return false;
-  }
-  const pictures = Array.from(top.querySelectorAll('img'));
   return (
-    pictures.every((img) => img.complete && img.naturalWidth > 0) &&
-    top.querySelector('[role="progressbar"]') === null
+    pages.length >= 2 &&
+    !!top?.querySelector(`[${loading}="picture"]`) &&
+    !document.documentElement.matches(':active-view-transition')
   );
 }
+
+/** The grid's copies of the pictures, held back while its screen is copied. */
+const GRID_PICTURE = /\.grid\.\d+\.\w+$/;
 
 const unique = <T>(items: readonly T[], key: (item: T) => string = String): T[] => [
   ...new Map(items.map((item) => [key(item), item])).values(),
@@ -448,7 +486,7 @@ const unique = <T>(items: readonly T[], key: (item: T) => string = String): T[] 
 
 /**
  * Opens the built app in `outDir` and copies its first screen, and the screens its tiles open:
- * each drawn with its pictures in, as it shows once they have come.
+ * each as it shows while its pictures load.
  */
 export async function copyFirstScreen(
   outDir: string,
@@ -506,8 +544,10 @@ export async function copyFirstScreen(
       const before = await page.evaluate(() =>
         Array.from(document.styleSheets, (sheet) => sheet.href),
       );
+      // Copied as it shows before its pictures have come: on the phone they come after it.
+      await page.route(GRID_PICTURE, () => undefined);
       await page.locator(`#root [${FIRST_TAP}="${control}"]`).click();
-      await page.waitForFunction(nextScreenSettled, undefined, { polling: 100 });
+      await page.waitForFunction(nextScreenDrawn, COPY_LOADING, { polling: 100 });
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const screen = await page.evaluate(readDrawn, 'top' as const);
       await page.close();

@@ -12,3 +12,14 @@ export const FIRST_SCREEN_BACK = 'back';
 export const firstTapTarget = (name: string): Record<string, string> => ({
   [FIRST_TAP_ATTRIBUTE]: name,
 });
+
+/**
+ * Marks, for the page's copies, a picture still loading (`picture`) and what shows while it loads
+ * (`progress`): on the copy the picture fades in once it has come, as the app shows it, and the
+ * progress beside it fades out.
+ */
+export const COPY_LOADING_ATTRIBUTE = 'data-copy-loading';
+
+export const copyLoading = (part: 'picture' | 'progress'): Record<string, string> => ({
+  [COPY_LOADING_ATTRIBUTE]: part,
+});

@@ -5,7 +5,7 @@ import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { CoverImage } from '../../core/ui/CoverPicture';
 import { fade } from '../../core/ui/fade';
-import { firstTapTarget } from '../../core/ui/firstTap';
+import { copyLoading, firstTapTarget } from '../../core/ui/firstTap';
 import { MaterialIcon } from '../../core/ui/icons';
 import './galleryTile.css';
 
@@ -102,6 +102,7 @@ export const GalleryTile = memo(function GalleryTile({
         <div
           ref={spinnerBox}
           className="gallery-tile-spinner"
+          {...copyLoading('progress')}
           style={{ opacity: status === 'loading' ? 1 : 0 }}
         >
           {status !== 'failed' && <Spinner label={`Loading ${picture.title}`} />}
@@ -119,6 +120,7 @@ export const GalleryTile = memo(function GalleryTile({
           copies={copies}
           sizes={sizes}
           className="gallery-tile-image"
+          {...copyLoading('picture')}
           loading="lazy"
           onLoad={(e) => {
             setStatus('loaded');
