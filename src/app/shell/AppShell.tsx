@@ -109,7 +109,8 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   // Before the first paint of the real screen, which has just replaced the page's copy of it. A
   // tap the copy took is carried out before that paint too, once the screen's tiles are laid out
   // (their sizes come in the layout effects' render, which ends before microtasks run): the copy
-  // shows the tap taken until the screen it opens is drawn.
+  // shows the tap taken until the screen it opens is drawn. A second tap, taken on the page's copy
+  // of that screen, waits for the screen to draw its control and to take input.
   useLayoutEffect(() => {
     const taps = dropFirstScreenCopy(document);
     if (taps.length > 0) {

@@ -14,9 +14,9 @@ export const firstTapTarget = (name: string): Record<string, string> => ({
 });
 
 /**
- * Marks, for the page's copies, a picture still loading (`picture`) and what shows while it loads
- * (`progress`): on the copy the picture fades in once it has come, as the app shows it, and the
- * progress beside it fades out.
+ * Marks, for the page's copies, a picture that may still be loading (`picture`) and what shows
+ * while it does (`progress`): on a copy the picture fades in once it has come, as the app shows
+ * it, and the progress beside it fades out.
  */
 export const COPY_LOADING_ATTRIBUTE = 'data-copy-loading';
 
