@@ -15,6 +15,7 @@ import {
   FIRST_SCREEN_BACK,
   FIRST_TAP_ATTRIBUTE as FIRST_TAP,
 } from '../src/core/ui/firstTap.ts';
+import { PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../src/core/ui/fade.ts';
 import { SCREEN_CHANGE_MS } from '../src/core/ui/inputGuard.ts';
 import { serveStatic } from './static-server.mjs';
 
@@ -197,11 +198,8 @@ const shown = (img, fading) => {
     progress?.remove();
     return;
   }
-  img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: 'ease-in' });
-  const out = progress?.animate([{ opacity: 1 }, { opacity: 0 }], {
-    duration: 1000,
-    easing: 'ease-out',
-  });
+  img.animate([{ opacity: 0 }, { opacity: 1 }], ${JSON.stringify(PICTURE_FADE_IN)});
+  const out = progress?.animate([{ opacity: 1 }, { opacity: 0 }], ${JSON.stringify(PROGRESS_FADE_OUT)});
   out?.finished.then(() => progress.remove(), () => undefined);
 };
 root?.addEventListener(

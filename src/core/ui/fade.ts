@@ -1,3 +1,7 @@
+/** A picture that has loaded fades in, and what showed it loading fades out, over these. */
+export const PICTURE_FADE_IN = { duration: 500, easing: 'ease-in' } as const;
+export const PROGRESS_FADE_OUT = { duration: 1000, easing: 'ease-out' } as const;
+
 /**
  * Fades `element`'s opacity between two values as a web animation. The compositor runs it as it
  * would a CSS transition, but a web animation sends no events through the page, where React's

@@ -4,7 +4,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { CoverImage } from '../../core/ui/CoverPicture';
-import { fade } from '../../core/ui/fade';
+import { fade, PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../../core/ui/fade';
 import { copyLoading, firstTapTarget } from '../../core/ui/firstTap';
 import { MaterialIcon } from '../../core/ui/icons';
 import './galleryTile.css';
@@ -82,7 +82,7 @@ export const GalleryTile = memo(function GalleryTile({
   useLayoutEffect(() => {
     const box = spinnerBox.current;
     if (status === 'loading' || spinnerGone || !box) return undefined;
-    return fade(box, [1, 0], { duration: 1000, easing: 'ease-out' }, () => setSpinnerGone(true));
+    return fade(box, [1, 0], PROGRESS_FADE_OUT, () => setSpinnerGone(true));
   }, [status, spinnerGone]);
   // Small upright copies: the full picture is only for the viewer.
   const copies = thumbnailOf(picture.image, 'grid');
@@ -124,7 +124,7 @@ export const GalleryTile = memo(function GalleryTile({
           loading="lazy"
           onLoad={(e) => {
             setStatus('loaded');
-            if (!shownAtOnce) fade(e.currentTarget, [0, 1], { duration: 500, easing: 'ease-in' });
+            if (!shownAtOnce) fade(e.currentTarget, [0, 1], PICTURE_FADE_IN);
           }}
           onError={() => setStatus('failed')}
           style={{ opacity: status === 'loaded' ? 1 : 0 }}
