@@ -88,6 +88,21 @@ test('the drawer opens inside the phone’s screen, which sits in the middle of 
   await expectInside(drawer, screen);
 });
 
+test('a control scrolled into view inside the phone leaves its screen in place', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const menu = phone(page).getByRole('button', { name: 'Open navigation menu' });
+  await expect(menu).toBeVisible();
+  const before = await boxOf(menu);
+  // The scaled screen is narrower than the app's window: the frame around it must not scroll to
+  // bring the app's far corner to its own.
+  await phone(page)
+    .getByRole('button', { name: 'Wallpapers HD' })
+    .evaluate((el) => el.scrollIntoView({ inline: 'start', block: 'start' }));
+  expect(await boxOf(menu)).toEqual(before);
+});
+
 test.describe('the wallpaper crop on a laptop window', () => {
   test.describe.configure({ mode: 'parallel' });
   for (const orientation of ['portrait', 'landscape'] as const) {
