@@ -110,9 +110,7 @@ test("a cell's spinner only turns while its picture loads, and goes once it has 
 }) => {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  const copies = new Set(
-    thumbnailOf(first.image, 'grid').flatMap((c) => [`/${c.webp}`, `/${c.jpeg}`]),
-  );
+  const copies = new Set(thumbnailOf(first.image, 'grid').map((c) => `/${c.webp}`));
   await page.route('**/downloaded_assets/**', async (route) => {
     if (copies.has(new URL(route.request().url()).pathname)) await held;
     await route.continue();

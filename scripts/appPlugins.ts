@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { srcSetOf } from '../src/core/config/thumbnails.ts';
+import { srcSetOf, webpOf } from '../src/core/config/thumbnails.ts';
 import type { AppIcon, FirstPicture } from './appFromConfig.ts';
 
 /** Draws the manifest's icons into the build. */
@@ -42,7 +42,7 @@ export function firstScreenPicture(picture: FirstPicture | null): Plugin {
             rel: 'preload',
             as: 'image',
             type: 'image/webp',
-            imagesrcset: srcSetOf(picture.copies, 'webp', (path) => `${base}${path}`),
+            imagesrcset: srcSetOf(picture.copies, webpOf, (path) => `${base}${path}`),
             imagesizes: picture.sizes,
             fetchpriority: 'high',
           },

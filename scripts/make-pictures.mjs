@@ -9,7 +9,13 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PUBLISHER_PICTURES } from './gallery/paths.mjs';
-import { COPY_SIZES, copyBase, SCREEN, screenSize } from '../src/core/config/pictureCopies.mjs';
+import {
+  COPY_SIZES,
+  copyBase,
+  JPEG_TWINS,
+  SCREEN,
+  screenSize,
+} from '../src/core/config/pictureCopies.mjs';
 
 // libuv's default of 4 worker threads runs only 4 of the 17 renders at once.
 process.env.UV_THREADPOOL_SIZE ??= '8';
@@ -38,7 +44,7 @@ const PNG_OPTIONS = { palette: true, colours: 256, dither: 0.5, compressionLevel
 // the one a 1x, 2x or 3x screen needs; their sizes and names are the app's
 // (src/core/config/pictureCopies.mjs).
 export const THUMBS = COPY_SIZES;
-export { SCREEN, screenSize };
+export { JPEG_TWINS, SCREEN, screenSize };
 export const THUMB_WEBP = { quality: 72, effort: 4 };
 export const THUMB_JPEG = { quality: 75, mozjpeg: true };
 // The viewer's first view: the picture fitted inside a phone screen's device pixels, WebP only.
@@ -47,6 +53,7 @@ export const SCREEN_WEBP = { quality: 80, effort: 4 };
 /**
  * @typedef {{ webp: string, jpeg?: string, width: number, height: number }} Copy
  * file paths relative to public/; `jpeg` only where a browser without WebP draws the copy
+ * (JPEG_TWINS)
  */
 
 /**
@@ -58,7 +65,9 @@ export const SCREEN_WEBP = { quality: 80, effort: 4 };
 export function copyOf(image, kind, size) {
   if (kind === 'screen') return { webp: `${copyBase(image, kind)}.webp`, ...size };
   const base = `${copyBase(image, kind)}.${size.width}`;
-  return { webp: `${base}.webp`, jpeg: `${base}.jpg`, ...size };
+  return JPEG_TWINS[kind]
+    ? { webp: `${base}.webp`, jpeg: `${base}.jpg`, ...size }
+    : { webp: `${base}.webp`, ...size };
 }
 
 /**

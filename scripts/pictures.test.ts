@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, it, expect } from 'vitest';
@@ -44,13 +45,18 @@ describe('the small copies make-pictures.mjs writes', () => {
     ...data.pictures.map((p) => ({ image: p.image, kind: 'grid' as const })),
   ];
 
-  it.each(copies)('$image has both formats of every $kind copy where the app looks', async (c) => {
+  it.each(copies)('$image has every $kind copy where the app looks', async (c) => {
     const thumbs = thumbnailOf(c.image, c.kind);
     expect(thumbs.length).toBeGreaterThan(1);
     for (const thumb of thumbs) {
+      // The tile's copies have JPEG twins; the grid's are WebP alone, with none left over.
+      const twin = c.kind === 'tile';
+      const jpeg = thumb.webp.replace(/\.webp$/, '.jpg');
+      expect('jpeg' in thumb ? thumb.jpeg : undefined).toBe(twin ? jpeg : undefined);
+      expect(existsSync(path.join('public', jpeg))).toBe(twin);
       for (const [file, format] of [
         [thumb.webp, 'webp'],
-        [thumb.jpeg, 'jpeg'],
+        ...(twin ? [[jpeg, 'jpeg'] as const] : []),
       ] as const) {
         const meta = await sharp(path.join('public', file)).metadata();
         // No orientation tag: the copy must already be upright.

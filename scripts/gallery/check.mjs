@@ -9,7 +9,7 @@ import path from 'node:path';
 import { CACHE_DIR, activeGallery } from './paths.mjs';
 
 const { default: sharp } = await import('sharp');
-const { THUMBS, screenSize, SCREEN } = await import('../make-pictures.mjs');
+const { THUMBS, JPEG_TWINS, screenSize, SCREEN } = await import('../make-pictures.mjs');
 
 const { tile: TILES, grid: GRIDS } = THUMBS;
 // The tile's largest copy: the one a phone shows the background at its sharpest.
@@ -196,7 +196,9 @@ export function copiesOf(image, role, upright) {
   const kind = role === 'tile' ? 'tile' : 'grid';
   const copies = (role === 'tile' ? TILES : GRIDS).flatMap((size) => [
     { file: `${dir}/${stem}.${kind}.${size.width}.webp`, format: 'webp', ...size },
-    { file: `${dir}/${stem}.${kind}.${size.width}.jpg`, format: 'jpeg', ...size },
+    ...(JPEG_TWINS[kind]
+      ? [{ file: `${dir}/${stem}.${kind}.${size.width}.jpg`, format: 'jpeg', ...size }]
+      : []),
   ]);
   const screen = screenSize(upright.width, upright.height);
   // The viewer draws a picture no larger than the screen as it is.

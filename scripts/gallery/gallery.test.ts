@@ -136,7 +136,7 @@ describe('importGallery', () => {
     );
     // What the build checks: each original as listed and each small copy at its size.
     expect((await check()).errors).toEqual([]);
-    const grid = pictures[1]!.image.replace(/([^/]+)\.jpg$/, 'thumbs/$1.grid.648.jpg');
+    const grid = pictures[1]!.image.replace(/([^/]+)\.jpg$/, 'thumbs/$1.grid.648.webp');
     const meta = await sharp(path.join(path.dirname(gallery.assetsDir), grid)).metadata();
     expect([meta.width, meta.height, meta.orientation ?? 1]).toEqual([648, 648, 1]);
   });

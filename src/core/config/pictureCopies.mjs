@@ -25,6 +25,14 @@ export const COPY_SIZES = {
   ],
 };
 
+/**
+ * Whether the copies of a kind have JPEG twins, for a browser without WebP. The tile's do: its
+ * `<picture>` falls back to them. A grid cell draws its WebP copy alone in an `<img>`, which costs
+ * a row inserted mid-scroll less.
+ * @type {Readonly<Record<ThumbnailKind, boolean>>}
+ */
+export const JPEG_TWINS = { grid: false, tile: true };
+
 /** The box the viewer's first view fits a picture inside: a phone screen's device pixels. */
 export const SCREEN = { long: 1920, short: 1080 };
 

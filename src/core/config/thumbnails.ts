@@ -1,7 +1,13 @@
 // The small copies of a picture that the grid, the dashboard tile and the viewer's first view
 // draw, so a phone never decodes a full wallpaper for a picture shown far below its size. Their
 // sizes and names are those scripts/make-pictures.mjs makes (pictureCopies.mjs).
-import { COPY_SIZES, copyBase, screenSize, type ThumbnailKind } from './pictureCopies.mjs';
+import {
+  COPY_SIZES,
+  JPEG_TWINS,
+  copyBase,
+  screenSize,
+  type ThumbnailKind,
+} from './pictureCopies.mjs';
 
 export type { ThumbnailKind };
 
@@ -13,14 +19,19 @@ const FULL_PICTURES = typeof __FULL_PICTURES__ === 'undefined' ? false : __FULL_
 
 export interface ThumbnailCopy {
   webp: string;
-  /** For browsers without WebP. */
-  jpeg: string;
   width: number;
   height: number;
 }
 
+/** A copy with its JPEG twin, for browsers without WebP (the tile's, JPEG_TWINS). */
+export interface TwinnedCopy extends ThumbnailCopy {
+  jpeg: string;
+}
+
 /** A picture's copies of one kind, narrowest first; the browser picks one by `srcset`. */
 export type Thumbnail = readonly ThumbnailCopy[];
+/** The tile's copies, each with its JPEG twin. */
+export type TwinnedThumbnail = readonly TwinnedCopy[];
 
 interface Size {
   width: number;
@@ -28,28 +39,34 @@ interface Size {
 }
 
 /** The copies of the asset at `assetPath` (relative, as in the config) for `kind`. */
+export function thumbnailOf(assetPath: string, kind: 'tile'): TwinnedThumbnail;
+export function thumbnailOf(assetPath: string, kind: ThumbnailKind): Thumbnail;
 export function thumbnailOf(assetPath: string, kind: ThumbnailKind): Thumbnail {
   if (FULL_PICTURES) {
     const largest = COPY_SIZES[kind][COPY_SIZES[kind].length - 1]!;
     const size = FULL_PICTURES[assetPath] ?? largest;
-    return [{ webp: assetPath, jpeg: assetPath, width: size.width, height: size.height }];
+    const original: TwinnedCopy = { webp: assetPath, jpeg: assetPath, ...size };
+    return [original];
   }
   const base = copyBase(assetPath, kind);
   return COPY_SIZES[kind].map((size) => ({
     webp: `${base}.${size.width}.webp`,
-    jpeg: `${base}.${size.width}.jpg`,
+    ...(JPEG_TWINS[kind] ? { jpeg: `${base}.${size.width}.jpg` } : {}),
     ...size,
   }));
 }
 
 /** A `srcset` of the copies in one format, each by its width. */
-export function srcSetOf(
-  copies: Thumbnail,
-  format: 'webp' | 'jpeg',
+export function srcSetOf<C extends ThumbnailCopy>(
+  copies: readonly C[],
+  file: (copy: C) => string,
   url: (path: string) => string = (path) => path,
 ): string {
-  return copies.map((c) => `${url(c[format])} ${c.width}w`).join(', ');
+  return copies.map((c) => `${url(file(c))} ${c.width}w`).join(', ');
 }
+
+export const webpOf = (copy: ThumbnailCopy): string => copy.webp;
+export const jpegOf = (copy: TwinnedCopy): string => copy.jpeg;
 
 /** The `sizes` of a grid cell: an equal share of the screen's width after the gaps. */
 export function gridCellSizes(columnCount: number, gap: number): string {

@@ -1,14 +1,21 @@
 // A picture's small copies covering the box they are drawn in, WebP with their JPEG fallback or
 // WebP alone; the browser picks the width by `sizes` and the screen's density.
 import type { CSSProperties, ImgHTMLAttributes } from 'react';
-import { srcSetOf, type Thumbnail } from '../config/thumbnails';
+import {
+  jpegOf,
+  srcSetOf,
+  webpOf,
+  type Thumbnail,
+  type ThumbnailCopy,
+  type TwinnedThumbnail,
+} from '../config/thumbnails';
 import { useServices } from '../servicesContext';
 
-export interface CoverPictureProps extends Omit<
+export interface CoverPictureProps<T extends Thumbnail = Thumbnail> extends Omit<
   ImgHTMLAttributes<HTMLImageElement>,
   'src' | 'srcSet' | 'sizes' | 'width' | 'height' | 'alt'
 > {
-  copies: Thumbnail;
+  copies: T;
   /** The CSS width the picture is drawn at, as `sizes` takes it. */
   sizes: string;
 }
@@ -21,16 +28,16 @@ const COVER: CSSProperties = {
   objectFit: 'cover',
 };
 
-export function CoverPicture({ copies, sizes, ...img }: CoverPictureProps) {
+export function CoverPicture({ copies, sizes, ...img }: CoverPictureProps<TwinnedThumbnail>) {
   const { platform } = useServices();
   return (
     <picture>
       <source
         type="image/webp"
-        srcSet={srcSetOf(copies, 'webp', (path) => platform.assets.url(path))}
+        srcSet={srcSetOf(copies, webpOf, (path) => platform.assets.url(path))}
         sizes={sizes}
       />
-      <CoverImg {...img} copies={copies} sizes={sizes} format="jpeg" />
+      <CoverImg {...img} copies={copies} sizes={sizes} file={jpegOf} />
     </picture>
   );
 }
@@ -41,16 +48,16 @@ export function CoverPicture({ copies, sizes, ...img }: CoverPictureProps) {
  * nearly three times the work.
  */
 export function CoverImage(props: CoverPictureProps) {
-  return <CoverImg {...props} format="webp" />;
+  return <CoverImg {...props} file={webpOf} />;
 }
 
-function CoverImg({
+function CoverImg<C extends ThumbnailCopy>({
   copies,
   sizes,
-  format,
+  file,
   style,
   ...img
-}: CoverPictureProps & { format: 'webp' | 'jpeg' }) {
+}: CoverPictureProps<readonly C[]> & { file: (copy: C) => string }) {
   const { platform } = useServices();
   const url = (path: string) => platform.assets.url(path);
   // The smallest is the fallback of a browser without `srcset`, and gives the box its shape.
@@ -58,8 +65,8 @@ function CoverImg({
   return (
     <img
       {...img}
-      src={url(fallback[format])}
-      srcSet={srcSetOf(copies, format, url)}
+      src={url(file(fallback))}
+      srcSet={srcSetOf(copies, file, url)}
       sizes={sizes}
       width={fallback.width}
       height={fallback.height}
