@@ -153,3 +153,64 @@ test.describe('page transitions', () => {
     await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transition', /none|^all 0s/);
   });
 });
+
+test.describe("a press's ripple", () => {
+  /** The tile's ripple waves, and whether each is animated. */
+  const waves = (page: Page) =>
+    page
+      .getByRole('button', { name: 'Wallpapers HD' })
+      .evaluate((tile) =>
+        [...tile.querySelectorAll('.tap-ripple-wave')].map((w) => w.getAnimations().length > 0),
+      );
+
+  async function pressTile(page: Page) {
+    await page.goto('/');
+    const box = (await page.getByRole('button', { name: 'Wallpapers HD' }).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + 150 };
+    const cdp = await page.context().newCDPSession(page);
+    // Every wave the tile is given, however briefly.
+    await page.evaluate(() => {
+      const w = window as { waves?: number };
+      w.waves = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element && n.matches('.tap-ripple-wave')) w.waves! += 1;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = at.y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }],
+      });
+    return { touch, at, given: () => page.evaluate(() => (window as { waves?: number }).waves) };
+  }
+
+  test('grows under a held finger and fades once the finger scrolls away', async ({ page }) => {
+    const { touch, at, given } = await pressTile(page);
+    await touch('touchStart');
+    await expect.poll(() => waves(page)).toEqual([true]);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', at.y - i * 20);
+    await touch('touchEnd');
+    await expect.poll(() => waves(page)).toEqual([]);
+    expect(await given()).toBe(1);
+    // The scroll was no tap.
+    await expect(top(page)).not.toHaveAttribute('data-route', /photogallery/);
+  });
+
+  test('is not drawn for a touch that scrolls at once', async ({ page }) => {
+    const { touch, at, given } = await pressTile(page);
+    await touch('touchStart');
+    for (let i = 1; i <= 8; i++) await touch('touchMove', at.y - i * 20);
+    await touch('touchEnd');
+    await page.waitForTimeout(300);
+    expect(await given()).toBe(0);
+  });
+
+  test('only shades the control where motion is reduced', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const { touch } = await pressTile(page);
+    await touch('touchStart');
+    await expect.poll(() => waves(page)).toEqual([false]);
+  });
+});

@@ -14,6 +14,7 @@ import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
 import { InputGuard } from '../../core/ui/inputGuard';
 import { RippleStylesAhead } from '../../core/ui/RippleStylesAhead';
+import { installTapRipple } from '../../core/ui/tapRipple';
 import { lookOf } from '../../core/ui/platformLook';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageContext';
@@ -91,9 +92,11 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
 
-  // Every change of the top page holds input for a moment: one tap, one action.
+  // Every change of the top page holds input for a moment: one tap, one action. Presses on the
+  // toolkit's buttons draw the app's own ripple.
   useEffect(() => {
     const uninstall = inputGuard.install(document);
+    const uninstallRipple = installTapRipple(document);
     let top = navigator.top?.key;
     const unsubscribe = navigator.subscribe(() => {
       if (navigator.top?.key === top) return;
@@ -103,6 +106,7 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
     return () => {
       unsubscribe();
       uninstall();
+      uninstallRipple();
     };
   }, [inputGuard, navigator]);
 

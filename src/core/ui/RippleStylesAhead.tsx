@@ -1,6 +1,7 @@
-// The toolkit inserts a touch ripple's style rules the first time a ripple is drawn, in the frame
-// that answers the app's first tap: parsing and inserting them then took over 100 ms at 4x CPU
-// slow-down. Drawing one ripple out of sight while the page is idle moves that work out of the tap.
+// The toolkit inserts its ripple's style rules the first time a ripple is drawn, in the frame that
+// answers the first keyboard focus (a press draws the app's own, tapRipple.ts): parsing and
+// inserting them then took over 100 ms at 4x CPU slow-down. Drawing one ripple out of sight while
+// the page is idle moves that work out of the key press.
 import TouchRippleRender, {
   type TouchRippleActions,
   type TouchRippleProps,

@@ -33,6 +33,9 @@ export function withoutViewTransition<T>(change: () => T): T {
   }
 }
 
+/** True inside `withoutViewTransition`. */
+export const skippingViewTransitions = (): boolean => instant > 0;
+
 const viewTransitionsSupported = (): boolean =>
   typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
 

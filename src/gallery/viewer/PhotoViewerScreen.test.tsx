@@ -285,10 +285,11 @@ describe('PhotoViewerScreen', () => {
     pager.changePage(4);
 
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    expect(load).toHaveBeenCalledWith(pictures[4]!.image);
+    // Once the frame that answers the tap has been drawn.
     expect(
-      screen.getByRole('progressbar', { name: 'Preparing the wallpaper' }),
+      await screen.findByRole('progressbar', { name: 'Preparing the wallpaper' }),
     ).toBeInTheDocument();
+    expect(load).toHaveBeenCalledWith(pictures[4]!.image);
     // The buttons stay usable under the spinner.
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
 

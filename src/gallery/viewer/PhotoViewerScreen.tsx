@@ -18,6 +18,7 @@ import { usePopTransition } from '../../core/navigator/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
+import { afterTapDrawn } from '../../core/ui/tapAction';
 import { useShownAfterPaint } from '../../core/ui/useShownAfterPaint';
 import { useHolderSelection } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
@@ -174,7 +175,10 @@ export function PhotoViewerScreen({
   });
   const onZoom = useCallback(() => actions.current.zoom(), []);
   const onShare = useCallback(() => actions.current.share(), []);
-  const onSetWallpaper = useCallback(() => actions.current.setWallpaper(), []);
+  const onSetWallpaper = useCallback(
+    () => afterTapDrawn(input, () => actions.current.setWallpaper()),
+    [input],
+  );
 
   // Back from the crop mode, focus returns to the button that opened it (the location dialog
   // then hands it back there too).

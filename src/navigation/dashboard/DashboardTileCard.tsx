@@ -3,7 +3,8 @@
 import { Box, ButtonBase, Card } from '@mui/material';
 import type { CSSProperties } from 'react';
 import type { DashboardTile, TileTextStyle } from '../../core/config/model';
-import { useNavigatorStack, useServices } from '../../core/servicesContext';
+import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
+import { afterTapDrawn } from '../../core/ui/tapAction';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { cssColor } from '../../core/theme/color';
 import { fontStackOf } from '../../core/theme/fonts';
@@ -42,6 +43,7 @@ export function DashboardTileCard({
 }) {
   const { activityNavigator, config } = useServices();
   const navigator = useNavigatorStack();
+  const input = useInputHold();
   const { card, margin } = tile;
   const onSurface = cssColor(config.theme.colors.onSurface);
   // Copies sized for the tile; the original is several times larger than the tile.
@@ -66,7 +68,9 @@ export function DashboardTileCard({
         <ButtonBase
           aria-label={card.title}
           {...firstTapTarget(`tile-${index}`)}
-          onClick={() => activityNavigator.openActivity(navigator, card.target)}
+          onClick={() =>
+            afterTapDrawn(input, () => activityNavigator.openActivity(navigator, card.target))
+          }
           sx={{
             position: 'absolute',
             inset: 0,

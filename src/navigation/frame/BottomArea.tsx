@@ -30,6 +30,7 @@ export function BottomTabBar({ activity }: { activity: ActivityConfig }) {
                 aria-selected={active}
                 aria-label={item.label}
                 disableRipple
+                data-no-ripple=""
                 onClick={() => open(item.route)}
                 sx={{
                   gap: 1,

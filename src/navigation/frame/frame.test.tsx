@@ -68,7 +68,9 @@ describe('activity frame', () => {
       renderFrame(activity, GALLERY_ROUTE);
       expect(toolbarButtons().filter((n) => n !== 'Back' && n !== 'Search')).toEqual(icons);
       if (menu.length > 0) {
-        await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+        // The click alone: after user-event's press, each wrapped in a sync act, React does not
+        // retry the menu that suspends on its code.
+        fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
         const items = await screen.findAllByRole('menuitem');
         expect(items.map((m) => m.textContent)).toEqual(menu);
       }
