@@ -155,62 +155,81 @@ test.describe('page transitions', () => {
 });
 
 test.describe("a press's ripple", () => {
-  /** The tile's ripple waves, and whether each is animated. */
+  // TOUCH_RIPPLE_DELAY_MS of src/core/ui/tapRipple.ts, whose style sheet Node cannot import.
+  const TOUCH_RIPPLE_DELAY_MS = 80;
+
+  /** The ripple waves on the tile now. */
   const waves = (page: Page) =>
     page
       .getByRole('button', { name: 'Wallpapers HD' })
-      .evaluate((tile) =>
-        [...tile.querySelectorAll('.tap-ripple-wave')].map((w) => w.getAnimations().length > 0),
-      );
+      .evaluate((tile) => tile.querySelectorAll('.tap-ripple-wave').length);
 
   async function pressTile(page: Page) {
     await page.goto('/');
     const box = (await page.getByRole('button', { name: 'Wallpapers HD' }).boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + 150 };
     const cdp = await page.context().newCDPSession(page);
-    // Every wave the tile is given, however briefly.
+    // Every wave the tile is given, however briefly, and whether it came animated: read when it
+    // is added, as its growth may be over by the time the test looks. And how long after the
+    // press it came.
     await page.evaluate(() => {
-      const w = window as { waves?: number };
-      w.waves = 0;
+      const w = window as { waves?: boolean[]; pressedAt?: number; waveAfter?: number[] };
+      w.waves = [];
+      w.waveAfter = [];
+      addEventListener('pointerdown', () => (w.pressedAt = performance.now()), true);
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n instanceof Element && n.matches('.tap-ripple-wave')) w.waves! += 1;
+            if (n instanceof Element && n.matches('.tap-ripple-wave')) {
+              w.waves!.push(n.getAnimations().length > 0);
+              w.waveAfter!.push(performance.now() - w.pressedAt!);
+            }
       }).observe(document.body, { subtree: true, childList: true });
     });
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = at.y) =>
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = at.y) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }],
       });
-    return { touch, at, given: () => page.evaluate(() => (window as { waves?: number }).waves) };
+    return {
+      down: () => send('touchStart'),
+      // The moves go out at once, as a quick flick's do, not each after the page took the last.
+      scrollAway: () =>
+        Promise.all([
+          ...Array.from({ length: 8 }, (_, i) => send('touchMove', at.y - (i + 1) * 20)),
+          send('touchEnd'),
+        ]),
+      given: () => page.evaluate(() => (window as { waves?: boolean[] }).waves),
+      waveAfter: () => page.evaluate(() => (window as { waveAfter?: number[] }).waveAfter),
+    };
   }
 
   test('grows under a held finger and fades once the finger scrolls away', async ({ page }) => {
-    const { touch, at, given } = await pressTile(page);
-    await touch('touchStart');
-    await expect.poll(() => waves(page)).toEqual([true]);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', at.y - i * 20);
-    await touch('touchEnd');
-    await expect.poll(() => waves(page)).toEqual([]);
-    expect(await given()).toBe(1);
+    const { down, scrollAway, given } = await pressTile(page);
+    await down();
+    await expect.poll(given).toEqual([true]);
+    await scrollAway();
+    await expect.poll(() => waves(page)).toBe(0);
+    expect(await given()).toEqual([true]);
     // The scroll was no tap.
     await expect(top(page)).not.toHaveAttribute('data-route', /photogallery/);
   });
 
-  test('is not drawn for a touch that scrolls at once', async ({ page }) => {
-    const { touch, at, given } = await pressTile(page);
-    await touch('touchStart');
-    for (let i = 1; i <= 8; i++) await touch('touchMove', at.y - i * 20);
-    await touch('touchEnd');
-    await page.waitForTimeout(300);
-    expect(await given()).toBe(0);
+  test('waits a moment under the finger, so that a touch that scrolls at once draws none', async ({
+    page,
+  }) => {
+    const { down, given, waveAfter } = await pressTile(page);
+    await down();
+    await expect.poll(given).toEqual([true]);
+    // The press's own listener runs a moment before the test's: a little short of the delay.
+    expect((await waveAfter())![0]).toBeGreaterThanOrEqual(TOUCH_RIPPLE_DELAY_MS - 5);
   });
 
   test('only shades the control where motion is reduced', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const { touch } = await pressTile(page);
-    await touch('touchStart');
-    await expect.poll(() => waves(page)).toEqual([false]);
+    const { down, given } = await pressTile(page);
+    await down();
+    await expect.poll(given).toEqual([false]);
+    expect(await waves(page)).toBe(1);
   });
 });
