@@ -92,11 +92,9 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
 
-  // Every change of the top page holds input for a moment: one tap, one action. Presses on the
-  // toolkit's buttons draw the app's own ripple.
+  // Every change of the top page holds input for a moment: one tap, one action.
   useEffect(() => {
     const uninstall = inputGuard.install(document);
-    const uninstallRipple = installTapRipple(document);
     let top = navigator.top?.key;
     const unsubscribe = navigator.subscribe(() => {
       if (navigator.top?.key === top) return;
@@ -106,9 +104,11 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
     return () => {
       unsubscribe();
       uninstall();
-      uninstallRipple();
     };
   }, [inputGuard, navigator]);
+
+  // Presses on the toolkit's buttons draw the app's own ripple.
+  useEffect(() => installTapRipple(document), []);
 
   // Before the first paint of the real screen, which has just replaced the page's copy of it. A
   // tap the copy took is carried out before that paint too, once the screen's tiles are laid out
