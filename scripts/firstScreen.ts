@@ -536,12 +536,18 @@ export async function copyFirstScreen(
     await page.close();
     const drawn = [first];
     const next: NextScreenCopy[] = [];
+    // The sheets the page links itself, which the first screen's copy carries. Not those loaded by
+    // the time of the tap: the app fetches the next screens' code, style sheets included, once the
+    // page is idle, which may come before the tap or after it.
+    const linked = new Set(
+      Array.from(
+        (await readFile(path.join(outDir, 'index.html'), 'utf8')).matchAll(STYLE_SHEET_LINK),
+        (m) => new URL(m[1]!, `${origin}/`).href,
+      ),
+    );
     for (const control of controls) {
       if (control === null || !NEXT_SCREEN_CONTROL.test(control)) continue;
       const page = await open();
-      const before = await page.evaluate(() =>
-        Array.from(document.styleSheets, (sheet) => sheet.href),
-      );
       // Copied as it shows before its pictures have come: on the phone they come after it.
       await page.route(GRID_PICTURE, () => undefined);
       await page.locator(`#root [${FIRST_TAP}="${control}"]`).click();
@@ -556,7 +562,7 @@ export async function copyFirstScreen(
       const known = new Set([...first.css, ...first.classCss]);
       const css = [
         ...Object.entries(screen.sheets)
-          .filter(([href]) => !before.includes(href))
+          .filter(([href]) => !linked.has(href))
           .map(([, rules]) => rules),
         ...[...screen.css, ...screen.classCss].filter((rule) => !known.has(rule)),
       ].join('');
