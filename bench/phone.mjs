@@ -471,7 +471,7 @@ async function scrollGrid(phone, drags) {
 }
 
 const VIEWER_READY = () => {
-  const img = [...document.querySelectorAll('.pswp__img')].find(
+  const img = [...document.querySelectorAll('.photo-viewer-pager img')].find(
     (i) => /** @type {HTMLElement} */ (i).style.viewTransitionName === 'hero',
   );
   return (

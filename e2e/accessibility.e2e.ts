@@ -122,7 +122,11 @@ const screens: Screen[] = [
     tabOrder: ["DEVELOPER'S PAGE (AD)"],
   },
   { name: 'gallery grid', open: grid, tabOrder: ['About', label(0)] },
-  { name: 'photo viewer', open: viewer, tabOrder: ['Zoom', 'Share', 'SET AS WALLPAPER'] },
+  {
+    name: 'photo viewer',
+    open: viewer,
+    tabOrder: [label(0), 'Zoom', 'Share', 'SET AS WALLPAPER'],
+  },
   {
     name: 'crop mode',
     open: crop,
@@ -223,6 +227,9 @@ test('controls hidden by Zoom come back for the keyboard', async ({ page }) => {
   await expect(viewerTitle(page)).toHaveCount(0);
   await page.keyboard.press('Tab');
   await expect(viewerTitle(page)).toBeFocused();
+  // Past the picture, which the arrows turn.
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAccessibleName(label(0));
   await page.keyboard.press('Tab');
   await expect(zoom).toBeFocused();
 });

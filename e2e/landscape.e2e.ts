@@ -48,16 +48,16 @@ async function viewerPicture(page: Page): Promise<Box> {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLImageElement>('.pswp__img')).some(
+        Array.from(document.querySelectorAll<HTMLImageElement>('.photo-viewer-picture')).some(
           (i) => i.style.viewTransitionName === 'hero' && i.getBoundingClientRect().width > 0,
         ),
       ),
     )
     .toBe(true);
   return page.evaluate(() => {
-    const img = Array.from(document.querySelectorAll<HTMLImageElement>('.pswp__img')).find(
-      (i) => i.style.viewTransitionName === 'hero',
-    )!;
+    const img = Array.from(
+      document.querySelectorAll<HTMLImageElement>('.photo-viewer-picture'),
+    ).find((i) => i.style.viewTransitionName === 'hero')!;
     const { x, y, width, height } = img.getBoundingClientRect();
     return { x, y, width, height };
   });

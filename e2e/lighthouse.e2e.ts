@@ -66,7 +66,7 @@ test('Lighthouse scores accessibility 100 on the dashboard, drawer, About, grid 
     await escape(page, '.navigator-page[data-route="/about"]');
     await open(page, 'button[aria-label="Wallpapers HD"]', 'button[data-index="0"] img');
     await flow.snapshot({ name: 'grid' });
-    await open(page, 'button[data-index="2"]', '.photo-viewer .pswp__img');
+    await open(page, 'button[data-index="2"]', '.photo-viewer .photo-viewer-picture');
     await flow.snapshot({ name: 'viewer' });
 
     const { steps } = await flow.createFlowResult();

@@ -34,7 +34,7 @@ test('the production page runs every screen under its policy, which refuses inli
   await expect
     .poll(() =>
       viewer
-        .locator('.pswp__img')
+        .locator('.photo-viewer-picture')
         .first()
         .evaluate((i: HTMLImageElement) => i.naturalWidth),
     )

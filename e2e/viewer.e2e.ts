@@ -27,9 +27,9 @@ const inputTaken = (page: Page) => expect(page.locator('.input-guard')).toBeHidd
 /** The current page's picture, the one that wears the hero name, as drawn on the screen. */
 const currentImage = (page: Page) =>
   page.evaluate(() => {
-    const img = Array.from(document.querySelectorAll<HTMLImageElement>('.pswp__img')).find(
-      (i) => i.style.viewTransitionName === 'hero',
-    );
+    const img = Array.from(
+      document.querySelectorAll<HTMLImageElement>('.photo-viewer-picture'),
+    ).find((i) => i.style.viewTransitionName === 'hero');
     if (!img) return null;
     const { x, y, width, height } = img.getBoundingClientRect();
     // The sources name the original, whichever of them is drawn.
@@ -37,9 +37,7 @@ const currentImage = (page: Page) =>
   });
 
 const pagerBackground = (page: Page) =>
-  page
-    .locator('.photo-viewer-pager .pswp__bg')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  page.locator('.photo-viewer-pager').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 type Point = { x: number; y: number };
 
@@ -249,6 +247,40 @@ test('a double tap zooms to cover the screen and the next one back', async ({ pa
   await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.contained, 0);
 });
 
+test('a pinch from rest zooms in; dragged on past its edge, it gives way to the next picture', async ({
+  page,
+}) => {
+  await openViewer(page);
+  const cdp = await page.context().newCDPSession(page);
+  const widths = await expectedWidths(page, first);
+  // Two fingers parting, the point between them drifting as a hand's does; one is lifted first.
+  await touchGesture(
+    cdp,
+    [
+      { x: 180, y: 450 },
+      { x: 230, y: 450 },
+    ],
+    [
+      { x: 100, y: 440 },
+      { x: 370, y: 470 },
+    ],
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  // Pinched past twice the covering scale, it comes back to it.
+  expect(await imageWidth(page)).toBeGreaterThan(widths.covering + 1);
+  expect(await imageWidth(page)).toBeLessThanOrEqual(2 * widths.covering + 1);
+  await expect(title(page)).toHaveText(first.title);
+
+  // Dragged to its right edge, and on past it: the pages follow, one page.
+  for (let drag = 0; drag < 3 && (await title(page).textContent()) === first.title; drag++) {
+    await touchGesture(cdp, [{ x: 380, y: 450 }], [{ x: 30, y: 450 }], 20);
+    await page.waitForTimeout(SETTLE_MS);
+  }
+  await expect(title(page)).toHaveText(second.title);
+  const next = await expectedWidths(page, second);
+  await expect.poll(() => imageWidth(page)).toBeCloseTo(next.contained, 0);
+});
+
 test('share hands the current picture to the share sheet', async ({ page }) => {
   await openViewer(page);
   await viewer(page).getByRole('button', { name: 'Share' }).tap();
@@ -306,7 +338,7 @@ function contrast(a: string, b: string): number {
 const drawn = (page: Page, alt: string) =>
   page.evaluate(
     (alt) =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('.pswp__img')).some(
+      Array.from(document.querySelectorAll<HTMLImageElement>('.photo-viewer-picture')).some(
         (i) =>
           i.style.viewTransitionName === 'hero' && i.alt.endsWith(`, ${alt}`) && i.naturalWidth > 0,
       ),

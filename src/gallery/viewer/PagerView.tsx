@@ -1,6 +1,6 @@
 // The element the pager lives in. The pager is built once per mount; the latest callbacks are
 // reached through a ref, so that re-renders of the page do not rebuild it.
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import {
   useContext,
   useEffect,
@@ -13,7 +13,7 @@ import {
 import { useBrowserOnline } from '../../core/ui/useBrowserOnline';
 import { MaterialIcon } from '../../core/ui/icons';
 import { PagerFactoryContext, type Pager, type PagerCallbacks, type PagerSlide } from './pager';
-import { createPhotoSwipePager } from './photoSwipePager';
+import { createScrollPager } from './scrollPager';
 
 /** What the page asks of its pager. */
 export interface PagerHandle {
@@ -62,7 +62,8 @@ export function PagerView({
   ref,
   ...callbacks
 }: PagerViewProps) {
-  const factory = useContext(PagerFactoryContext) ?? createPhotoSwipePager;
+  const factory = useContext(PagerFactoryContext) ?? createScrollPager;
+  const theme = useTheme();
   const container = useRef<HTMLDivElement>(null);
   const pager = useRef<Pager | null>(null);
   const latest = useRef(callbacks);
@@ -118,7 +119,7 @@ export function PagerView({
             position: 'absolute',
             inset: 0,
             background,
-            '--pswp-bg': background,
+            '--pager-focus': theme.palette.primary.main,
           } as CSSProperties
         }
       />

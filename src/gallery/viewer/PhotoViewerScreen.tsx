@@ -34,7 +34,6 @@ import { useProgressDialog } from './ProgressDialog';
 import { ViewerControls } from './ViewerControls';
 import { ViewerHoldersContext, type ViewerHolders } from './viewerHolders';
 import { CropMode, WallpaperEffects } from './wallpaperUi';
-import './viewer.css';
 
 const HIDDEN_CONTROLS_BACKGROUND = '#000000';
 

@@ -63,20 +63,6 @@ export function coveringScale(viewport: Size, picture: Size): number {
 }
 
 /**
- * The page position of a horizontal scroller: the current page plus how far the scroller has
- * moved from that page's resting offset, in page strides (offsets grow negative to the right).
- */
-export function pagePosition(
-  currentIndex: number,
-  restingX: number,
-  x: number,
-  stride: number,
-): number {
-  if (stride <= 0) return currentIndex;
-  return currentIndex + (restingX - x) / stride;
-}
-
-/**
  * Tells when a picture's scale goes below its initial scale ("zoomed out"): once on the way
  * down, and again only after it has come back up.
  */
@@ -95,54 +81,4 @@ export class ZoomedOutWatcher {
   reset(): void {
     this.below = false;
   }
-}
-
-export interface SpringOptions {
-  /** 1 is critically damped (no bounce); below 1 overshoots. */
-  readonly dampingRatio: number;
-  /** Radians per second: the higher, the stiffer. */
-  readonly naturalFrequency: number;
-  /** Milliseconds between samples. */
-  readonly step: number;
-}
-
-/**
- * The positions a spring goes through from `start` to `end`, leaving with `velocity` (px per ms),
- * sampled every `step` ms up to the sample where it counts as settled (within a pixel, and
- * slower than 50 px/s, the pager library's own rule), which is `end` itself. A compositor
- * animation can then follow the same path the library's frame-by-frame spring would.
- */
-export function springPath(
-  start: number,
-  end: number,
-  velocity: number,
-  { dampingRatio, naturalFrequency, step }: SpringOptions,
-): number[] {
-  const t = step / 1000;
-  const damped = dampingRatio < 1 ? naturalFrequency * Math.sqrt(1 - dampingRatio ** 2) : 0;
-  const decay = Math.exp(-dampingRatio * naturalFrequency * t);
-  let delta = start - end;
-  let v = velocity * 1000;
-  const path = [start];
-  // Ten seconds at most, whatever the input: a spring of these settings settles in under one.
-  for (let i = 0; i < 10_000 / step; i++) {
-    if (dampingRatio >= 1) {
-      const c = v + naturalFrequency * delta;
-      delta = (delta + c * t) * decay;
-      v = delta * -naturalFrequency + c * decay;
-    } else {
-      const c = (dampingRatio * naturalFrequency * delta + v) / damped;
-      const cos = Math.cos(damped * t);
-      const sin = Math.sin(damped * t);
-      const next = decay * (delta * cos + c * sin);
-      v =
-        next * -naturalFrequency * dampingRatio +
-        decay * (-damped * delta * sin + damped * c * cos);
-      delta = next;
-    }
-    if (Math.abs(delta) < 1 && Math.abs(v) < 50) break;
-    path.push(end + delta);
-  }
-  path.push(end);
-  return path;
 }
