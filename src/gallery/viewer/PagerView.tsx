@@ -2,6 +2,7 @@
 // reached through a ref, so that re-renders of the page do not rebuild it.
 import { Box, useTheme } from '@mui/material';
 import {
+  memo,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -33,7 +34,7 @@ export interface PagerViewProps extends PagerCallbacks {
  * What a page shows for a picture that cannot be loaded: the error glyph on a disc of the
  * background colour the controls show on, so that it reads on that colour and on black alike.
  */
-function PictureError() {
+const PictureError = memo(function PictureError() {
   return (
     <Box
       role="img"
@@ -52,7 +53,7 @@ function PictureError() {
       <MaterialIcon name="error" size={40} />
     </Box>
   );
-}
+});
 
 export function PagerView({
   slides,
@@ -129,3 +130,17 @@ export function PagerView({
     </>
   );
 }
+
+/** The start page counts only when the pager is built: a change of it alone draws nothing. */
+const sameBesideStart = (a: PagerViewProps, b: PagerViewProps): boolean => {
+  const before: Record<string, unknown> = { ...a };
+  const after: Record<string, unknown> = { ...b };
+  const keys = Object.keys(before);
+  return (
+    keys.length === Object.keys(after).length &&
+    keys.every((key) => key === 'startIndex' || Object.is(before[key], after[key]))
+  );
+};
+
+/** The pager's view, rendered again only when what it shows changes. */
+export const StablePagerView = memo(PagerView, sameBesideStart);

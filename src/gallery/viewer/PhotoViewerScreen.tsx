@@ -29,7 +29,7 @@ import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
 import { HERO_NAME, withHeroTransition } from './hero';
 import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
-import { PagerView, type PagerHandle } from './PagerView';
+import { StablePagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
 import { ViewerControls } from './ViewerControls';
 import { ViewerHoldersContext, type ViewerHolders } from './viewerHolders';
@@ -179,6 +179,17 @@ export function PhotoViewerScreen({
     [input],
   );
 
+  const onIndexChange = useCallback((index: number) => {
+    pagerIndex.current = index;
+    // The new title is drawn in pieces between frames, none of them held up by the whole.
+    startTransition(() => {
+      setCurrentIndex(index);
+      setPaged(true);
+    });
+  }, []);
+  const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
+  const onZoomedOut = useCallback(() => setControlsVisible(true), []);
+
   // Back from the crop mode, focus returns to the button that opened it (the location dialog
   // then hands it back there too).
   const backFromCrop = useRef(false);
@@ -235,7 +246,7 @@ export function PhotoViewerScreen({
             title={current?.title}
           />
         )}
-        <PagerView
+        <StablePagerView
           ref={pager}
           slides={slides}
           startIndex={currentIndex}
@@ -243,17 +254,9 @@ export function PhotoViewerScreen({
           background={
             controlsVisible ? cssColor(config.theme.colors.background) : HIDDEN_CONTROLS_BACKGROUND
           }
-          onIndexChange={(index) => {
-            pagerIndex.current = index;
-            // The new title and controls are drawn between the frames of the landing picture,
-            // which the pager moves from the main thread: a render in one piece would stall it.
-            startTransition(() => {
-              setCurrentIndex(index);
-              setPaged(true);
-            });
-          }}
-          onTap={() => setControlsVisible((visible) => !visible)}
-          onZoomedOut={() => setControlsVisible(true)}
+          onIndexChange={onIndexChange}
+          onTap={onTap}
+          onZoomedOut={onZoomedOut}
         />
         {/* A change of picture is told; the first is named by the page's title. */}
         <Box aria-live="polite" sx={VISUALLY_HIDDEN}>

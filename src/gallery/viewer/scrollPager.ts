@@ -80,6 +80,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
   const pages: PageState[] = slides.map((_, index) => {
     const element = doc.createElement('div');
     element.className = 'scroll-pager-page';
+    element.setAttribute('aria-hidden', 'true');
     if (index < slides.length - 1) element.style.marginInlineEnd = `${GAP * 100}%`;
     return { index, element, img: null, failed: false, view: { scale: 1, x: 0, y: 0 } };
   });
@@ -191,30 +192,37 @@ export const createScrollPager: PagerFactory = (container, options) => {
   };
 
   /** Only the pictures of the page in view and of its neighbours are held. */
+  const held = new Set<PageState>();
   let near = -1;
   const keepNear = (index: number): void => {
     if (index === near) return;
     near = index;
-    for (const page of pages) {
-      const distance = Math.abs(page.index - index);
-      if (distance > 1) {
-        unload(page);
-        continue;
-      }
+    for (const page of held) {
+      if (Math.abs(page.index - index) <= 1) continue;
+      unload(page);
+      held.delete(page);
+    }
+    for (const page of pages.slice(Math.max(0, index - 1), index + 2)) {
       load(page);
-      // The page a swipe is bringing in shows its picture, decoded or not yet.
-      if (distance === 0 && page.img) attach(page, page.img);
+      held.add(page);
+      // The page in view shows its picture, decoded or not yet.
+      if (page.index === index && page.img) attach(page, page.img);
     }
   };
 
+  /** The page the screen reader is let into: the others are hidden from it. */
+  let named: PageState | undefined;
   const nameHero = (): void => {
-    const shown = slides[current];
-    if (shown) track.setAttribute('aria-label', shown.alt);
-    for (const page of pages) {
-      if (page.img) page.img.style.viewTransitionName = page.index === current ? heroName : '';
-      if (page.index === current) page.element.removeAttribute('aria-hidden');
-      else page.element.setAttribute('aria-hidden', 'true');
+    const shown = pages[current];
+    if (!shown) return;
+    track.setAttribute('aria-label', slides[current]!.alt);
+    for (const page of held) {
+      if (page.img) page.img.style.viewTransitionName = page === shown ? heroName : '';
     }
+    if (named === shown) return;
+    named?.element.setAttribute('aria-hidden', 'true');
+    shown.element.removeAttribute('aria-hidden');
+    named = shown;
   };
 
   // -- Paging ----------------------------------------------------------------------------------
@@ -243,10 +251,25 @@ export const createScrollPager: PagerFactory = (container, options) => {
   const hasScrollEnd = 'onscrollend' in win;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   const onScroll = (): void => {
-    keepNear(indexAt(track.scrollLeft));
+    // A swipe brings in a page whose picture is held already: the pages beyond it are loaded, and
+    // those left behind let go, once the pages have come to rest, so that no frame of the swipe
+    // waits for that work. Only a page reached with nothing in it (the keys turn past several)
+    // gets its picture at once.
+    const index = indexAt(track.scrollLeft);
+    const page = pages[index];
+    if (page && !page.img && !page.failed) keepNear(index);
     if (hasScrollEnd) return;
     clearTimeout(settleTimer);
     settleTimer = setTimeout(settle, 150);
+  };
+
+  /**
+   * Puts the pages at rest on `index` at once, if they are not there already: a scroll to where
+   * they are would still send the page scroll events, in the frames that draw the new title.
+   */
+  const restOn = (index: number): void => {
+    const left = index * stride();
+    if (Math.abs(track.scrollLeft - left) >= 1) track.scrollLeft = left;
   };
 
   /** The page the last key or mouse drag sent the pages to, until they come to rest on it. */
@@ -266,7 +289,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
     const page = pages[current];
     const zoomed = !!page && isZoomed(page.view, scales(page));
     track.classList.toggle('is-zoomed', zoomed);
-    if (!zoomed) track.scrollLeft = current * stride();
+    if (!zoomed) restOn(current);
   };
 
   const pointIn = (clientX: number, clientY: number): Point => {
@@ -297,7 +320,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
     if (points.length >= 2) {
       // A second finger: the page stops where it is and the picture follows the pinch.
       track.classList.add('is-pinching');
-      track.scrollLeft = current * stride();
+      restOn(current);
       const from = pinchOf(points[0]!, points[1]!);
       gesture = { kind: 'pinch', page, start: shownView(page), from, last: from };
       page.img.getAnimations().forEach((a) => a.cancel());
@@ -509,22 +532,36 @@ export const createScrollPager: PagerFactory = (container, options) => {
     const next = { x: container.clientWidth, y: container.clientHeight };
     if (next.x === size.x && next.y === size.y) return;
     size = next;
-    for (const page of pages) atRest(page);
+    for (const page of held) atRest(page);
     track.classList.remove('is-zoomed');
-    track.scrollLeft = current * stride();
+    restOn(current);
   };
   const resizeObserver = new ResizeObserver(resized);
   resizeObserver.observe(container);
 
-  track.scrollLeft = current * stride();
+  restOn(current);
   keepNear(current);
   nameHero();
 
   const passive = { passive: true } as const;
-  track.addEventListener('scroll', onScroll, passive);
+  // The events that come many times a second while the pages move are taken on the window,
+  // before anything else sees them, and handed to the pager alone: on their way to it they would
+  // run the page's listeners (React's at its root, for every one of them) for nothing.
+  const frequent: Record<string, (event: Event) => void> = {
+    scroll: onScroll,
+    touchmove: (event) => onTouchMove(event as TouchEvent),
+  };
+  const takeFrequent = (event: Event): void => {
+    if (!(event.target instanceof Node) || !track.contains(event.target)) return;
+    event.stopPropagation();
+    frequent[event.type]?.(event);
+  };
+  const frequentOptions = { capture: true, passive: true } as const;
+  for (const type of Object.keys(frequent)) {
+    win.addEventListener(type, takeFrequent, frequentOptions);
+  }
   track.addEventListener('scrollend', settle);
   track.addEventListener('touchstart', onTouchStart, passive);
-  track.addEventListener('touchmove', onTouchMove, passive);
   track.addEventListener('touchend', onTouchEnd, passive);
   track.addEventListener('touchcancel', onTouchEnd, passive);
   track.addEventListener('pointerdown', onPress);
@@ -542,11 +579,11 @@ export const createScrollPager: PagerFactory = (container, options) => {
       if (page?.img) moveTo(page, centredView(size, pictureOf(page), scales(page).covering));
     },
     reloadFailed: () => {
-      for (const page of pages) {
+      for (const page of held) {
         if (!page.failed) continue;
         // A new image element: the browser fetches the same address again.
         unload(page);
-        if (Math.abs(page.index - current) <= 1) load(page);
+        load(page);
       }
       nameHero();
     },
@@ -555,6 +592,9 @@ export const createScrollPager: PagerFactory = (container, options) => {
       clearTimeout(settleTimer);
       if (lastTap) clearTimeout(lastTap.timer);
       doc.removeEventListener('keydown', onKeyDown);
+      for (const type of Object.keys(frequent)) {
+        win.removeEventListener(type, takeFrequent, frequentOptions);
+      }
       track.remove();
     },
   };
