@@ -53,6 +53,12 @@ async function touchGesture(cdp: CDPSession, from: Point[], to: Point[], steps =
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Two fingers on the screen, at (x1, y1) and (x2, y2). */
+const fingers = (x1: number, y1: number, x2: number, y2: number): Point[] => [
+  { x: x1, y: y1 },
+  { x: x2, y: y2 },
+];
+
 async function tapAt(cdp: CDPSession, point: Point) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await new Promise((resolve) => setTimeout(resolve, 30));
@@ -211,17 +217,7 @@ test('the zoom button covers the screen and hides the controls; pinching below t
   expect(covering.height).toBeGreaterThanOrEqual(widths.pager.height - 1);
 
   // Two fingers closing in until the picture is smaller than it started.
-  await touchGesture(
-    cdp,
-    [
-      { x: 106, y: 460 },
-      { x: 306, y: 460 },
-    ],
-    [
-      { x: 186, y: 460 },
-      { x: 226, y: 460 },
-    ],
-  );
+  await touchGesture(cdp, fingers(106, 460, 306, 460), fingers(186, 460, 226, 460));
   await expect(backButton(page)).toBeVisible();
   // It springs back to the contained scale.
   await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.contained, 0);
@@ -254,17 +250,7 @@ test('a pinch from rest zooms in; dragged on past its edge, it gives way to the 
   const cdp = await page.context().newCDPSession(page);
   const widths = await expectedWidths(page, first);
   // Two fingers parting, the point between them drifting as a hand's does; one is lifted first.
-  await touchGesture(
-    cdp,
-    [
-      { x: 180, y: 450 },
-      { x: 230, y: 450 },
-    ],
-    [
-      { x: 100, y: 440 },
-      { x: 370, y: 470 },
-    ],
-  );
+  await touchGesture(cdp, fingers(180, 450, 230, 450), fingers(100, 440, 370, 470));
   await page.waitForTimeout(SETTLE_MS);
   // Pinched past twice the covering scale, it comes back to it.
   expect(await imageWidth(page)).toBeGreaterThan(widths.covering + 1);
