@@ -474,10 +474,13 @@ const VIEWER_READY = () => {
   const img = [...document.querySelectorAll('.photo-viewer-pager img')].find(
     (i) => /** @type {HTMLElement} */ (i).style.viewTransitionName === 'hero',
   );
+  // The page takes no input until its change has ended: a swipe then would land on nothing.
+  const guard = document.querySelector('.input-guard');
   return (
     !!img &&
     img.getBoundingClientRect().width > 0 &&
-    !document.documentElement.matches(':active-view-transition')
+    !document.documentElement.matches(':active-view-transition') &&
+    (!guard || getComputedStyle(guard).display === 'none')
   );
 };
 
