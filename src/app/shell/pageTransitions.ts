@@ -7,6 +7,7 @@ import type { NavigatorStack, Page } from '../../core/navigator/navigatorStack';
 import type { TransitionHold } from '../../core/ui/inputGuard';
 import type { PlatformLook } from '../../core/ui/platformLook';
 import { startViewTransition, updatingViewTransition } from '../../core/ui/viewTransition';
+import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import './pageTransitions.css';
 
 export type PageChange = 'push' | 'pop';
@@ -21,9 +22,6 @@ export function pageChangeOf<S>(
   if (was === now || now === undefined) return null;
   return was === undefined || now > was ? 'push' : 'pop';
 }
-
-const prefersReducedMotion = (): boolean =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** The pages to draw: the navigator's, changed inside a view transition of their own kind. */
 export function usePageTransitions<S>(

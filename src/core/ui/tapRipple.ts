@@ -3,6 +3,7 @@
 // feels in every tap before the screen it opens. This one is a web animation on an element of its
 // own, started from the press; the toolkit keeps its ripple for keyboard focus only.
 import './tapRipple.css';
+import { REDUCED_MOTION_QUERY } from './reducedMotion';
 
 /** The toolkit's buttons; a control that should draw no ripple carries `data-no-ripple`. */
 const RIPPLING = '.MuiButtonBase-root';
@@ -55,7 +56,7 @@ export function installTapRipple(doc: Document): () => void {
   // Without web animations (a test's document) there is no ripple to draw.
   if (!win || typeof win.HTMLElement.prototype.animate !== 'function') return () => undefined;
   const presses = new Map<number, Press>();
-  const reducedMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
+  const reducedMotion = win.matchMedia?.(REDUCED_MOTION_QUERY);
 
   const start = (press: Press): void => {
     press.timer = null;

@@ -2,6 +2,7 @@
 // scrolled by the browser's compositor and no frame of it waits for the main thread. Zooming is
 // ours: pinch, pan and double tap move the current picture with a transform.
 import './scrollPager.css';
+import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import {
   ZoomedOutWatcher,
   type Pager,
@@ -65,9 +66,6 @@ export function sourcesOf(slide: PagerSlide): { src: string; srcset?: string } {
  */
 export const sizesFor = (width: number): string => `${Math.max(1, Math.round(width) - 1)}px`;
 
-const reducedMotion = (win: Window): boolean =>
-  win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
 export const createScrollPager: PagerFactory = (container, options) => {
   const { slides, callbacks, heroName } = options;
   const doc = container.ownerDocument;
@@ -128,7 +126,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
     page.img?.getAnimations().forEach((a) => a.cancel());
     page.view = view;
     draw(page);
-    if (page.img && !reducedMotion(win)) {
+    if (page.img && !prefersReducedMotion(win)) {
       page.img.animate([{ transform: transformOf(from) }, { transform: transformOf(view) }], {
         duration: ZOOM_MS,
         easing: ZOOM_EASING,
@@ -280,7 +278,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
     const left = target * stride();
     // Already there, the pages will not scroll and tell that they have ended.
     if (Math.abs(track.scrollLeft - left) < 1) settle();
-    else track.scrollTo({ left, behavior: reducedMotion(win) ? 'instant' : 'smooth' });
+    else track.scrollTo({ left, behavior: prefersReducedMotion(win) ? 'instant' : 'smooth' });
   };
 
   // -- Zoom state: a zoomed picture takes the one-finger drags, to pan it ----------------------
