@@ -26,6 +26,8 @@ async function openCropMode(page: Page, picture = first, query = '') {
   await expect
     .poll(() => cropMode(page).getByRole('img', { name: picture.title }).evaluate(isDrawn))
     .toBe(true);
+  // The change of screen holds input for a moment; a fast machine gets here within it.
+  await expect(page.locator('.input-guard')).toBeHidden();
 }
 
 const isDrawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.width > 0;
