@@ -1,5 +1,6 @@
 // The app-bar pieces every screen draws alike: height, elevation, back and the title.
 import { IconButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useScreenHeading } from '../navigator/pageContext';
 import { FIRST_SCREEN_BACK, firstTapTarget } from './firstTap';
 import { MaterialIcon } from './icons';
@@ -32,7 +33,7 @@ export function BackButton({ onBack }: { onBack: () => void }) {
 }
 
 export interface AppBarTitleProps {
-  title: string | undefined;
+  title: ReactNode;
   hasLeading: boolean;
   actionCount: number;
 }

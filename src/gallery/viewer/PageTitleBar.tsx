@@ -7,7 +7,7 @@ import { AppBarTitle, appBarElevation, TOOLBAR_HEIGHT } from '../../core/ui/appB
 
 export interface PageTitleBarProps {
   leading: ReactNode;
-  title: string | undefined;
+  title: ReactNode;
   /** 'absolute' lays the bar over the page's picture. */
   position?: 'relative' | 'absolute';
   sx?: SxProps<Theme>;

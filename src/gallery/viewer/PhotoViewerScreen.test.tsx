@@ -119,9 +119,13 @@ describe('PhotoViewerScreen', () => {
       },
     });
     expect(title()).toHaveTextContent(pictures[2]!.title);
+    // The first picture is named by the title alone; a turn of the page is told.
+    const told = document.querySelector('[aria-live="polite"]');
+    expect(told).toHaveTextContent(/^$/);
 
     pager.changePage(3);
     expect(title()).toHaveTextContent(pictures[3]!.title);
+    expect(told).toHaveTextContent(`Picture 4 of ${pictures.length}, ${pictures[3]!.title}`);
     // The page is not rebuilt for its own state changes.
     expect(pager.built).toHaveLength(1);
   });

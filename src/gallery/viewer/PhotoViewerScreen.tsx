@@ -2,16 +2,7 @@
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
 import { screenCopyOf } from '../../core/config/thumbnails';
 import { usePopTransition } from '../../core/navigator/pageContext';
@@ -20,7 +11,7 @@ import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { afterTapDrawn } from '../../core/ui/tapAction';
 import { useShownAfterPaint } from '../../core/ui/useShownAfterPaint';
-import { useHolderSelection } from '../../core/useHolderState';
+import { useHolderSelection, useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { sharePicture } from '../share/shareFlow';
@@ -31,14 +22,15 @@ import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
 import { StablePagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
+import { ShownPageHolder } from './shownPage';
 import { ViewerControls } from './ViewerControls';
 import { ViewerHoldersContext, type ViewerHolders } from './viewerHolders';
 import { CropMode, WallpaperEffects } from './wallpaperUi';
 
 const HIDDEN_CONTROLS_BACKGROUND = '#000000';
 
-// The page renders again on every change of picture; the buttons and the banner do not change
-// with it, and are skipped.
+// The page renders again as the controls are hidden and shown; the buttons and the banner do not
+// change with it, and are skipped.
 const StableViewerControls = memo(ViewerControls);
 const StableBannerStrip = memo(BannerStrip);
 
@@ -50,6 +42,23 @@ const VISUALLY_HIDDEN = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+/** The title of the picture the pager is on. */
+function ShownTitle({ shown, pictures }: ShownTextProps) {
+  return pictures[useHolderState(shown).index]?.title ?? null;
+}
+
+/** A change of picture, told to the screen reader; the first is named by the page's title. */
+function ShownAnnouncement({ shown, pictures }: ShownTextProps) {
+  const { index, paged } = useHolderState(shown);
+  const picture = pictures[index];
+  return picture && paged ? pictureLabel(index, pictures.length, picture.title) : null;
+}
+
+interface ShownTextProps {
+  shown: ShownPageHolder;
+  pictures: readonly GalleryPicture[];
+}
 
 const cropState = (state: PreparerState) => (state.kind === 'PreparerCropping' ? state : null);
 
@@ -110,11 +119,8 @@ export function PhotoViewerScreen({
   // that SET AS WALLPAPER answers without a render of the whole page.
   const crop = useHolderSelection(preparer, cropState);
 
-  const [currentIndex, setCurrentIndex] = useState(startIndex);
-  // The page the pager is on, ahead of the render that shows it.
-  const pagerIndex = useRef(startIndex);
+  const shown = useOwnedHolder(() => new ShownPageHolder(startIndex));
   const [controlsVisible, setControlsVisible] = useState(true);
-  const [paged, setPaged] = useState(false);
   const pager = useRef<PagerHandle>(null);
   const [progressDialog, progressDialogElement] = useProgressDialog();
 
@@ -132,13 +138,12 @@ export function PhotoViewerScreen({
       }),
     [pictures, platform.assets],
   );
-  const current = pictures[currentIndex];
 
   // Every way out that removes the page (the Back button, the browser's or the system's back)
   // flies the current picture back to its tile. The page goes a frame later, once the flight has
   // its first picture: input is held from now.
   usePopTransition((pop) => {
-    const at = pagerIndex.current;
+    const at = shown.state.index;
     onLeave?.(at);
     input.hold();
     withHeroTransition(pop, null, () => heroTarget?.(at));
@@ -156,14 +161,14 @@ export function PhotoViewerScreen({
     void sharePicture(
       { assets: platform.assets, share: platform.share, log },
       pictures,
-      () => pager.current?.position() ?? currentIndex,
+      () => pager.current?.position() ?? shown.state.index,
       progressDialog,
     ).finally(() => (sharing.current = false));
   };
   const setWallpaper = (): void => {
     const { kind } = preparer.state;
     if (kind === 'PreparerWorking' || kind === 'PreparerCropping') return;
-    const picture = pictures[pagerIndex.current];
+    const picture = pictures[shown.state.index];
     if (picture) void preparer.prepare(picture.image);
   };
 
@@ -179,14 +184,7 @@ export function PhotoViewerScreen({
     [input],
   );
 
-  const onIndexChange = useCallback((index: number) => {
-    pagerIndex.current = index;
-    // The new title is drawn in pieces between frames, none of them held up by the whole.
-    startTransition(() => {
-      setCurrentIndex(index);
-      setPaged(true);
-    });
-  }, []);
+  const onIndexChange = useCallback((index: number) => shown.show(index), [shown]);
   const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
   const onZoomedOut = useCallback(() => setControlsVisible(true), []);
 
@@ -218,6 +216,10 @@ export function PhotoViewerScreen({
     });
   }, [preparer, input]);
 
+  // Read as the crop mode comes and goes (which renders the page): the pager built on the way
+  // back starts on this picture.
+  const current = pictures[shown.state.index];
+
   const wallpaperButton = useCallback((button: HTMLButtonElement | null) => {
     if (!button || !backFromCrop.current) return;
     backFromCrop.current = false;
@@ -243,13 +245,13 @@ export function PhotoViewerScreen({
             position="absolute"
             sx={{ top: 0, zIndex: 2 }}
             leading={<BackButton onBack={leave} />}
-            title={current?.title}
+            title={<ShownTitle shown={shown} pictures={pictures} />}
           />
         )}
         <StablePagerView
           ref={pager}
           slides={slides}
-          startIndex={currentIndex}
+          startIndex={shown.state.index}
           heroName={HERO_NAME}
           background={
             controlsVisible ? cssColor(config.theme.colors.background) : HIDDEN_CONTROLS_BACKGROUND
@@ -258,9 +260,8 @@ export function PhotoViewerScreen({
           onTap={onTap}
           onZoomedOut={onZoomedOut}
         />
-        {/* A change of picture is told; the first is named by the page's title. */}
         <Box aria-live="polite" sx={VISUALLY_HIDDEN}>
-          {current && paged ? pictureLabel(currentIndex, pictures.length, current.title) : ''}
+          <ShownAnnouncement shown={shown} pictures={pictures} />
         </Box>
         {controlsVisible && (
           <StableViewerControls
