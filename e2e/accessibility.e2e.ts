@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { AxeResults, RunOptions } from 'axe-core';
-import { expect, test, type Page, phoneLog } from './phone';
+import { expect, test, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -48,7 +48,6 @@ const settled = (page: Page) =>
   );
 
 /** Until the app takes input again after a change of screen. */
-const inputTaken = (page: Page) => expect(page.locator('.input-guard')).toBeHidden();
 
 const top = (page: Page) => page.locator('.navigator-page').last();
 const tile = (page: Page) => page.getByRole('button', { name: 'Wallpapers HD' });

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, phoneLog } from './phone';
+import { expect, test, type BrowserContext, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
 import { drag } from './touch';
 
@@ -197,7 +197,7 @@ for (const tour of CASES) {
     await topPage(page).getByRole('button', { name: first.title }).click();
     await pastAnyAd(page);
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(first.title);
-    await expect(page.locator('.input-guard')).toBeHidden();
+    await inputTaken(page);
     if (offline('viewer')) {
       await goOffline(context);
       await drag(page, { x: 340, y: 460 }, { x: 60, y: 460 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './phone';
+import { expect, test, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 import { thumbnailOf } from '../src/core/config/thumbnails';
 import { drag } from './touch';
@@ -9,6 +9,7 @@ async function openGallery(page: Page, query = '') {
   await page.goto(`/${query}`);
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await expect(page.getByRole('button', { name: first.title })).toBeVisible();
+  await inputTaken(page);
 }
 
 test('the gallery shows its pictures in square tiles, two columns with 4 px gaps', async ({

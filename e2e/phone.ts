@@ -1,9 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test as base } from './csp';
 
 // Everything of Playwright's, so that a test file can take `test` from here in one import line;
 // the `test` below wins over the one re-exported.
 export * from '@playwright/test';
+
+/**
+ * The app takes input again: a change of screen holds it for a moment, and a fast machine comes
+ * to its next step within that hold.
+ */
+export const inputTaken = (page: Page) => expect(page.locator('.input-guard')).toBeHidden();
 
 export interface PhoneLogEntry {
   service: string;

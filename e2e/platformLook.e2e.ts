@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './phone';
+import { expect, test, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 
 const first = pictures[0]!;
@@ -82,7 +82,7 @@ test('on iOS the title is centred and Back is the chevron', async ({ page }) => 
   );
   await expect(bar.getByRole('heading')).toHaveCSS('text-align', 'center');
   // The text's centre is the bar's, once the page has slid in.
-  await expect(page.locator('.input-guard')).toBeHidden();
+  await inputTaken(page);
   const centre = await bar.getByRole('heading').evaluate((h) => {
     const range = document.createRange();
     range.selectNodeContents(h);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './phone';
+import { expect, test, type Locator, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 
 // One tap, one action: the second tap of a quick double tap must not act on the screen that the
@@ -13,7 +13,7 @@ const DASHBOARD = '/dashboard_1635247020_1617f1d979';
  */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
   // The screen that was just opened takes taps once its own change is over.
-  await expect(page.locator('.input-guard')).toBeHidden();
+  await inputTaken(page);
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from './phone';
+import { expect, test, type CDPSession, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 const first = pictures[0]!;
 const second = pictures[1]!;
@@ -22,7 +22,6 @@ async function openViewer(page: Page, query = '') {
 }
 
 /** Raw touches skip Playwright's wait for the page: they wait until the page takes input again. */
-const inputTaken = (page: Page) => expect(page.locator('.input-guard')).toBeHidden();
 
 /** The current page's picture, the one that wears the hero name, as drawn on the screen. */
 const currentImage = (page: Page) =>

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, phoneLog } from './phone';
+import { expect, test, type Locator, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
 const first = pictures[0]!;
 /** Stored on its side with EXIF orientation 6; upright, a white "UP" arrow is near its top. */
@@ -26,8 +26,7 @@ async function openCropMode(page: Page, picture = first, query = '') {
   await expect
     .poll(() => cropMode(page).getByRole('img', { name: picture.title }).evaluate(isDrawn))
     .toBe(true);
-  // The change of screen holds input for a moment; a fast machine gets here within it.
-  await expect(page.locator('.input-guard')).toBeHidden();
+  await inputTaken(page);
 }
 
 const isDrawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.width > 0;
