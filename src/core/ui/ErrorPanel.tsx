@@ -1,14 +1,8 @@
-// A panel shaped like an alert dialog, drawn in the content area (nothing is dimmed).
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Paper,
-} from '@mui/material';
+// A panel shaped like an alert dialog, drawn in the content area (nothing is dimmed). Its parts
+// are laid out as the toolkit's dialog lays out its title, text and actions.
+import { Box, Paper, Typography } from '@mui/material';
 import { useId } from 'react';
+import { TextButton } from './TextButton';
 
 export interface ErrorPanelProps {
   title: string;
@@ -27,16 +21,20 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
         aria-labelledby={titleId}
         sx={{ maxWidth: 560, width: '100%', m: 'auto' }}
       >
-        <DialogTitle id={titleId}>{title}</DialogTitle>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ px: 3, py: 2 }}>
+          {title}
+        </Typography>
         {message !== undefined && (
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-          </DialogContent>
+          <Typography
+            sx={{ px: 3, pb: 2.5, m: 0, color: 'text.secondary', whiteSpace: 'pre-line' }}
+          >
+            {message}
+          </Typography>
         )}
         {onRetry && (
-          <DialogActions>
-            <Button onClick={onRetry}>Try again</Button>
-          </DialogActions>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', p: 1 }}>
+            <TextButton onClick={onRetry}>Try again</TextButton>
+          </Box>
         )}
       </Paper>
     </Box>

@@ -1,10 +1,11 @@
 // What a screen shows while its code is fetched, and when the fetch failed: the same place on the
 // page, so that trying again opens the screen where the user is.
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useServices } from '../servicesContext';
 import type { ModuleLoadError } from '../lazyModule';
 import { ErrorPanel } from './ErrorPanel';
+import { ProgressRing } from './ProgressRing';
 import type { LoadFallbacks } from './preloadable';
 
 export const SCREEN_LOAD_FAILED_TITLE = 'Network error';
@@ -12,8 +13,8 @@ export const SCREEN_LOAD_FAILED_MESSAGE = 'This screen could not be loaded. Is t
 
 export function ScreenLoading() {
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', color: 'primary.main' }}>
+      <ProgressRing label="Loading" />
     </Box>
   );
 }

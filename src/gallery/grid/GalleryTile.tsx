@@ -7,6 +7,7 @@ import { CoverImage } from '../../core/ui/CoverPicture';
 import { fade, PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../../core/ui/fade';
 import { copyLoading, firstTapTarget } from '../../core/ui/firstTap';
 import { MaterialIcon } from '../../core/ui/icons';
+import { ProgressRing } from '../../core/ui/ProgressRing';
 import './galleryTile.css';
 
 export interface GalleryTileProps {
@@ -25,13 +26,6 @@ export interface GalleryTileProps {
   retryRound: number;
   /** The cell's CSS width, as `sizes` takes it, so the screen's density picks the copy. */
   sizes: string;
-}
-
-// The toolkit's 40 px ring (stroke 3.6 in a 44-unit box) with its arc at a fixed length, as the
-// toolkit draws it without the shrink: a ring that only turns is the compositor's alone, where
-// an arc that grows and shrinks is restyled on the main thread in every frame of the scroll.
-function Spinner({ label }: { label: string }) {
-  return <span className="gallery-tile-progress" role="progressbar" aria-label={label} />;
 }
 
 // Memoised: the grid renders the rows it holds again each time it builds more. Plain elements
@@ -105,7 +99,7 @@ export const GalleryTile = memo(function GalleryTile({
           {...copyLoading('progress')}
           style={{ opacity: status === 'loading' ? 1 : 0 }}
         >
-          {status !== 'failed' && <Spinner label={`Loading ${picture.title}`} />}
+          {status !== 'failed' && <ProgressRing label={`Loading ${picture.title}`} />}
         </div>
       )}
       {status === 'failed' ? (

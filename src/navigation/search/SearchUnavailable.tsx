@@ -1,6 +1,7 @@
 // What the search results say when the search's code could not be fetched. In the first bundle,
 // since it must show offline.
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { TextButton } from '../../core/ui/TextButton';
 
 export const SEARCH_UNAVAILABLE_MESSAGE = 'Search could not be loaded. Is the device online?';
 
@@ -10,9 +11,9 @@ export function SearchUnavailable({ onRetry }: { onRetry: () => void }) {
       <Typography variant="subtitle2" component="p">
         {SEARCH_UNAVAILABLE_MESSAGE}
       </Typography>
-      <Button onClick={onRetry} sx={{ mt: 1 }}>
-        Try again
-      </Button>
+      <Box sx={{ mt: 1 }}>
+        <TextButton onClick={onRetry}>Try again</TextButton>
+      </Box>
     </Box>
   );
 }
