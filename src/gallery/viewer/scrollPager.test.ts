@@ -69,6 +69,25 @@ describe('createScrollPager', () => {
     container.remove();
   });
 
+  it('keeps its page when the pages come to rest at a new width before the resize is told', () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    let width = 915;
+    Object.defineProperty(container, 'clientWidth', { get: () => width });
+    const onIndexChange = vi.fn();
+    const pager = build(container, { onIndexChange });
+    const track = container.querySelector<HTMLElement>('.scroll-pager')!;
+    expect(track.scrollLeft).toBeCloseTo(2 * 915 * 1.1);
+    // Turned upright: the browser keeps the third page in view at the new stride.
+    width = 412;
+    track.scrollLeft = 2 * 412 * 1.1;
+    track.dispatchEvent(new Event('scrollend'));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    expect(pager.position()).toBeCloseTo(2);
+    pager.destroy();
+    container.remove();
+  });
+
   it('tells a lone tap once the moment for a second has passed, and a double tap not at all', () => {
     vi.useFakeTimers();
     const container = document.createElement('div');

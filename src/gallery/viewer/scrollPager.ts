@@ -232,6 +232,9 @@ export const createScrollPager: PagerFactory = (container, options) => {
   const settle = (): void => {
     // A finger or the mouse moving the pages by hand: they come to rest once it lets go.
     if (gesture?.kind === 'pan' || mouse?.moved) return;
+    // A turned phone: the browser keeps the page in view, and may tell so before the resize is
+    // observed, when the pages are still reckoned at the old width.
+    resized();
     const index = indexAt(track.scrollLeft);
     keepNear(index);
     if (aim === index) aim = null;
