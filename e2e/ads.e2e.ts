@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_REPORTING_PORT } from '../playwright.config';
-import { phoneLog } from './phone';
+import { phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
 
 // These tests run the phone as it starts by default (consent form, tracking prompt), so they take
@@ -214,6 +214,7 @@ test('the viewer keeps its banner across page changes and taps', async ({ page }
   await expect(testBanner(page)).toBeVisible();
   // The page takes touches once the picture's flight from the grid has landed.
   await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await inputTaken(page);
   const banners = (await logged(page, 'ads', 'loadBanner')).length;
 
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './phone';
+import { expect, test, type Locator, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 
 // The viewer and the crop mode on phones held sideways, measured from the boxes they lay out.
@@ -191,6 +191,7 @@ test.describe('turning the phone in its frame on a laptop window', () => {
     await expect
       .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.width > 0))
       .toBe(true);
+    await inputTaken(phone);
 
     // The frame shrunk by its handle, to 60 % of its size.
     const drawn = await boxOf(selection);

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 import { test as base } from './csp';
 
 // Everything of Playwright's, so that a test file can take `test` from here in one import line;
@@ -7,9 +7,10 @@ export * from '@playwright/test';
 
 /**
  * The app takes input again: a change of screen holds it for a moment, and a fast machine comes
- * to its next step within that hold.
+ * to its next step within that hold. `app` is the page, or the simulated phone's frame in it.
  */
-export const inputTaken = (page: Page) => expect(page.locator('.input-guard')).toBeHidden();
+export const inputTaken = (app: Pick<Page, 'locator'> | FrameLocator) =>
+  expect(app.locator('.input-guard')).toBeHidden();
 
 export interface PhoneLogEntry {
   service: string;

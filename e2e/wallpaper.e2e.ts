@@ -207,6 +207,7 @@ test('a tap outside the dialog sets nothing and says nothing; the button starts 
   await openCropMode(page);
   await cropMode(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   await expect(locationDialog(page)).toBeVisible();
+  await inputTaken(page);
   await page.mouse.click(10, 10);
   await expect(locationDialog(page)).toHaveCount(0);
   await page.waitForTimeout(300);
