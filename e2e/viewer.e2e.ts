@@ -242,6 +242,23 @@ test('a double tap zooms to cover the screen and the next one back', async ({ pa
   await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.contained, 0);
 });
 
+test("a trackpad's pinch (the wheel with ctrl) zooms the picture, not the page, and back", async ({
+  page,
+}) => {
+  await openViewer(page);
+  const widths = await expectedWidths(page, first);
+  await page.mouse.move(CENTRE.x, CENTRE.y);
+  await page.keyboard.down('Control');
+  // The page gets the steps in CSS pixels: 100 device pixels are 38 on this phone.
+  for (let step = 0; step < 10; step++) await page.mouse.wheel(0, -100);
+  await expect.poll(() => imageWidth(page)).toBeGreaterThan(widths.contained * 1.5);
+  expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
+  for (let step = 0; step < 20; step++) await page.mouse.wheel(0, 100);
+  await page.keyboard.up('Control');
+  await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.contained, 0);
+  await expect(title(page)).toHaveText(first.title);
+});
+
 test('a pinch from rest zooms in; dragged on past its edge, it gives way to the next picture', async ({
   page,
 }) => {

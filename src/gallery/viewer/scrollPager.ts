@@ -20,6 +20,8 @@ import {
   scalesOf,
   settledView,
   transformOf,
+  wheelScale,
+  zoomedWithin,
   type Pinch,
   type Point,
   type View,
@@ -512,6 +514,26 @@ export const createScrollPager: PagerFactory = (container, options) => {
     };
   };
 
+  // -- A trackpad's pinch: the wheel with ctrl held, which would otherwise zoom the whole page --
+
+  const onWheel = (event: WheelEvent): void => {
+    if (!event.ctrlKey) return;
+    event.preventDefault();
+    const page = pages[current];
+    if (!page?.img || gesture) return;
+    // A mouse that counts in lines (three a notch) is taken at the 100 px a notch of the others.
+    const deltaY = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 33 : event.deltaY;
+    const wanted = wheelScale(shownView(page).scale, deltaY);
+    const at = pointIn(event.clientX, event.clientY);
+    const view = zoomedWithin(size, pictureOf(page), shownView(page), scales(page), wanted, at);
+    page.img.getAnimations().forEach((a) => a.cancel());
+    page.view = view;
+    draw(page);
+    zoomChanged();
+    // Asked below the initial scale, as a pinch that goes below it, the controls come back.
+    if (zoomedOut.update(wanted, scales(page).initial)) callbacks.onZoomedOut();
+  };
+
   // -- The keyboard: the arrows turn the pages, from the viewer alone --------------------------
 
   const scope = container.closest('.photo-viewer') ?? container;
@@ -571,6 +593,8 @@ export const createScrollPager: PagerFactory = (container, options) => {
   track.addEventListener('pointerup', onPointerUp);
   track.addEventListener('pointercancel', onPointerUp);
   track.addEventListener('click', onClick);
+  // Not passive, to keep the browser's own zoom from it; only a desktop's wheel comes here.
+  track.addEventListener('wheel', onWheel, { passive: false });
   doc.addEventListener('keydown', onKeyDown);
 
   const pager: Pager = {

@@ -7,6 +7,8 @@ import {
   pinchOf,
   scalesOf,
   settledView,
+  wheelScale,
+  zoomedWithin,
   type Point,
   type View,
 } from './zoomView';
@@ -99,5 +101,36 @@ describe('doubleTappedView', () => {
     expect(drawnAt(covering, pictureAt(initial, tap)).y).toBeCloseTo(tap.y, 6);
 
     expect(doubleTappedView(page, picture, covering, scales, tap)).toEqual(initial);
+  });
+});
+
+describe('zoomedWithin', () => {
+  const initial = centredView(page, picture, scales.initial);
+  const at = { x: 100, y: 200 };
+
+  it('zooms about the pointer, keeping the point under it, up to the largest scale', () => {
+    const zoomed = zoomedWithin(page, picture, initial, scales, 0.3, at);
+    expect(zoomed.scale).toBeCloseTo(0.3, 9);
+    expect(drawnAt(zoomed, pictureAt(initial, at)).y).toBeCloseTo(at.y, 6);
+    expect(zoomedWithin(page, picture, zoomed, scales, 5, at).scale).toBeCloseTo(scales.max, 9);
+  });
+
+  it('stops at the initial view, centred, and leaves no gap it could fill', () => {
+    const zoomed = { scale: scales.covering, x: 0, y: -100 };
+    expect(zoomedWithin(page, picture, zoomed, scales, 0.1, at)).toEqual(initial);
+    // Zoomed out about the right edge, the picture, narrower than the page now, is centred.
+    const narrower = zoomedWithin(page, picture, zoomed, scales, 0.3, { x: 400, y: 0 });
+    expect([narrower.scale, narrower.x, narrower.y].map((n) => n.toFixed(6))).toEqual([
+      '0.300000',
+      '50.000000',
+      '-75.000000',
+    ]);
+    expect(clampedView(page, picture, narrower)).toEqual(narrower);
+  });
+
+  it('takes the wheel pushed away (a pinch apart) as zooming in, pulled back as zooming out', () => {
+    expect(wheelScale(1, -100)).toBeCloseTo(Math.exp(0.2), 9);
+    expect(wheelScale(1, 100)).toBeCloseTo(Math.exp(-0.2), 9);
+    expect(wheelScale(0.5, 0)).toBe(0.5);
   });
 });

@@ -128,6 +128,30 @@ export function doubleTappedView(
   return centredView(page, picture, scales.initial);
 }
 
+// A mouse's notch (100 px) zooms by 1.22, a trackpad's pinch by a little at each of its steps.
+const WHEEL_ZOOM_RATE = 0.002;
+
+/** The scale a step of the wheel with ctrl held (a trackpad's pinch) asks for, from `scale`. */
+export const wheelScale = (scale: number, deltaY: number): number =>
+  scale * Math.exp(-deltaY * WHEEL_ZOOM_RATE);
+
+/**
+ * The picture zoomed to `scale` about `at`, kept within its scales: centred at the initial one,
+ * and with no gap it could fill above it. The wheel has no fingers to spring back from.
+ */
+export function zoomedWithin(
+  page: Size,
+  picture: Size,
+  view: View,
+  scales: Scales,
+  scale: number,
+  at: Point,
+): View {
+  const limited = Math.min(scales.max, scale);
+  if (limited <= scales.initial) return centredView(page, picture, scales.initial);
+  return clampedView(page, picture, zoomedAbout(view, limited, at));
+}
+
 /** Whether the picture is shown larger than its initial scale, past rounding. */
 export function isZoomed(view: View, scales: Scales): boolean {
   return view.scale > scales.initial * (1 + 1e-3);
