@@ -523,9 +523,10 @@ export const createScrollPager: PagerFactory = (container, options) => {
     if (!page?.img || gesture) return;
     // A mouse that counts in lines (three a notch) is taken at the 100 px a notch of the others.
     const deltaY = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 33 : event.deltaY;
-    const wanted = wheelScale(shownView(page).scale, deltaY);
+    const from = shownView(page);
+    const wanted = wheelScale(from.scale, deltaY);
     const at = pointIn(event.clientX, event.clientY);
-    const view = zoomedWithin(size, pictureOf(page), shownView(page), scales(page), wanted, at);
+    const view = zoomedWithin(size, pictureOf(page), from, scales(page), wanted, at);
     page.img.getAnimations().forEach((a) => a.cancel());
     page.view = view;
     draw(page);

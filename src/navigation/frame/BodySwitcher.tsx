@@ -19,15 +19,15 @@ export interface BodySwitcherProps {
 const layer = { position: 'absolute', inset: 0 } as const;
 
 /** Fades the layer to `to`, from where a fade still running has brought it. */
-function fadeLayer(element: HTMLElement | null, to: 0 | 1, done: () => void): () => void {
+function fadeLayer(element: HTMLElement | null, to: 0 | 1, done?: () => void): void {
   if (!element || prefersReducedMotion()) {
-    done();
-    return () => undefined;
+    done?.();
+    return;
   }
   const running = element.getAnimations?.() ?? [];
   const from = running.length > 0 ? Number(getComputedStyle(element).opacity) : 1 - to;
   for (const animation of running) animation.cancel();
-  return fade(element, [from, to], CROSS_FADE, done);
+  fade(element, [from, to], CROSS_FADE, done);
 }
 
 export function BodySwitcher({ showSecond, first, second }: BodySwitcherProps) {
@@ -43,15 +43,14 @@ export function BodySwitcher({ showSecond, first, second }: BodySwitcherProps) {
   useLayoutEffect(() => {
     if (shown.current === showSecond) return;
     shown.current = showSecond;
-    const nothing = (): void => undefined;
     const firstFaded = (): void => {
       if (shown.current) setFirstGone(true);
     };
     const secondFaded = (): void => {
       if (!shown.current) setSecondHeld(false);
     };
-    fadeLayer(firstLayer.current, showSecond ? 0 : 1, showSecond ? firstFaded : nothing);
-    fadeLayer(secondLayer.current, showSecond ? 1 : 0, showSecond ? nothing : secondFaded);
+    fadeLayer(firstLayer.current, showSecond ? 0 : 1, showSecond ? firstFaded : undefined);
+    fadeLayer(secondLayer.current, showSecond ? 1 : 0, showSecond ? undefined : secondFaded);
   }, [showSecond]);
 
   return (
