@@ -139,9 +139,12 @@ test('a picture seen before shows at once when the gallery opens again: no spinn
 }) => {
   await openGallery(page);
   const img = page.locator('button[data-index="0"] img');
+  // Its first fade over: one still running on the screen being left is not the new screen's.
   await expect
-    .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth > 0 && i.style.opacity))
-    .toBe('1');
+    .poll(() =>
+      img.evaluate((i: HTMLImageElement) => i.naturalWidth > 0 && !i.getAnimations().length),
+    )
+    .toBe(true);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.evaluate(() => {
     const seen = { spinner: false, fade: false };
