@@ -98,3 +98,18 @@ export function startViewTransition(update: () => void): Promise<void> | null {
   });
   return finished;
 }
+
+/**
+ * Runs `change` once the view transition running now (any, the browser's own included) is over
+ * and a frame after it has been drawn; at once if none is running.
+ */
+export function afterViewTransition(doc: Document, change: () => void): void {
+  const running = (doc as Document & { activeViewTransition?: ViewTransition | null })
+    .activeViewTransition;
+  if (!running) change();
+  else
+    running.finished.then(
+      () => afterNextPaint(change),
+      () => afterNextPaint(change),
+    );
+}

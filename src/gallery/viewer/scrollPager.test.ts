@@ -88,6 +88,39 @@ describe('createScrollPager', () => {
     container.remove();
   });
 
+  it('puts the neighbours in their pages once decoded and a frame after a running view transition', async () => {
+    vi.useFakeTimers();
+    let endTransition = (): void => undefined;
+    const finished = new Promise<void>((resolve) => (endTransition = resolve));
+    Object.defineProperty(document, 'activeViewTransition', {
+      configurable: true,
+      value: { finished },
+    });
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const container = document.createElement('div');
+    document.body.append(container);
+    const pager = build(container);
+    const shown = () => [...container.querySelectorAll('img')].map((img) => img.alt);
+    try {
+      // The page in view at once, for the hero's flight to find.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual(['c']);
+      endTransition();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual(['c']);
+      frames.splice(0).forEach((frame) => frame(0));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toEqual(['b', 'c', 'd']);
+    } finally {
+      pager.destroy();
+      container.remove();
+      delete (document as { activeViewTransition?: unknown }).activeViewTransition;
+      vi.useRealTimers();
+    }
+  });
+
   it('tells a lone tap once the moment for a second has passed, and a double tap not at all', () => {
     vi.useFakeTimers();
     const container = document.createElement('div');

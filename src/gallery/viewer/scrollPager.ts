@@ -3,6 +3,7 @@
 // ours: pinch, pan and double tap move the current picture with a transform.
 import './scrollPager.css';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
+import { afterViewTransition } from '../../core/ui/viewTransition';
 import {
   ZoomedOutWatcher,
   type Pager,
@@ -179,7 +180,10 @@ export const createScrollPager: PagerFactory = (container, options) => {
     if (page.index === current) attach(page, img);
     else
       img.decode().then(
-        () => attach(page, img),
+        // Not while the hero flies in, nor in the frame it lands: a picture put in then had
+        // Chromium count each frame of the first swipe as a main-thread animation, so that the
+        // frame which settles that swipe was dropped.
+        () => afterViewTransition(doc, () => attach(page, img)),
         () => undefined,
       );
   };
