@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig, BannerAdConfig } from '../core/config/model';
 import { createCoreServices } from '../core/services';
@@ -92,7 +92,7 @@ describe('BannerSlot', () => {
     rerenderWith(gallery);
     rerenderWith({ ...gallery });
     expect(platform.ads.banners).toHaveLength(1);
-    unmount();
+    act(() => unmount());
     expect(platform.ads.banners[0]!.disposed).toBe(true);
   });
 

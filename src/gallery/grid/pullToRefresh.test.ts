@@ -135,7 +135,7 @@ describe('usePullToRefresh', () => {
     const kept = setUp(500);
     expect(kept.element.style.touchAction).toBe(TOUCH_ACTION_SCROLLED);
     const top = setUp(0);
-    top.hook.unmount();
+    act(() => top.hook.unmount());
     expect(top.element.style.touchAction).toBe('');
     pullDown(top.element, 4 * REFRESH_DISPLACEMENT);
     expect(top.onRefresh).not.toHaveBeenCalled();

@@ -37,7 +37,7 @@ describe('AboutScreen', () => {
     for (const [earlier, later] of parts.slice(0, -1).map((p, i) => [p, parts[i + 1]!])) {
       expect(earlier!.compareDocumentPosition(later!)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     }
-    expect(screen.getByTestId('about-text')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('about-text').textContent).toBe('');
   });
 
   it.each<[OperatingSystem, string]>([

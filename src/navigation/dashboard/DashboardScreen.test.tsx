@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { DashboardActivityConfig } from '../../core/config/model';
@@ -41,7 +41,10 @@ describe('dashboard', () => {
     );
     expect(img).toHaveAttribute('sizes', '100vw');
     await userEvent.click(tile);
-    expect(navigator.pages.map((p) => p.name)).toEqual([DASHBOARD_ROUTE, GALLERY_ROUTE]);
+    // The tap's action runs once its answer has been drawn.
+    await waitFor(() =>
+      expect(navigator.pages.map((p) => p.name)).toEqual([DASHBOARD_ROUTE, GALLERY_ROUTE]),
+    );
     expect(platform.calls).toContainEqual([
       'analytics',
       'logEvent',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { acted } from '../../test/acted';
 import { ServiceError } from '../errors';
 import { createSimulatedPhone } from './simulatedPlatform';
 import { WALLPAPER_NOTICE_MS } from './shareAndWallpaper';
@@ -80,7 +81,7 @@ describe('the simulated phone’s wallpaper service', () => {
   ])('on a phone started with %j answers %d and shows it', async (search, answer, notice) => {
     const { platform, tempFiles } = phoneAt(search);
     await tempFiles.writeFile(CROPPED_FILE, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    await expect(act(() => platform.wallpaper.setFromFile(CROPPED_FILE, 1))).resolves.toBe(answer);
+    expect(await acted(() => platform.wallpaper.setFromFile(CROPPED_FILE, 1))).toBe(answer);
     const shown = screen.getByRole('status');
     expect(within(shown).getByText(notice)).toBeInTheDocument();
     expect(within(shown).getByText(CROPPED_FILE)).toBeInTheDocument();

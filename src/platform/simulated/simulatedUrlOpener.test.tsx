@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { acted } from '../../test/acted';
 import { PhoneLog } from './phoneLog';
 import { createSimulatedPhone } from './simulatedPlatform';
 import { browserSheetOn } from './SimulatedBrowserSheet';
@@ -34,7 +35,7 @@ describe('the simulated phone’s URL opener', () => {
     ['inAppBrowserView', 'Would open in an in-app browser view'],
   ] as const)('shows a %s request on a sheet until it is closed', async (mode, text) => {
     const { opener } = phoneOpener();
-    const opened = await act(() => opener.open(URL_, mode));
+    const opened = await acted(() => opener.open(URL_, mode));
     expect(opened).toBe(true);
     const sheet = screen.getByRole('dialog', { name: 'Simulated browser' });
     expect(within(sheet).getByText(text)).toBeInTheDocument();
@@ -48,9 +49,9 @@ describe('the simulated phone’s URL opener', () => {
   it('only takes web addresses', async () => {
     const { opener } = phoneOpener();
     await expect(opener.canOpen('javascript:alert(1)')).resolves.toBe(false);
-    await expect(
-      act(() => opener.open('intent://scan/#Intent;end', 'platformDefault')),
-    ).resolves.toBe(false);
+    expect(await acted(() => opener.open('intent://scan/#Intent;end', 'platformDefault'))).toBe(
+      false,
+    );
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -58,7 +59,7 @@ describe('the simulated phone’s URL opener', () => {
     window.history.replaceState(null, '', '/?urlOpener=fail');
     const { platform, log } = createSimulatedPhone(window);
     await expect(platform.urlOpener.canOpen(URL_)).resolves.toBe(false);
-    await expect(act(() => platform.urlOpener.open(URL_, 'platformDefault'))).resolves.toBe(false);
+    expect(await acted(() => platform.urlOpener.open(URL_, 'platformDefault'))).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(log.entries.map((e) => e.call)).toEqual(['canOpen', 'open']);
   });
