@@ -156,8 +156,32 @@ async function appPlugins(mode: string): Promise<Plugin[]> {
   ];
 }
 
+/**
+ * The app is written for React and renders with Preact's compatibility layer: the same components
+ * from a tenth of React DOM's code, which was half the first screen's script. The tests render
+ * with it too, through the same names (the testing library's React edition included), and resolve
+ * packages as the browser does, so that no package brings React DOM back in.
+ */
+const RENDERER = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+const TEST_RENDERER = [
+  { find: /^@testing-library\/react$/, replacement: '@testing-library/preact' },
+  ...RENDERER,
+];
+
 export default defineConfig(async ({ mode }) => ({
-  plugins: [react(), ...(await appPlugins(mode)), ...benchGallery()],
+  // React's fast refresh cannot reach Preact's components: an edited module reloads the page.
+  plugins: [react({ refreshExclude: /./ }), ...(await appPlugins(mode)), ...benchGallery()],
+  resolve:
+    mode === 'test'
+      ? { alias: TEST_RENDERER, conditions: ['browser', 'module', 'import', 'default'] }
+      : { alias: RENDERER },
   define: {
     // The simulated phone is chosen at build time, so a production bundle never contains it.
     __SIMULATED_PHONE__: JSON.stringify(mode === 'simulated'),
@@ -183,5 +207,9 @@ export default defineConfig(async ({ mode }) => ({
       'bench/**/*.test.mjs',
     ],
     restoreMocks: true,
+    // Through Vite, so that the renderer's names reach the toolkit and the testing library.
+    server: {
+      deps: { inline: [/@testing-library\//, /@mui\//, /@emotion\//, /react-image-crop/] },
+    },
   },
 }));
