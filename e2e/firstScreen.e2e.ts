@@ -32,6 +32,32 @@ async function touchPhone(
   return context;
 }
 
+test("the app's script is fetched only once the copy's picture is on the screen", async ({
+  browser,
+}) => {
+  // On the loopback the script comes within the frame that paints the picture, if asked for then.
+  for (let run = 0; run < 3; run++) {
+    const context = await touchPhone(browser);
+    const page = await context.newPage();
+    await page.goto(WEB);
+    await expect(page.locator('#root.first-screen')).toHaveCount(0);
+    const { painted, fetched } = await page.evaluate(async () => {
+      const picture = await new Promise<PerformanceEntry>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries().at(-1)!)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      );
+      const script = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.name))!;
+      return { painted: picture.startTime, fetched: script.startTime };
+    });
+    expect(fetched).toBeGreaterThanOrEqual(painted);
+    await context.close();
+  }
+});
+
 test('the page shows the dashboard before its script arrives, and the app then takes over', async ({
   page,
   context,

@@ -108,10 +108,10 @@ const inStyleElement = (css: string): string => css.replace(/<\/(?=style)/gi, '<
 
 /**
  * index.html with the copy in its root element, and the script that starts the app. The app's
- * script is fetched once the copy has been painted with its largest picture (or the page has
- * loaded, or a second has passed): on a phone network, whose bandwidth the page, its style rules,
- * fonts and picture share with the script, the screen then shows first, and the script arrives
- * about as soon as it would have anyway. The starter is a file of its own, since the page's
+ * script is fetched once the copy's largest picture is on the screen (where the browser cannot
+ * tell that, once the page has loaded), or a second has passed: on a phone network, whose
+ * bandwidth the page, its style rules, fonts and picture share with the script, the screen then
+ * shows first, and the script arrives about as soon as it would have anyway. The starter is a file of its own, since the page's
  * policy lets no inline script run.
  */
 export function withFirstScreen(
@@ -128,8 +128,10 @@ export function withFirstScreen(
 const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } };
 const root = document.getElementById('root');
 const picture = document.querySelector('#root.first-screen img');
-if (picture && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-  // The browser tells when the picture was on the screen; replacing it sooner would take it away.
+// The browser tells when the picture was on the screen; replacing it sooner would take it away,
+// and a fetch begun before then is counted against the paint, as what the screen waited for.
+const watched = !!picture && !!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+if (watched) {
   new PerformanceObserver((list, observer) => {
     if (list.getEntries().some((entry) => entry.element === picture)) {
       observer.disconnect();
@@ -265,9 +267,10 @@ addEventListener('keydown', (event) => {
 // when pressed); a control the keyboard moved to shows its focus ring, and was not tapped.
 const early = document.activeElement?.closest?.('[${FIRST_TAP}]');
 if (root && early && root.contains(early) && !early.matches(':focus-visible')) take(early);
-// After the frame that follows the load, in which the picture is painted: a fetch begun before
-// that paint would be counted against it, as what the screen waited for.
-addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
+// Where the paint cannot be watched, after the frame that follows the load, which paints it. Not
+// where it can: that frame reaches the screen later than this, and on a fast connection the whole
+// script had come by then.
+if (!watched) addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
 setTimeout(start, ${PAINT_WAIT_MS});
 `;
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
