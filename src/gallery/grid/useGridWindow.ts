@@ -1,8 +1,9 @@
 // The rows of the grid that exist, following the scroller. Its scroll listener reads the offset
 // and does nothing more until the viewport nears the edge of the rows built. Rows missing from
 // the viewport itself (the first screen, a jump) are built at once; the chunk around them is a
-// transition, which React renders in slices between frames. Once the scroll comes to rest, the
-// rows far behind it go, with their decoded pictures.
+// transition (which React would render in slices between frames; Preact, which renders the app,
+// renders it at once). Once the scroll comes to rest, the rows far behind it go, with their
+// decoded pictures.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   NO_ROWS,
