@@ -131,29 +131,49 @@ function renderGrid(count: number, { columnCount = 2, onEndReached = () => undef
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
+/** Lets the grid take the tasks it builds a chunk of rows in (`act` would hold their renders). */
+const nextTask = () => new Promise((done) => setTimeout(done, 0));
+async function chunkBuilt(): Promise<void> {
+  for (let task = 0; task < 20; task++) await nextTask();
+  await act(nextTask);
+}
+
 describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
-  it('builds the rows near the viewport, placed by their index, and follows the scroll', () => {
+  it('builds the rows near the viewport, placed by their index, and follows the scroll', async () => {
     const grid = renderGrid(1000);
     expect(grid.rows()).toBe(500);
-    // Opened: the viewport and a quarter of one more, 5 rows.
+    // Opened: the viewport at once, then a quarter of one more, 5 rows.
+    expect(grid.built()).toEqual(range(0, 8));
+    await chunkBuilt();
     expect(grid.built()).toEqual(range(0, 10));
     expect(grid.rowOf(9)).toBe(4);
-    // The first scroll builds the viewport and 1.25 more ahead.
+    // The first scroll builds the viewport and 1.25 more ahead, 3 rows (6 cells) a task.
     grid.scrollTo(100);
+    expect(grid.built()).toEqual(range(0, 10));
+    await nextTask();
+    expect(grid.built()).toEqual(range(0, 16));
+    await chunkBuilt();
     expect(grid.built()).toEqual(range(0, 20));
 
     // Until the viewport comes within a quarter of one of their end, the rows stay as they are.
     grid.scrollTo(900);
+    await chunkBuilt();
     expect(grid.built()).toEqual(range(0, 20));
     grid.scrollTo(1200);
+    await chunkBuilt();
     expect(grid.built()).toEqual(range(6, 30));
     grid.scrollTo(1100);
+    await chunkBuilt();
     expect(grid.built()).toEqual(range(6, 30));
     // At rest, only the rows around the viewport are kept, reaching ahead the way it went last.
     act(() => void fireEvent(grid.scroller, new Event('scrollend')));
+    await chunkBuilt();
     expect(grid.built()).toEqual(range(0, 24));
 
+    // A jump far away: the rows in view at once, the rest of the chunk after.
     grid.scrollTo(50_000);
+    expect(grid.built()).toEqual(range(480, 490));
+    await chunkBuilt();
     expect(grid.built()).toEqual(range(476, 500));
     expect(grid.rowOf(480)).toBe(240);
     expect(screen.queryByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toBeNull();
@@ -163,14 +183,18 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
     [5, 2, [0, 1, 2, 3, 4], 3],
     [7, 3, range(0, 7), 3],
     [0, 2, [], 0],
-  ])('%i pictures in %i columns are all built, in %i rows', (count, columnCount, built, rows) => {
-    const grid = renderGrid(count, { columnCount });
-    expect(grid.built()).toEqual(built);
-    expect(grid.rows()).toBe(rows);
-    expect(grid.rowOf(built.at(-1) ?? -1)).toBe(Math.max(0, rows - 1));
-  });
+  ])(
+    '%i pictures in %i columns are all built, in %i rows',
+    async (count, columnCount, built, rows) => {
+      const grid = renderGrid(count, { columnCount });
+      await chunkBuilt();
+      expect(grid.built()).toEqual(built);
+      expect(grid.rows()).toBe(rows);
+      expect(grid.rowOf(built.at(-1) ?? -1)).toBe(Math.max(0, rows - 1));
+    },
+  );
 
-  it('asks for more only when scrolled down to the very end', () => {
+  it('asks for more only when scrolled down to the very end', async () => {
     const onEndReached = vi.fn();
     const grid = renderGrid(40, { onEndReached });
     const end = 20 * 208 - 4 - 800;
@@ -180,19 +204,23 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
     grid.scrollTo(end - 100);
     expect(onEndReached).toHaveBeenCalledTimes(1);
+    await chunkBuilt();
     expect(grid.built()).toContain(39);
   });
 
-  it('keeps its rows while laid out at no size (a page covering it), and follows a new width', () => {
+  it('keeps its rows while laid out at no size (a page covering it), and follows a new width', async () => {
     const grid = renderGrid(1000);
     grid.scrollTo(20_000);
+    await chunkBuilt();
     const built = grid.built();
     layout.resize(0, 0);
+    await chunkBuilt();
     expect(grid.built()).toEqual(built);
     expect(grid.rowOf(built[0]!)).toBe(built[0]! / 2);
 
     // Sideways, at the same offset: rows 459.5 px apart, the 44th of them at the top.
     layout.resize(915, 412);
+    await chunkBuilt();
     expect(grid.built()).toContain(2 * 43);
     expect(grid.built()).not.toContain(built[0]);
     expect(grid.rowOf(88)).toBe(44);

@@ -5,6 +5,7 @@ import {
   rowGeometry,
   rowsIn,
   rowsToBuild,
+  rowsToward,
   type RowRange,
 } from './gridWindow';
 
@@ -86,5 +87,30 @@ describe('rowsToBuild, 208 px rows, an 800 px viewport', () => {
     const rows = rowsToBuild(built, { top, height: 800 }, direction, 208, rowCount, policy);
     if (expected === 'the same') expect(rows).toBe(built);
     else expect(rows).toEqual(expected);
+  });
+});
+
+describe('rowsToward, at most 3 new rows a side a step', () => {
+  it.each<[string, RowRange, RowRange, RowRange]>([
+    ['grows downward by 3', { start: 0, end: 5 }, { start: 0, end: 20 }, { start: 0, end: 8 }],
+    ['grows upward by 3', { start: 10, end: 15 }, { start: 2, end: 15 }, { start: 7, end: 15 }],
+    ['grows both ways', { start: 10, end: 15 }, { start: 2, end: 30 }, { start: 7, end: 18 }],
+    ['drops rows at once', { start: 0, end: 30 }, { start: 6, end: 24 }, { start: 6, end: 24 }],
+    [
+      'drops behind, grows ahead',
+      { start: 0, end: 10 },
+      { start: 4, end: 20 },
+      { start: 4, end: 13 },
+    ],
+    ['reaches what is wanted', { start: 0, end: 18 }, { start: 0, end: 20 }, { start: 0, end: 20 }],
+    [
+      'builds rows far away at once',
+      { start: 0, end: 5 },
+      { start: 40, end: 50 },
+      { start: 40, end: 50 },
+    ],
+    ['builds from none at once', NO_ROWS, { start: 0, end: 10 }, { start: 0, end: 10 }],
+  ])('%s', (_, built, wanted, step) => {
+    expect(rowsToward(built, wanted, 3)).toEqual(step);
   });
 });

@@ -86,3 +86,15 @@ export function rowsToBuild(
 
 export const sameRows = (a: RowRange, b: RowRange): boolean =>
   a.start === b.start && a.end === b.end;
+
+/**
+ * One step from the rows `built` toward the rows `wanted`: the rows not wanted go at once, and at
+ * most `most` new rows come on each side. Rows that do not meet those built come all at once.
+ */
+export function rowsToward(built: RowRange, wanted: RowRange, most: number): RowRange {
+  if (built.start >= wanted.end || wanted.start >= built.end) return wanted;
+  return {
+    start: wanted.start >= built.start ? wanted.start : Math.max(wanted.start, built.start - most),
+    end: wanted.end <= built.end ? wanted.end : Math.min(wanted.end, built.end + most),
+  };
+}

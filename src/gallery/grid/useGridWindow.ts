@@ -1,10 +1,10 @@
 // The rows of the grid that exist, following the scroller. Its scroll listener reads the offset
 // and does nothing more until the viewport nears the edge of the rows built. Rows missing from
-// the viewport itself (the first screen, a jump) are built at once; the chunk around them is a
-// transition (which React would render in slices between frames; Preact, which renders the app,
-// renders it at once). Once the scroll comes to rest, the rows far behind it go, with their
-// decoded pictures.
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// the viewport itself (the first screen, a jump) are built at once; the chunk around them a few
+// rows a task, so that no task builds it whole (Preact, which renders the app, renders a change
+// at once, where React rendered a transition in slices). Once the scroll comes to rest, the rows
+// far behind it go, with their decoded pictures.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   NO_ROWS,
   contentHeight,
@@ -13,6 +13,7 @@ import {
   rowsAround,
   rowsIn,
   rowsToBuild,
+  rowsToward,
   sameRows,
   type RowGeometry,
   type RowRange,
@@ -25,6 +26,8 @@ const GRID_WINDOW: WindowPolicy = { guard: 0.25, ahead: 1.25, behind: 0.5 };
 // An opened grid builds only the rows in view and a quarter of one more: the rows ahead would
 // load their pictures, which the user may never scroll to. The first scroll builds the chunk.
 const OPENING_WINDOW: WindowPolicy = { guard: 0.25, ahead: 0.25, behind: 0.25 };
+// A task builds this many cells of a chunk at most: about 20 ms on a slow phone.
+const CELLS_A_TASK = 6;
 
 export interface GridWindow {
   /** Null until the scroller has been laid out. */
@@ -53,12 +56,30 @@ export function useGridWindow(
   });
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [rows, setRows] = useState<RowRange>(NO_ROWS);
-  // The range last asked for, and the one on screen (a transition may lie between them).
+  // The range last asked for, and the one on screen (steps may lie between them).
   const requested = useRef(rows);
   const committed = useRef(rows);
   useLayoutEffect(() => {
     committed.current = rows;
   }, [rows]);
+
+  // The chunk asked for last, built toward a step a task from what is on screen.
+  const stepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const perStep = Math.max(1, Math.floor(CELLS_A_TASK / Math.max(1, columns)));
+  const buildToward = useCallback(
+    (wanted: RowRange): void => {
+      clearTimeout(stepTimer.current);
+      const step = (): void => {
+        const next = rowsToward(committed.current, wanted, perStep);
+        if (sameRows(next, committed.current)) return;
+        setRows(next);
+        if (!sameRows(next, wanted)) stepTimer.current = setTimeout(step, 0);
+      };
+      stepTimer.current = setTimeout(step, 0);
+    },
+    [perStep],
+  );
+  useEffect(() => () => clearTimeout(stepTimer.current), []);
 
   const width = viewport?.width ?? 0;
   const height = viewport?.height ?? 0;
@@ -94,9 +115,9 @@ export function useGridWindow(
       requested.current = next;
       const inView = rowsIn(top, top + height, stride, rowCount);
       if (!coversRows(committed.current, inView)) setRows(inView);
-      startTransition(() => setRows(next));
+      buildToward(next);
     },
-    [stride, height, rowCount],
+    [stride, height, rowCount, buildToward],
   );
 
   // A new size or row count places the rows before the screen is drawn.
