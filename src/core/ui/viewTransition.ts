@@ -106,10 +106,10 @@ export function startViewTransition(update: () => void): Promise<void> | null {
 export function afterViewTransition(doc: Document, change: () => void): void {
   const running = (doc as Document & { activeViewTransition?: ViewTransition | null })
     .activeViewTransition;
-  if (!running) change();
-  else
-    running.finished.then(
-      () => afterNextPaint(change),
-      () => afterNextPaint(change),
-    );
+  if (!running) {
+    change();
+    return;
+  }
+  const later = (): void => afterNextPaint(change);
+  running.finished.then(later, later);
 }

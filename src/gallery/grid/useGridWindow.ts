@@ -63,7 +63,7 @@ export function useGridWindow(
     committed.current = rows;
   }, [rows]);
 
-  // The chunk asked for last, built toward a step a task from what is on screen.
+  // The chunk asked for last is built a step a task, each from the rows on screen.
   const stepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const perStep = Math.max(1, Math.floor(CELLS_A_TASK / Math.max(1, columns)));
   const buildToward = useCallback(
