@@ -164,7 +164,6 @@ async function appPlugins(mode: string): Promise<Plugin[]> {
  */
 const RENDERER = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
@@ -172,6 +171,7 @@ const RENDERER = [
 ];
 const TEST_RENDERER = [
   { find: /^@testing-library\/react$/, replacement: '@testing-library/preact' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   ...RENDERER,
 ];
 

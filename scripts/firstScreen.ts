@@ -111,8 +111,8 @@ const inStyleElement = (css: string): string => css.replace(/<\/(?=style)/gi, '<
  * script is fetched once the copy's largest picture is on the screen (where the browser cannot
  * tell that, once the page has loaded), or a second has passed: on a phone network, whose
  * bandwidth the page, its style rules, fonts and picture share with the script, the screen then
- * shows first, and the script arrives about as soon as it would have anyway. The starter is a file of its own, since the page's
- * policy lets no inline script run.
+ * shows first, and the script arrives about as soon as it would have anyway. The starter is a
+ * file of its own, since the page's policy lets no inline script run.
  */
 export function withFirstScreen(
   html: string,
@@ -130,7 +130,8 @@ const root = document.getElementById('root');
 const picture = document.querySelector('#root.first-screen img');
 // The browser tells when the picture was on the screen; replacing it sooner would take it away,
 // and a fetch begun before then is counted against the paint, as what the screen waited for.
-const watched = !!picture && !!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+const watched =
+  !!picture && !!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
 if (watched) {
   new PerformanceObserver((list, observer) => {
     if (list.getEntries().some((entry) => entry.element === picture)) {
@@ -270,7 +271,9 @@ if (root && early && root.contains(early) && !early.matches(':focus-visible')) t
 // Where the paint cannot be watched, after the frame that follows the load, which paints it. Not
 // where it can: that frame reaches the screen later than this, and on a fast connection the whole
 // script had come by then.
-if (!watched) addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
+if (!watched) {
+  addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
+}
 setTimeout(start, ${PAINT_WAIT_MS});
 `;
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
