@@ -156,6 +156,7 @@ async function tryAgainOnline(page: Page, context: BrowserContext): Promise<void
 }
 
 async function back(page: Page): Promise<void> {
+  await inputTaken(page);
   await topPage(page).getByRole('button', { name: 'Back' }).click();
 }
 

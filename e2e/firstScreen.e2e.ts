@@ -2,7 +2,6 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './csp';
 import { E2E_WEB_PORT } from '../playwright.config';
 import { pictures } from './pictures';
-import { SCREEN_CHANGE_MS } from '../src/core/ui/inputGuard';
 
 // The production build: its page carries a copy of the first screen, drawn before the script runs.
 const WEB = `http://127.0.0.1:${E2E_WEB_PORT}`;
@@ -280,8 +279,6 @@ test.describe("the copy of the tile's screen", () => {
     await tile.tap();
     const copy = page.locator('[data-next-screen-copy]');
     await expect(copy).toBeVisible();
-    // Past the moment the screen changes, when it takes no tap.
-    await page.waitForTimeout(SCREEN_CHANGE_MS + 100);
     await copy.getByRole('button', { name: 'Back' }).first().tap();
     await expect(copy).toHaveCount(0);
     await expect(tile).toBeFocused();
@@ -307,8 +304,6 @@ test.describe("the copy of the tile's screen", () => {
     await page.getByRole('button', { name: 'Wallpapers HD' }).tap();
     const copy = page.locator('[data-next-screen-copy]');
     await expect(copy).toBeVisible();
-    // Past the moment the screen changes, when a tap is taken as the second of a double tap.
-    await page.waitForTimeout(SCREEN_CHANGE_MS + 100);
     await copy.locator('button[data-index="2"]').tap();
     await copy.locator('button[data-index="3"]').tap();
     await expect(copy.locator('button[data-index="2"]')).toHaveAttribute(

@@ -6,11 +6,37 @@ import { test as base } from './csp';
 export * from '@playwright/test';
 
 /**
- * The app takes input again: a change of screen holds it for a moment, and a fast machine comes
- * to its next step within that hold. `app` is the page, or the simulated phone's frame in it.
+ * The app takes input again and its screen is still: a change of screen holds input until the new
+ * screen is drawn, and its page (or the drawer, or a dialog) moves in after that; a tap at the
+ * place of the one that changed it counts as that one's second for a double tap's time. A test
+ * that measures where a control is must not measure it moving. `app` is the page, or the
+ * simulated phone's frame in it.
  */
-export const inputTaken = (app: Pick<Page, 'locator'> | FrameLocator) =>
-  expect(app.locator('.input-guard')).toBeHidden();
+export async function inputTaken(app: Pick<Page, 'locator'> | FrameLocator): Promise<void> {
+  await expect(app.locator('.input-guard')).toBeHidden();
+  await expect
+    .poll(() => app.locator('html').evaluate(stillForAFrame), { intervals: [16, 50, 100] })
+    .toBe(true);
+}
+
+/** In the page: nothing moves the screen now, nor a frame later (a tap's action waits a frame). */
+function stillForAFrame(html: Element): Promise<boolean> {
+  const doc = html.ownerDocument;
+  const MOVING = '.navigator-page, .MuiDrawer-paper, .MuiDialog-container, .MuiDialog-paper';
+  const still = () =>
+    !(doc as Document & { activeViewTransition?: unknown }).activeViewTransition &&
+    doc.querySelector<HTMLElement>('.input-guard')?.style.display !== 'block' &&
+    // A tap at the place of the one that changed the screen would count as its second.
+    !doc.querySelector('.input-guard[data-double-tap]') &&
+    doc.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState !== 'running' || !target?.matches(MOVING);
+    });
+  const afterFrame = () =>
+    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  if (!still()) return Promise.resolve(false);
+  return afterFrame().then(() => still());
+}
 
 export interface PhoneLogEntry {
   service: string;

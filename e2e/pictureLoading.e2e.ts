@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './phone';
+import { expect, test, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 import { screenCopyOf, thumbnailOf } from '../src/core/config/thumbnails';
 const first = pictures[0]!;
@@ -69,6 +69,8 @@ test('on the 2.625x phone a grid cell and the dashboard tile draw a pixel per de
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   const cell = page.getByRole('button', { name: first.title }).locator('img');
   await expect(cell).toHaveJSProperty('complete', true);
+  // Measured once the page has moved in.
+  await inputTaken(page);
   const picture = await cell.evaluate(drawn);
   expect(picture.cssWidth).toBe(204);
   expect(picture.fileWidth).toBeGreaterThanOrEqual(536);

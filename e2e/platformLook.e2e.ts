@@ -101,8 +101,11 @@ async function pageAnimations(page: Page, open: () => Promise<void>): Promise<st
     const look = () => {
       for (const a of document.getAnimations()) {
         const effect = a.effect as KeyframeEffect | null;
-        if (effect?.pseudoElement?.endsWith('(pages)') && a instanceof CSSAnimation) {
+        if (effect?.pseudoElement?.endsWith('(page-leaving)') && a instanceof CSSAnimation) {
           seen.push(`${effect.pseudoElement} ${a.animationName}`);
+        } else if (effect?.target?.matches('.navigator > .navigator-page')) {
+          const route = effect.target.getAttribute('data-route') || 'viewer';
+          seen.push(`${route} ${a.id}`);
         }
       }
       requestAnimationFrame(look);
@@ -110,7 +113,7 @@ async function pageAnimations(page: Page, open: () => Promise<void>): Promise<st
     look();
   });
   await open();
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await inputTaken(page);
   return page.evaluate(() => [
     ...new Set((window as { seenAnimations?: string[] }).seenAnimations),
   ]);
@@ -119,23 +122,34 @@ async function pageAnimations(page: Page, open: () => Promise<void>): Promise<st
 test.describe('page transitions', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  for (const [platform, enter, behind] of [
-    ['android', 'page-zoom-in', 'page-zoom-out-behind'],
-    ['ios', 'page-slide-in', 'page-slide-behind'],
+  for (const [platform, moves] of [
+    ['android', ['page-zoom-in', 'page-zoom-out-behind', 'page-zoom-back', 'page-zoom-away']],
+    ['ios', ['page-slide-in', 'page-slide-behind', 'page-slide-back', 'page-slide-out']],
   ] as const) {
-    test(`on ${platform} a page opens with its platform's transition`, async ({ page }) => {
+    const [enter, behind, back, away] = moves;
+    test(`on ${platform} a page opens and closes with its platform's transition`, async ({
+      page,
+    }) => {
       await page.goto(`/?platform=${platform}`);
       await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
-      const names = await pageAnimations(page, () =>
+      const dashboard = (await top(page).getAttribute('data-route'))!;
+      const opening = await pageAnimations(page, () =>
         page.getByRole('button', { name: 'About' }).click(),
       );
-      expect(names).toEqual(
-        expect.arrayContaining([
-          `::view-transition-new(pages) ${enter}`,
-          `::view-transition-old(pages) ${behind}`,
-        ]),
+      expect(opening).toEqual(
+        expect.arrayContaining([`/about ${enter}`, `${dashboard} ${behind}`]),
       );
       await expect(top(page)).toHaveAttribute('data-route', '/about');
+      await inputTaken(page);
+      const closing = await pageAnimations(page, () =>
+        top(page).getByRole('button', { name: 'Back' }).click(),
+      );
+      expect(closing).toEqual(
+        expect.arrayContaining([
+          `${dashboard} ${back}`,
+          `::view-transition-old(page-leaving) ${away}`,
+        ]),
+      );
     });
   }
 
@@ -147,8 +161,10 @@ test.describe('page transitions', () => {
       page.getByRole('button', { name: 'About' }).click(),
     );
     expect(names).toEqual([]);
+    await inputTaken(page);
     await page.getByRole('button', { name: 'Back' }).first().click();
 
+    await inputTaken(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transition', /none|^all 0s/);
   });

@@ -30,7 +30,7 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
 
 /** The routes of the navigator's pages, bottom first ("" for the viewer), once they are still. */
 async function settledStack(page: Page): Promise<string[]> {
-  await page.waitForTimeout(700);
+  await inputTaken(page);
   return page
     .locator('.navigator-page')
     .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route') ?? ''));
@@ -70,7 +70,7 @@ for (const gap of GAPS_MS) {
       await page.getByRole('button', { name: pictures[0]!.title }).tap();
       await doubleTap(page, page.getByRole('button', { name: 'SET AS WALLPAPER' }), gap);
       await expect(page.getByTestId('crop-mode')).toBeVisible();
-      await page.waitForTimeout(700);
+      await inputTaken(page);
       await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
       await expect(page.getByTestId('crop-mode')).toBeVisible();
     });

@@ -160,8 +160,8 @@ test('the Back button and the browser back both fly the picture back to its tile
   await landedOnGrid();
 
   // Two openings and two backs, each a flight between the tile and the viewer's picture (the
-  // first view transition is the dashboard's page change to the grid).
-  expect((await page.evaluate(() => window.heroFlights))?.slice(1)).toEqual(
+  // dashboard's push of the grid moves the pages themselves, with no view transition).
+  expect(await page.evaluate(() => window.heroFlights)).toEqual(
     Array.from({ length: 4 }, () => ({ flew: true })),
   );
   expect(problems).toEqual([]);

@@ -16,7 +16,7 @@ import {
   FIRST_TAP_ATTRIBUTE as FIRST_TAP,
 } from '../src/core/ui/firstTap.ts';
 import { PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../src/core/ui/fade.ts';
-import { SCREEN_CHANGE_MS } from '../src/core/ui/inputGuard.ts';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from '../src/core/ui/inputGuard.ts';
 import { serveStatic } from './static-server.mjs';
 
 /** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
@@ -169,10 +169,18 @@ const cover = (page, covered) => {
   if (covered) page.setAttribute('aria-hidden', 'true');
   else page.removeAttribute('aria-hidden');
 };
-// As the app takes no input while a screen changes: the second tap of a double tap on a tile
-// would land on the copy of the screen it opened.
-let openedAt = -Infinity;
-const changing = (event) => event.timeStamp - openedAt < ${SCREEN_CHANGE_MS};
+// As the app takes the second tap of a double tap on a tile as part of the first: it would land
+// on the copy of the screen it opened. Keys click with no tap (detail 0).
+let opening = null;
+const repeated = (event) => {
+  const repeat =
+    opening !== null &&
+    event.detail > 0 &&
+    event.timeStamp - opening.timeStamp <= ${DOUBLE_TAP_MS} &&
+    Math.hypot(event.clientX - opening.clientX, event.clientY - opening.clientY) <= ${DOUBLE_TAP_SLOP_PX};
+  if (repeat) opening = event;
+  return repeat;
+};
 const openCopy = (name) => {
   const template = copyOf(name);
   const below = root.querySelector('.navigator > .navigator-page:last-child');
@@ -182,7 +190,6 @@ const openCopy = (name) => {
   if (!page) return;
   for (const style of copy.querySelectorAll('style')) document.head.append(style);
   page.setAttribute('data-next-screen-copy', '');
-  openedAt = performance.now();
   cover(below, true);
   below.after(page);
   page.querySelector('h1')?.focus({ preventScroll: true });
@@ -250,7 +257,7 @@ root?.addEventListener('click', (event) => {
   const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
   if (!control || !root.classList.contains('first-screen')) return;
   event.preventDefault();
-  if (changing(event)) return;
+  if (repeated(event)) return;
   if (
     control.getAttribute('${FIRST_TAP}') === ${JSON.stringify(FIRST_SCREEN_BACK)} &&
     control.closest('[data-next-screen-copy]')
@@ -258,6 +265,7 @@ root?.addEventListener('click', (event) => {
     closeCopy();
     return;
   }
+  if (root.dataset.firstTap === undefined && event.detail > 0) opening = event;
   take(control);
 });
 // Escape is Back, as in the app.

@@ -13,6 +13,7 @@ import { BannerRegistryContext } from '../../monetization/bannerContext';
 import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
 import { InputGuard } from '../../core/ui/inputGuard';
+import { holdForNextFrame } from '../../core/ui/tapAction';
 import { RippleStylesAhead } from '../../core/ui/RippleStylesAhead';
 import { installTapRipple } from '../../core/ui/tapRipple';
 import { lookOf } from '../../core/ui/platformLook';
@@ -92,14 +93,14 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
 
-  // Every change of the top page holds input for a moment: one tap, one action.
+  // Every change of the top page holds input until the new page is drawn: one tap, one action.
   useEffect(() => {
     const uninstall = inputGuard.install(document);
     let top = navigator.top?.key;
     const unsubscribe = navigator.subscribe(() => {
       if (navigator.top?.key === top) return;
       top = navigator.top?.key;
-      inputGuard.hold();
+      holdForNextFrame(inputGuard);
     });
     return () => {
       unsubscribe();
@@ -149,6 +150,7 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
                         key={page.key}
                         ref={(element) => pageFocus.attach(page.key, element)}
                         className="navigator-page"
+                        data-page-key={page.key}
                         data-route={page.name ?? ''}
                         inert={covered}
                         aria-hidden={covered || undefined}

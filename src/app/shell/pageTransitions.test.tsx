@@ -60,27 +60,29 @@ describe('usePageTransitions', () => {
     delete document.documentElement.dataset.pageChange;
   });
 
-  it('draws a push and a pop inside view transitions of their kind, holding input meanwhile', async () => {
+  it('shows a push at once, and draws a pop inside a view transition, holding input until drawn', async () => {
     const started = fakeViewTransitions();
     const { navigator, hold, shown } = setUp();
     act(() => navigator.pushNamed('/b'));
-    // The tap is drawn answered first; then the browser takes its picture of the old pages.
+    // The pages that stay move themselves: nothing waits for the browser's pictures.
+    expect(shown()).toBe('/a /b');
+    expect(started).toHaveLength(0);
+    expect(document.documentElement.dataset.pageChange).toBe('push');
+    await act(() => Promise.resolve());
+    expect(document.documentElement.dataset.pageChange).toBeUndefined();
+
+    act(() => navigator.pop());
+    expect(document.documentElement.dataset.pageChange).toBe('pop');
+    expect(hold).toHaveBeenCalledTimes(1);
+    // The tap is drawn answered first; then the browser takes its picture of the page that goes.
     expect(started).toHaveLength(0);
     await afterFrame();
-    expect(shown()).toBe('/a');
-    expect(document.documentElement.dataset.pageChange).toBe('push');
-    expect(hold).toHaveBeenCalledTimes(1);
-    act(() => started[0]!.update());
     expect(shown()).toBe('/a /b');
-
+    act(() => started[0]!.update());
+    expect(shown()).toBe('/a');
     started[0]!.finish();
     await act(() => Promise.resolve());
     expect(document.documentElement.dataset.pageChange).toBeUndefined();
-    act(() => navigator.pop());
-    expect(document.documentElement.dataset.pageChange).toBe('pop');
-    await afterFrame();
-    act(() => started[1]!.update());
-    expect(shown()).toBe('/a');
   });
 
   it("joins a transition that is updating (the hero's flight) instead of cancelling it", async () => {
@@ -95,30 +97,30 @@ describe('usePageTransitions', () => {
     expect(hold).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the changes asked for before the transition starts inside that one transition', async () => {
+  it('runs the pops asked for before the transition starts inside that one transition', async () => {
     const started = fakeViewTransitions();
     const { navigator, shown } = setUp();
+    act(() => withoutViewTransition(() => navigator.pushNamed('/b')));
+    act(() => withoutViewTransition(() => navigator.pushNamed('/c')));
     act(() => {
-      navigator.pushNamed('/b');
-      navigator.pushNamed('/c');
+      navigator.pop();
+      navigator.pop();
     });
     await afterFrame();
     expect(started).toHaveLength(1);
     act(() => started[0]!.update());
-    expect(shown()).toBe('/a /b /c');
+    expect(shown()).toBe('/a');
   });
 
-  it('changes at once when asked to without a transition, and only then', async () => {
+  it('changes at once, with no mark of a change, when asked to without a transition', () => {
     const started = fakeViewTransitions();
     const { navigator, hold, shown } = setUp();
     act(() => withoutViewTransition(() => navigator.pushNamed('/b')));
-    expect(shown()).toBe('/a /b');
+    act(() => withoutViewTransition(() => navigator.pop()));
+    expect(shown()).toBe('/a');
     expect(document.documentElement.dataset.pageChange).toBeUndefined();
-    act(() => navigator.pushNamed('/c'));
-    await afterFrame();
-    expect(started).toHaveLength(1);
-    expect(hold).toHaveBeenCalledTimes(1);
-    expect(shown()).toBe('/a /b');
+    expect(started).toHaveLength(0);
+    expect(hold).not.toHaveBeenCalled();
   });
 
   it('changes at once where motion is reduced or the browser has no view transitions', () => {

@@ -1,16 +1,25 @@
 // Pages change with the platform's transition (a fade-zoom on Android, a slide from the right on
-// iOS), drawn by the browser as a view transition of the navigator's pictures: the pages
-// themselves are laid out at once, so nothing measures a page mid-way.
+// iOS). The pages that stay move as they are, animated in place, so that the new page takes a
+// tap, a scroll or a swipe from its first frame on, while it moves in. Only a page that goes
+// (a pop) is drawn by the browser, as the picture a view transition keeps of it.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { NavigatorStack, Page } from '../../core/navigator/navigatorStack';
 import type { TransitionHold } from '../../core/ui/inputGuard';
 import type { PlatformLook } from '../../core/ui/platformLook';
-import { startViewTransition, updatingViewTransition } from '../../core/ui/viewTransition';
+import {
+  skippingViewTransitions,
+  startViewTransition,
+  updatingViewTransition,
+} from '../../core/ui/viewTransition';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
+import { pageElement, pageMotion, type PageChange } from './pageMotion';
 import './pageTransitions.css';
 
-export type PageChange = 'push' | 'pop';
+export type { PageChange } from './pageMotion';
+
+/** The name the picture of a page that goes wears in its view transition. */
+export const LEAVING_PAGE = 'page-leaving';
 
 /** A new top page is a push; an older one on top again (or a replaced top) is read as a pop. */
 export function pageChangeOf<S>(
@@ -23,7 +32,7 @@ export function pageChangeOf<S>(
   return was === undefined || now > was ? 'push' : 'pop';
 }
 
-/** The pages to draw: the navigator's, changed inside a view transition of their own kind. */
+/** The pages to draw: the navigator's, each change moved in as the platform moves it. */
 export function usePageTransitions<S>(
   navigator: NavigatorStack<S>,
   look: PlatformLook,
@@ -36,30 +45,53 @@ export function usePageTransitions<S>(
     let shown = navigator.pages;
     const show = (): void => {
       shown = navigator.pages;
-      setPages(shown);
+      flushSync(() => setPages(shown));
     };
-    const drawAs = (change: PageChange, finished: Promise<unknown> | undefined | null): void => {
-      if (!finished) return;
-      input.holdUntil(finished);
+    const mark = (change: PageChange, until: Promise<unknown>): void => {
       root.dataset.pageChange = change;
       const clear = (): void => {
         if (root.dataset.pageChange === change) delete root.dataset.pageChange;
       };
-      finished.then(clear, clear);
+      until.then(clear, clear);
     };
     const unsubscribe = navigator.subscribe(() => {
-      const change = pageChangeOf(shown, navigator.pages);
-      const joined = updatingViewTransition();
-      // A change within the page (a drawer closed) shows at once; one that another transition
-      // (the hero's flight) is drawing shows in its picture, moving as a page change.
-      if (!change || joined || prefersReducedMotion()) {
-        if (change) drawAs(change, joined);
+      const before = shown;
+      const change = pageChangeOf(before, navigator.pages);
+      // A change the user did not see begin (a tap the page's copy took) shows at once.
+      if (!change || prefersReducedMotion() || skippingViewTransitions()) {
         show();
         return;
       }
-      drawAs(
-        change,
-        startViewTransition(() => flushSync(show)),
+      const from = before.at(-1)?.key;
+      const joined = updatingViewTransition();
+      if (joined) {
+        // Inside another transition (the hero's flight): the pages change in its picture, and
+        // only fade, so that the flight lands where the picture will be.
+        mark(change, joined);
+        input.holdUntil(joined.drawn);
+        show();
+        void joined.drawn.then(() =>
+          pageMotion(document, look, change, { from, to: shown.at(-1)?.key, fadeOnly: true }),
+        );
+        return;
+      }
+      if (change === 'push') {
+        show();
+        mark(change, pageMotion(document, look, change, { from, to: shown.at(-1)?.key }));
+        return;
+      }
+      // The page that goes is kept as a picture, which moves out over the page shown again.
+      const leaving = pageElement(document, from);
+      if (leaving) leaving.style.viewTransitionName = LEAVING_PAGE;
+      const run = startViewTransition(show);
+      if (!run) {
+        if (leaving) leaving.style.viewTransitionName = '';
+        return;
+      }
+      mark(change, run);
+      input.holdUntil(run.drawn);
+      void run.drawn.then(() =>
+        pageMotion(document, look, change, { from, to: shown.at(-1)?.key }),
       );
     });
     // Changes made between the first render and now.

@@ -1,67 +1,104 @@
 // One tap, one action. While the screen changes (a page pushed or popped, the viewer switching to
-// the crop mode) the app takes no input for a moment, as a phone's page transition does: the
-// second tap of a double tap would otherwise land on the screen that is arriving (a picture of the
-// grid the first tap opened) or on the control that just took the place of the first one.
+// the crop mode) the app takes no input until the new screen is drawn: a tap before that lands on
+// the screen that is leaving. Once the new screen shows, even while it is still moving in, it
+// takes what a person does on it, but for the second tap of a double tap: a tap at the place of
+// the one that changed the screen, as quickly as a double tap follows, belongs to that one.
 
-/** How long a change of screen holds input: the length of a phone's page transition. */
-export const SCREEN_CHANGE_MS = 300;
+/** The longest a second tap follows the first one of a double tap (a phone's double-tap time). */
+export const DOUBLE_TAP_MS = 300;
+
+/** How far from the first tap a second one still lands as the same double tap, in CSS pixels. */
+export const DOUBLE_TAP_SLOP_PX = 40;
+
+/** A change that never says it was drawn (an update that threw) holds input no longer than this. */
+export const LONGEST_HOLD_MS = 1000;
 
 /** The app's own elements: its root and the layers the component library puts on the body. */
 const APP_ELEMENTS = '#root, .MuiModal-root, .MuiPopper-root';
 
 export interface InputHold {
-  /** Takes no input for `ms` from now (a longer hold already running is kept). */
-  hold(ms?: number): void;
+  /**
+   * The screen is about to change: takes no input into the app until the returned function is
+   * called (once the change is drawn), and takes the taps that follow the last one at its place
+   * as part of it.
+   */
+  hold(): () => void;
 }
 
 /** The taps that land while the browser draws a view transition go to its picture, not the app. */
 export interface TransitionHold {
-  /** Takes no input until `done` settles, besides any timed hold. */
-  holdUntil(done: Promise<unknown>): void;
+  /** Takes no input until `drawn` settles: the new screen's first frame is on the screen. */
+  holdUntil(drawn: Promise<unknown>): void;
+}
+
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  readonly at: number;
+  readonly control: Element | null;
+  /** Made while input was held: it landed on a screen that was leaving. */
+  readonly held: boolean;
+  /** The second (or later) tap of a double tap whose first tap changed the screen. */
+  readonly repeat: boolean;
 }
 
 export class InputGuard implements InputHold, TransitionHold {
-  private until = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private pending = 0;
+  private holds = 0;
   private shield: HTMLElement | null = null;
+  private lastPress: Press | null = null;
+  /** The press whose tap started the latest change of screen (or the last repeat of it). */
+  private actingPress: Press | null = null;
+  private repeatsEnd: unknown = undefined;
 
   constructor(
-    private readonly now: () => number = () => Date.now(),
-    // A busy page runs the timer late, with taps made during the hold still queued: they are
+    private readonly now: () => number = () => performance.now(),
+    // A busy page runs the release late, with taps made during the hold still queued: they are
     // dispatched before the next frame's callbacks, so the hold ends there, after them.
     private readonly afterQueuedInput: (release: () => void) => void = (release) =>
       void requestAnimationFrame(release),
+    private readonly timers: {
+      set: (run: () => void, ms: number) => unknown;
+      clear: (id: unknown) => void;
+    } = {
+      set: (run, ms) => setTimeout(run, ms),
+      clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    },
   ) {}
 
   get held(): boolean {
-    return this.timer !== null || this.pending > 0;
+    return this.holds > 0;
   }
 
-  holdUntil(done: Promise<unknown>): void {
-    this.pending++;
+  hold(): () => void {
+    this.holds++;
     this.showShield();
-    const settle = (): void => {
-      this.pending--;
-      this.hideShieldWhenFree();
+    const last = this.lastPress;
+    if (last && this.now() - last.at <= DOUBLE_TAP_MS) this.actOn(last);
+    let released = false;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      this.timers.clear(limit);
+      this.afterQueuedInput(() => {
+        this.holds--;
+        this.hideShieldWhenFree();
+      });
     };
-    done.then(settle, settle);
+    const limit = this.timers.set(release, LONGEST_HOLD_MS);
+    return release;
   }
 
-  hold(ms = SCREEN_CHANGE_MS): void {
-    const until = this.now() + ms;
-    if (until <= this.until) return;
-    this.until = until;
-    this.showShield();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.afterQueuedInput(() => this.release(until)), ms);
+  holdUntil(drawn: Promise<unknown>): void {
+    const release = this.hold();
+    drawn.then(release, release);
   }
 
   /**
    * Puts the guard on the page: a see-through shield over the app that takes the pointer while
-   * input is held (so a tap hits nothing), and a check that drops clicks into the app that do not
-   * come from the pointer (a key press, a script). The phone's own layers stay usable. Returns
-   * the function that takes it off again.
+   * input is held (so a tap hits nothing), a check that drops clicks into the app that do not
+   * come from the pointer (a key press, a script) while held, and the double tap's second tap
+   * taken away from the app. The phone's own layers stay usable. Returns the function that takes
+   * it off again.
    */
   install(doc: Document): () => void {
     const shield = doc.createElement('div');
@@ -76,39 +113,78 @@ export class InputGuard implements InputHold, TransitionHold {
     // A tap's click comes after its press, late on a busy page: by then the hold may be over, or
     // the control pressed may have given way to another under the finger. Such a click was meant
     // for a screen that has gone.
-    let press: { control: Element | null; held: boolean } | null = null;
-    const pressed = (event: Event): void => {
-      press = { control: controlOf(event.target), held: this.held };
+    let press: Press | null = null;
+    // The app's own gesture handlers (the viewer's tap, a ripple) do not see a repeated tap: its
+    // events stop here until the next press.
+    let swallowing = false;
+    const inApp = (target: EventTarget | null): boolean =>
+      target instanceof Element && target.closest(APP_ELEMENTS) !== null;
+    const pressed = (event: PointerEvent): void => {
+      if (!event.isPrimary) return;
+      const acting = this.actingPress;
+      const at = this.now();
+      const repeat =
+        acting !== null &&
+        at - acting.at <= DOUBLE_TAP_MS &&
+        Math.hypot(event.clientX - acting.x, event.clientY - acting.y) <= DOUBLE_TAP_SLOP_PX;
+      press = {
+        x: event.clientX,
+        y: event.clientY,
+        at,
+        control: controlOf(event.target),
+        held: this.held,
+        repeat,
+      };
+      this.lastPress = press;
+      // A triple tap is one gesture too: each tap is measured from the one before.
+      if (repeat) this.actOn(press);
+      swallowing = repeat && inApp(event.target);
+      if (swallowing) event.stopImmediatePropagation();
+    };
+    const swallow = (event: Event): void => {
+      if (swallowing) event.stopImmediatePropagation();
     };
     const dropWhileHeld = (event: Event): void => {
       const target = event.target;
       const pressedBefore = press;
       press = null;
-      if (!(target instanceof Element) || !target.closest(APP_ELEMENTS)) return;
+      if (!inApp(target)) return;
       // Keys and scripts click with no press (detail 0).
       const tap = event instanceof MouseEvent && event.detail > 0 ? pressedBefore : null;
-      const stale = tap !== null && (tap.held || tap.control !== controlOf(target));
+      const stale = tap !== null && (tap.held || tap.repeat || tap.control !== controlOf(target));
       if (!this.held && !stale) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     };
     const win = doc.defaultView;
     win?.addEventListener('pointerdown', pressed, { capture: true, passive: true });
+    for (const type of TAP_EVENTS)
+      win?.addEventListener(type, swallow, { capture: true, passive: true });
     win?.addEventListener('click', dropWhileHeld, true);
     return () => {
       win?.removeEventListener('pointerdown', pressed, true);
+      for (const type of TAP_EVENTS) win?.removeEventListener(type, swallow, true);
       win?.removeEventListener('click', dropWhileHeld, true);
       shield.remove();
       this.shield = null;
     };
   }
 
-  private release(until: number): void {
-    // A longer hold that came meanwhile has its own timer.
-    if (until !== this.until) return;
-    this.timer = null;
-    this.until = 0;
-    this.hideShieldWhenFree();
+  /**
+   * Takes `press` as the one that acted, until a double tap's time after it: the shield says so
+   * meanwhile (`data-double-tap`), for whoever must wait for a tap of its own to count.
+   */
+  private actOn(press: Press): void {
+    this.actingPress = press;
+    this.shield?.setAttribute('data-double-tap', '');
+    this.timers.clear(this.repeatsEnd);
+    this.repeatsEnd = this.timers.set(
+      () => {
+        this.actingPress = null;
+        this.shield?.removeAttribute('data-double-tap');
+      },
+      Math.max(0, press.at + DOUBLE_TAP_MS - this.now()),
+    );
   }
 
   private showShield(): void {
@@ -120,6 +196,9 @@ export class InputGuard implements InputHold, TransitionHold {
   }
 }
 
+/** The events of a tap after its press, which a repeated tap keeps from the app. */
+const TAP_EVENTS = ['touchstart', 'touchend', 'pointerup'] as const;
+
 const CONTROLS =
   'button, a[href], input, select, textarea, label, summary, [tabindex], ' +
   '[role="button"], [role="link"], [role="menuitem"], [role="option"], [role="tab"]';
@@ -130,4 +209,4 @@ function controlOf(target: EventTarget | null): Element | null {
 }
 
 /** What screens get where no shell guards the input (a screen rendered on its own in a test). */
-export const UNGUARDED: InputHold = { hold: () => undefined };
+export const UNGUARDED: InputHold = { hold: () => () => undefined };

@@ -7,7 +7,8 @@ import { skippingViewTransitions } from './viewTransition';
 
 /**
  * Carries out `action` for a tap after its answer has been drawn, holding input meanwhile so
- * that the second tap of a double tap lands on nothing. A tap carried out for the user later (one
+ * that the second tap of a double tap lands on nothing. The change of screen the action makes
+ * holds input on its own until it is drawn. A tap carried out for the user later (one
  * the page's copy kept, its screen changing at once) is carried out at once.
  */
 export function afterTapDrawn(input: InputHold, action: () => void): void {
@@ -15,6 +16,17 @@ export function afterTapDrawn(input: InputHold, action: () => void): void {
     action();
     return;
   }
-  input.hold();
-  afterNextPaint(action);
+  const release = input.hold();
+  afterNextPaint(() => {
+    try {
+      action();
+    } finally {
+      release();
+    }
+  });
+}
+
+/** Holds input until the next frame has been drawn: for a change of screen drawn in that frame. */
+export function holdForNextFrame(input: InputHold): void {
+  afterNextPaint(input.hold());
 }

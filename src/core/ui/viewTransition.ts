@@ -6,19 +6,22 @@
 // drawn answered first. Changes asked for until the transition starts join it.
 import { afterNextPaint } from './afterPaint';
 
-let updating: Promise<void> | null = null;
+/** A view transition's end, and `drawn`: its first frame, the new screen's, is on the screen. */
+export type TransitionRun = Promise<void> & { readonly drawn: Promise<void> };
+
+let updating: TransitionRun | null = null;
 
 /** How many `withoutViewTransition` calls are running. */
 let instant = 0;
 
 /** Updates asked for before the next transition has started; they run inside it, in order. */
-let queued: { updates: (() => void)[]; finished: Promise<void> } | null = null;
+let queued: { updates: (() => void)[]; finished: TransitionRun } | null = null;
 
 /**
  * While a view transition runs its update, the end of that transition (a change made meanwhile
  * joins it); null otherwise.
  */
-export const updatingViewTransition = (): Promise<void> | null => updating;
+export const updatingViewTransition = (): TransitionRun | null => updating;
 
 /**
  * Runs `change` with the view transitions it asks for skipped: their updates happen at once. For
@@ -42,9 +45,9 @@ const viewTransitionsSupported = (): boolean =>
 /**
  * Runs `update` inside a view transition where the browser has them and none is updating, else
  * at once (answering null). `update` must change the DOM synchronously (flushSync for React).
- * Answers when the transition is over.
+ * Answers when the transition is over, and, as `drawn`, when its first frame is.
  */
-export function startViewTransition(update: () => void): Promise<void> | null {
+export function startViewTransition(update: () => void): TransitionRun | null {
   if (
     instant > 0 ||
     !viewTransitionsSupported() ||
@@ -59,7 +62,17 @@ export function startViewTransition(update: () => void): Promise<void> | null {
     return queued.finished;
   }
   let settle: () => void = () => undefined;
-  const finished = new Promise<void>((resolve) => (settle = resolve));
+  let settleDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (settleDrawn = resolve));
+  const finished: TransitionRun = Object.assign(
+    new Promise<void>((resolve) => {
+      settle = () => {
+        settleDrawn();
+        resolve();
+      };
+    }),
+    { drawn },
+  );
   const batch = { updates: [update], finished };
   queued = batch;
   // Each update runs even if one before it throws: they are separate changes of the screen.
@@ -94,7 +107,7 @@ export function startViewTransition(update: () => void): Promise<void> | null {
     });
     transition.finished.then(settle, settle);
     // A transition that cannot run is skipped (the updates still happen); nothing to report then.
-    transition.ready.catch(() => undefined);
+    transition.ready.then(settleDrawn, settleDrawn);
   });
   return finished;
 }

@@ -114,10 +114,11 @@ export function GalleryScreen({
   const openViewer = useCallback(
     (pictures: readonly GalleryPicture[], index: number, tile: HTMLElement) => {
       const image = tile.querySelector('img');
-      // The page is pushed a frame later, once the flight has its first picture.
-      input.hold();
-      withHeroTransition(
-        () =>
+      // The page is pushed a frame later, once the flight has its first picture; its push holds
+      // input from then on until it is drawn.
+      const release = input.hold();
+      withHeroTransition(() => {
+        try {
           activityNavigator.openRoute(activity, navigator, (n) =>
             n.pushPage(
               <LazyPhotoViewerScreen
@@ -129,9 +130,11 @@ export function GalleryScreen({
                 onLeave={(at) => (viewerLeftAt.current = at)}
               />,
             ),
-          ),
-        image,
-      );
+          );
+        } finally {
+          release();
+        }
+      }, image);
     },
     [activity, activityNavigator, navigator, tileImage, input, viewer],
   );

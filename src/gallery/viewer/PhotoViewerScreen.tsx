@@ -9,7 +9,7 @@ import { usePopTransition } from '../../core/navigator/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
-import { afterTapDrawn } from '../../core/ui/tapAction';
+import { afterTapDrawn, holdForNextFrame } from '../../core/ui/tapAction';
 import { useShownAfterPaint } from '../../core/ui/useShownAfterPaint';
 import { useHolderSelection, useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
@@ -145,8 +145,18 @@ export function PhotoViewerScreen({
   usePopTransition((pop) => {
     const at = shown.state.index;
     onLeave?.(at);
-    input.hold();
-    withHeroTransition(pop, null, () => heroTarget?.(at));
+    const release = input.hold();
+    withHeroTransition(
+      () => {
+        try {
+          pop();
+        } finally {
+          release();
+        }
+      },
+      null,
+      () => heroTarget?.(at),
+    );
   });
   const leave = useCallback((): void => navigator.maybePop(), [navigator]);
   const zoom = (): void => {
@@ -206,11 +216,11 @@ export function PhotoViewerScreen({
   }, [controlsVisible]);
 
   // The crop mode takes the place of the viewer, and back: a change of screen, held from the
-  // moment it is published, before it is drawn.
+  // moment it is published until it is drawn.
   useEffect(() => {
     let cropping = preparer.state.kind === 'PreparerCropping';
     return preparer.subscribe((state) => {
-      if ((state.kind === 'PreparerCropping') !== cropping) input.hold();
+      if ((state.kind === 'PreparerCropping') !== cropping) holdForNextFrame(input);
       cropping = state.kind === 'PreparerCropping';
       if (cropping) backFromCrop.current = true;
     });
