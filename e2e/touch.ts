@@ -6,6 +6,13 @@ export interface Point {
 }
 
 /**
+ * Waits `ms` between a gesture's own events: the pace of a finger, not a wait for the page (that
+ * is what the tests' conditions are for).
+ */
+export const pace = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
  * A one-finger drag through the DevTools protocol, as a phone's touch screen sends it: `steps`
  * moves 16 ms apart, then the finger up.
  */
@@ -21,7 +28,7 @@ export async function drag(page: Page, from: Point, to: Point, steps = 14): Prom
       type: 'touchMove',
       touchPoints: [point(i / steps)],
     });
-    await page.waitForTimeout(16);
+    await pace(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,6 +1,7 @@
 // The viewer's pager: a row of pages in a scroller that snaps to each, so that a swipe is
 // scrolled by the browser's compositor and no frame of it waits for the main thread. Zooming is
 // ours: pinch, pan and double tap move the current picture with a transform.
+import { SwipeChain } from './swipeChain';
 import './scrollPager.css';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import { afterViewTransition } from '../../core/ui/viewTransition';
@@ -242,6 +243,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
     // observed, when the pages are still reckoned at the old width.
     resized();
     const index = indexAt(track.scrollLeft);
+    swipes.rested();
     keepNear(index);
     if (aim === index) aim = null;
     if (index === current) return;
@@ -340,7 +342,21 @@ export const createScrollPager: PagerFactory = (container, options) => {
     }
   };
 
-  const onTouchStart = (event: TouchEvent): void => beginTouches(event);
+  const swipes = new SwipeChain();
+  const onTouchStart = (event: TouchEvent): void => {
+    const touch = event.touches[0];
+    if (event.touches.length === 1 && touch && !track.classList.contains('is-zoomed')) {
+      swipes.began(touch.clientX, track.scrollLeft / Math.max(1, stride()), current);
+    }
+    beginTouches(event);
+  };
+  /** A swipe lifted while the pages glided from the one before goes one page on from there. */
+  const chainSwipe = (event: TouchEvent): void => {
+    const touch = event.changedTouches[0];
+    if (event.touches.length > 0 || !touch) return;
+    const target = swipes.ended(touch.clientX, pages.length);
+    if (target !== null) turnTo(target);
+  };
 
   const onTouchMove = (event: TouchEvent): void => {
     if (!gesture) return;
@@ -371,7 +387,10 @@ export const createScrollPager: PagerFactory = (container, options) => {
   };
 
   const onTouchEnd = (event: TouchEvent): void => {
-    if (!gesture) return;
+    if (!gesture) {
+      chainSwipe(event);
+      return;
+    }
     const { page } = gesture;
     if (gesture.kind === 'pinch') {
       if (event.touches.length >= 2) return;
