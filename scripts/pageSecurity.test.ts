@@ -59,6 +59,21 @@ describe('the content security policy', () => {
     ]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
   });
+
+  // The build refuses these settings first; the policy takes nothing but a parsed origin either way.
+  it.each([
+    ['reportingBaseUrl', 'https://r.example.com;script-src-elem/', 'VITE_REPORTING_BASE_URL'],
+    ['reportingBaseUrl', "https://r.example.com'unsafe-eval'/", 'VITE_REPORTING_BASE_URL'],
+    ['crashReportDsn', 'https://0123abcd@c.example.com;script-src */1', 'VITE_CRASH_REPORT_DSN'],
+    ['crashReportDsn', 'javascript:alert(1)', 'VITE_CRASH_REPORT_DSN'],
+  ])('names no service whose %s is %j, naming the setting', (field, value, setting) => {
+    const settings = {
+      reportingBaseUrl: 'https://reporting.example.com',
+      crashReportDsn: 'https://0123abcd@o1.ingest.example.com/42',
+      [field]: value,
+    };
+    expect(() => contentSecurityPolicy(settings)).toThrow(setting);
+  });
 });
 
 describe('the first-screen copy in the page', () => {

@@ -4,6 +4,7 @@
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { parsedAddress } from './build-settings.ts';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -46,10 +47,18 @@ export interface PolicySettings {
  * frame-ancestors cannot be given in a <meta>; the host sends it as a header (README).
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  // The crash reporter posts to its DSN's origin; the DSN's user part is a key, not an address.
-  const services = [settings.reportingBaseUrl, settings.crashReportDsn].map(
-    (url) => new URL(url).origin,
-  );
+  // Only parsed origins go in: the setting's text itself could carry a ";" and a directive. The
+  // crash reporter posts to its DSN's origin; the DSN's user part is a key, not an address.
+  const services = (
+    [
+      ['VITE_REPORTING_BASE_URL', settings.reportingBaseUrl],
+      ['VITE_CRASH_REPORT_DSN', settings.crashReportDsn],
+    ] as const
+  ).map(([name, value]) => {
+    const url = parsedAddress(value);
+    if (!url) throw new Error(`${name} is no address the page's policy can name: ${value}`);
+    return url.origin;
+  });
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
