@@ -12,15 +12,19 @@ const HTML_ESCAPES: Record<string, string> = {
   '>': '&gt;',
   '"': '&quot;',
   "'": '&#39;',
+  // Vite's own `%NAME%` replacement runs over the page after this, and would expand a setting's
+  // text that names another setting (the signing key in the title, say).
+  '%': '&#37;',
 };
 
 /** The text as it may stand in an element's content or in a quoted attribute value. */
 export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+  text.replace(/[&<>"'%]/g, (c) => HTML_ESCAPES[c]!);
 
 /**
  * Vite writes a `%VITE_X%` of index.html in as the setting's raw text, so a title could close the
- * <title> and open a script. This runs first and writes each setting in escaped.
+ * <title> and open a script, or name another setting to be written in. This runs first and writes
+ * each setting in once, escaped, as text.
  */
 export function escapedHtmlSettings(env: Readonly<Record<string, string>>): Plugin {
   return {
