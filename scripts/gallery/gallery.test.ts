@@ -184,6 +184,34 @@ describe('importGallery', () => {
     },
   );
 
+  it.each([
+    ['two pictures', ['a.jpg', 'b.jpg'], []],
+    ['three pictures', ['a.jpg', 'b.jpg', 'c.jpg'], []],
+    ['two pictures and another', ['a.jpg', 'c.jpg'], ['b.jpg']],
+  ])(
+    'keeps each of %s of one content as a picture of its own, and says so',
+    async (_, same, other) => {
+      const bytes = await picture(300, 400, 'jpeg', '#123');
+      await put(Object.fromEntries(same.map((name) => [name, bytes])));
+      for (const name of other) await put({ [name]: await picture(300, 400, 'jpeg', '#456') });
+
+      const result = await importGallery(gallery);
+
+      const { pictures } = await data();
+      expect(pictures.map((p) => p.title)).toEqual(
+        [...same, ...other].sort().map((n) => n.replace('.jpg', '')),
+      );
+      expect(new Set(pictures.map((p) => p.image)).size).toBe(pictures.length);
+      expect(result.warnings.filter((w) => w.includes('same content'))).toEqual(
+        same.slice(1).map((n) => `${n} has the same content as a.jpg: both are in the gallery`),
+      );
+      expect((await check()).errors).toEqual([]);
+      expect(await readdir(path.join(gallery.cacheDir, 'store'))).not.toContain(
+        expect.stringMatching(/tmp/),
+      );
+    },
+  );
+
   it('adds, replaces and removes pictures on a re-run, decoding only what changed', async () => {
     await put({
       'a.jpg': await picture(300, 400, 'jpeg', '#111'),
