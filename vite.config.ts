@@ -84,6 +84,7 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     { configFile: false, plugins: benchGallery() },
   );
   const app = module.appFromConfig(env);
+  for (const warning of app.warnings) console.warn(`theme: warning: ${warning}`);
   return [
     // The benchmark's comparison build draws the original there, as a build without copies would.
     ...(process.env.BENCH_FULL_PICTURES === '1' ? [] : [firstScreenPicture(app.firstPicture)]),

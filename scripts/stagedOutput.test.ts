@@ -138,7 +138,8 @@ describe('a build into a staging folder', () => {
   });
 });
 
-describe("the app's build", () => {
+// Real builds of the app: given the time a build may take on a slow machine.
+describe("the app's build", { timeout: 300_000 }, () => {
   /** `vite build` of the app into `out`, with `env` in its environment. */
   const viteBuild = (env: Record<string, string>) =>
     spawnSync('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'warn'], {
