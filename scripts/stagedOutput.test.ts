@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, createBuilder, type InlineConfig, type Plugin } from 'vite';
+import { build, createBuilder, type BuildOptions, type InlineConfig, type Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stagedOutput } from './stagedOutput';
 
@@ -60,7 +60,11 @@ function mapsBeside(): Plugin {
 }
 
 /** Builds a one-page app into `out`, as `vite build` or as Vite's build(); answers its error. */
-async function buildApp(plugins: Plugin[], how: 'vite build' | 'build()'): Promise<unknown> {
+async function buildApp(
+  plugins: Plugin[],
+  how: 'vite build' | 'build()',
+  options: BuildOptions = {},
+): Promise<unknown> {
   const root = path.join(dir, 'app');
   mkdirSync(root, { recursive: true });
   writeFileSync(
@@ -72,7 +76,7 @@ async function buildApp(plugins: Plugin[], how: 'vite build' | 'build()'): Promi
     configFile: false,
     root,
     logLevel: 'silent',
-    build: { outDir: out },
+    build: { outDir: out, ...options },
     plugins: [...plugins, mapsBeside(), stagedOutput()],
   };
   // The command line's way, with the builder's buildApp hooks.
@@ -129,10 +133,20 @@ describe('a build into a staging folder', () => {
     },
   );
 
+  it.each(HOWS)('that succeeds (%s) writes maps whose sources lie where they say', async (how) => {
+    expect(await buildApp([], how, { sourcemap: true })).toBeNull();
+    const assets = path.join(out, 'assets');
+    const [map] = readdirSync(assets).filter((f) => f.endsWith('.js.map'));
+    const { sources } = JSON.parse(readFileSync(path.join(assets, map!), 'utf8')) as {
+      sources: string[];
+    };
+    expect(sources.map((s) => path.resolve(assets, s))).toContain(path.join(dir, 'app/main.js'));
+  });
+
   it('clears a staging folder that a killed build left', async () => {
     // No process has the id 2^22 + 1: Linux hands out none above 2^22.
-    const abandoned = path.join(site, `.out.building-${2 ** 22 + 1}-0000`);
-    mkdirSync(path.join(abandoned, 'out'), { recursive: true });
+    const abandoned = path.join(site, `.out.building-${2 ** 22 + 1}-0123abcd`);
+    mkdirSync(path.join(abandoned, 'assets'), { recursive: true });
     expect(await buildApp([], 'vite build')).toBeNull();
     expect(existsSync(abandoned)).toBe(false);
   });

@@ -1,15 +1,13 @@
-// A build writes into a staging folder beside its output folder, and the staged folder takes the
-// output's place only when every step has finished: a build that fails at any step leaves the
-// last good output as it was, and nothing half-made that looks shipped. Whatever a step writes
-// beside the output folder (the source maps do) is staged with it and moved in with it.
+// A build writes its output under a hidden name beside the output folder, and the staged folder
+// takes the output's place only when every step has finished: a build that fails at any step
+// leaves the last good output as it was, and nothing half-made that looks shipped. Whatever a step
+// writes beside the output folder under its name (the source maps do) is staged and moved with it.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const REPLACED = '.replaced';
-
-/** Whether a process with this id still runs (and may still be writing its staging folder). */
+/** Whether a process with this id still runs (and may still be writing what it staged). */
 function running(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -21,47 +19,62 @@ function running(pid: number): boolean {
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The staging folders a killed build left beside `target`, which no exit handler removed. */
+/** The staged folders a killed build left beside `target`, which no exit handler removed. */
 function removeAbandoned(target: string): void {
   const parent = path.dirname(target);
-  const mine = new RegExp(`^\\.${escapeRegExp(path.basename(target))}\\.building-(\\d+)-`);
+  const staged = new RegExp(
+    `^\\.${escapeRegExp(path.basename(target))}\\.building-(\\d+)-[0-9a-f]{8}`,
+  );
   for (const name of existsSync(parent) ? readdirSync(parent) : []) {
-    const pid = mine.exec(name)?.[1];
-    if (pid && !running(Number(pid)))
+    const pid = staged.exec(name)?.[1];
+    if (pid && !running(Number(pid))) {
       rmSync(path.join(parent, name), { recursive: true, force: true });
+    }
   }
 }
 
-/** Moves every entry of `staging` beside the output folder, each replacing the one it names. */
-function moveIntoPlace(staging: string, parent: string): void {
-  const replaced = path.join(staging, REPLACED);
+/** The entries of `parent` that a build staged under `stem`: its output and what is beside it. */
+const stagedUnder = (parent: string, stem: string): string[] =>
+  existsSync(parent) ? readdirSync(parent).filter((name) => name.startsWith(stem)) : [];
+
+/**
+ * Renames each staged entry to the name it stands for (`.dist.building-…-sourcemaps` to
+ * `dist-sourcemaps`), each replacing the entry of that name.
+ */
+function moveIntoPlace(parent: string, stem: string, base: string): void {
+  const staged = stagedUnder(parent, stem);
+  const replaced = path.join(parent, `${stem}.replaced`);
   mkdirSync(replaced);
-  for (const name of readdirSync(staging)) {
-    if (name === REPLACED) continue;
-    const into = path.join(parent, name);
+  for (const name of staged) {
+    const into = path.join(parent, base + name.slice(stem.length));
     // Renamed aside rather than removed first, so the output is missing for a moment at most.
-    if (existsSync(into)) renameSync(into, path.join(replaced, name));
-    renameSync(path.join(staging, name), into);
+    if (existsSync(into)) renameSync(into, path.join(replaced, path.basename(into)));
+    renameSync(path.join(parent, name), into);
   }
-  rmSync(staging, { recursive: true, force: true });
+  rmSync(replaced, { recursive: true, force: true });
 }
 
 export function stagedOutput(): Plugin {
-  let staging: string | null = null;
+  /** The staged output's name, beside the output folder: at its depth, so relative paths hold. */
+  let stem: string | null = null;
   let parent = '';
+  let base = '';
   /** Whether `vite build` runs the build through this plugin's buildApp, which then moves it. */
   let viaBuildApp = false;
   /** Whether every step that writes the output has run, when the bundler's own API builds. */
   let written = false;
   const discard = (): void => {
-    if (staging) rmSync(staging, { recursive: true, force: true });
-    staging = null;
+    if (!stem) return;
+    for (const name of stagedUnder(parent, stem)) {
+      rmSync(path.join(parent, name), { recursive: true, force: true });
+    }
+    stem = null;
   };
   const finish = (): void => {
-    if (!staging) return;
+    if (!stem) return;
     process.off('exit', discard);
-    moveIntoPlace(staging, parent);
-    staging = null;
+    moveIntoPlace(parent, stem, base);
+    stem = null;
   };
   return {
     name: 'staged-output',
@@ -77,16 +90,13 @@ export function stagedOutput(): Plugin {
         // An output folder that holds the project would take the project with it when swapped.
         if (!path.relative(target, root).startsWith('..')) return;
         parent = path.dirname(target);
+        base = path.basename(target);
         removeAbandoned(target);
-        staging = path.join(
-          parent,
-          `.${path.basename(target)}.building-${process.pid}-${randomBytes(4).toString('hex')}`,
-        );
-        mkdirSync(staging, { recursive: true });
-        // A build that throws past every hook leaves no staging behind; one that is killed
+        stem = `.${base}.building-${process.pid}-${randomBytes(4).toString('hex')}`;
+        // A build that throws past every hook leaves nothing staged behind; one that is killed
         // leaves it to the next build to remove.
         process.once('exit', discard);
-        return { build: { outDir: path.join(staging, path.basename(target)), emptyOutDir: true } };
+        return { build: { outDir: path.join(parent, stem), emptyOutDir: true } };
       },
     },
     // `vite build`: the build runs here, so that the output moves only once every step of it,
@@ -117,7 +127,7 @@ export function stagedOutput(): Plugin {
       order: 'post',
       sequential: true,
       handler(error) {
-        if (viaBuildApp) return;
+        if (viaBuildApp || !stem) return;
         if (error || !written) discard();
         else finish();
       },
