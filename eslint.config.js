@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-sim',
+      '**/.*.building-*',
       'node_modules',
       'public',
       'test-results',

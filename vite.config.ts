@@ -21,6 +21,7 @@ import {
   escapedHtmlSettings,
   sourceMapsAside,
 } from './scripts/pageSecurity.ts';
+import { stagedOutput } from './scripts/stagedOutput.ts';
 
 // The simulated phone is a tool for local runs and tests; every other build may reach phones.
 const isProduction = (mode: string): boolean => mode !== 'simulated';
@@ -83,6 +84,7 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     { configFile: false, plugins: benchGallery() },
   );
   const app = module.appFromConfig(env);
+  for (const warning of app.warnings) console.warn(`theme: warning: ${warning}`);
   return [
     // The benchmark's comparison build draws the original there, as a build without copies would.
     ...(process.env.BENCH_FULL_PICTURES === '1' ? [] : [firstScreenPicture(app.firstPicture)]),
@@ -177,7 +179,13 @@ const TEST_RENDERER = [
 
 export default defineConfig(async ({ mode }) => ({
   // React's fast refresh cannot reach Preact's components: an edited module reloads the page.
-  plugins: [react({ refreshExclude: /./ }), ...(await appPlugins(mode)), ...benchGallery()],
+  plugins: [
+    react({ refreshExclude: /./ }),
+    ...(await appPlugins(mode)),
+    ...benchGallery(),
+    // Last: a failed build of any mode leaves the output folder as the last good build left it.
+    stagedOutput(),
+  ],
   resolve:
     mode === 'test'
       ? { alias: TEST_RENDERER, conditions: ['browser', 'module', 'import', 'default'] }

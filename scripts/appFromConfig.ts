@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { checkConfiguration } from '../src/core/config/check';
+import { contrastWarnings } from '../src/core/config/contrast';
 import { dashboardTiles } from '../src/core/config/descriptors';
 import { buildAppConfig } from '../src/core/config/generated';
 import { glyphsOf } from '../src/core/config/glyphs';
@@ -36,7 +37,13 @@ export interface AppFromConfig {
   readonly firstPicture: FirstPicture | null;
   /** The code points of the icon font's glyphs that the app draws. */
   readonly glyphs: readonly number[];
+  /** What the build tells of the configuration without stopping: its themes' weak contrasts. */
+  readonly warnings: readonly string[];
 }
+
+/** The configured themes' pairs below WCAG AA, for checks that do not build the app. */
+export const themeWarnings = (env: Record<string, string>): string[] =>
+  contrastWarnings(buildAppConfig(settingsFromEnv(env as unknown as SettingsEnv)));
 
 /** The glyph's outline from Font Awesome's solid set, looked up by code point. */
 function glyphOutline(icon: IconRef): { width: number; height: number; path: string } {
@@ -119,5 +126,6 @@ export function appFromConfig(env: Record<string, string>): AppFromConfig {
     icons: ICONS.map((layout) => ({ file: layout.file, svg: iconSvg(config, glyph, layout) })),
     firstPicture: firstTilePicture(config, home.activity),
     glyphs: glyphsOf(config),
+    warnings: contrastWarnings(config),
   };
 }

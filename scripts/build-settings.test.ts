@@ -31,10 +31,43 @@ describe('build-time settings', () => {
     expect(problems[0]).toMatch(new RegExp(`^${name} .* ${problem};`));
   });
 
+  // What the URL parser takes for a host but no origin can hold: each would end the page's
+  // policy's source list or widen it. Refused by name in either build, in every address setting.
+  const HOSTILE_HOSTS = [
+    'r.example.com;script-src-elem',
+    "r.example.com'unsafe-inline'",
+    'r.example.com,https',
+    '*.example.com',
+    'r_x.example.com',
+    'r.example.com!',
+    'r.example.com{x}',
+  ];
+  const inEvery = (host: string): [string, string][] => [
+    ['VITE_REPORTING_BASE_URL', `https://${host}/`],
+    ['VITE_CRASH_REPORT_DSN', `https://0123abcd@${host}/1`],
+    ['VITE_DEVELOPER_PAGE_URL', `https://${host}/about`],
+  ];
+  it.each(
+    [production, simulated].flatMap((build) =>
+      [
+        ...HOSTILE_HOSTS.flatMap(inEvery),
+        // The parser drops line breaks and tabs and trims spaces; the app would get the raw text.
+        ['VITE_REPORTING_BASE_URL', 'https://r.example.com\n;script-src *'],
+        ['VITE_REPORTING_BASE_URL', 'https://r.exam\tple.com'],
+        ['VITE_REPORTING_BASE_URL', ' https://r.example.com'],
+      ].map(([name, value]) => [build, name!, value!] as const),
+    ),
+  )('refuses in a %j build %s at %j, naming it', (build, name, value) => {
+    const problems = settingProblems({ ...demo, [name]: value }, build);
+    expect(problems).toEqual([expect.stringMatching(new RegExp(`^${name} .* malformed;`))]);
+  });
+
   it.each([
     [production, 'https://reporting.example.com'],
     [production, 'http://localhost:8790'],
     [production, 'http://[::1]:8790'],
+    [production, 'https://1.2.3.4:8443/base'],
+    [production, 'https://bücher.example/'],
     [simulated, 'http://reporting.example.com'],
   ])('lets a %j build talk to the reporting service at %s', (build, url) => {
     expect(settingProblems({ ...demo, VITE_REPORTING_BASE_URL: url }, build)).toEqual([]);

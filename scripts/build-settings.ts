@@ -15,14 +15,33 @@ export interface BuildKind {
   readonly production: boolean;
 }
 
-const isHttpUrl = (value: string): boolean => {
+/**
+ * A host as a policy's source list may name it: dot-separated labels of letters, digits and
+ * hyphens (the URL parser has already written a Unicode name in its xn-- form), which covers an
+ * IPv4 address, or an IPv6 address in brackets. The URL parser lets far more through (";", "'",
+ * "*", "_", ...), and any of them would end or widen the policy the page is built with.
+ */
+const ORIGIN_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])$/;
+
+/**
+ * The address parsed, when it is an http(s) URL whose origin holds only what an origin may;
+ * null otherwise. The app is handed the text as written, so text that the URL parser would trim
+ * or drop (spaces, tabs, line breaks) is refused rather than cleaned.
+ */
+export function parsedAddress(value: string): URL | null {
+  // eslint-disable-next-line no-control-regex
+  if (/[\s\x00-\x1f\x7f]/.test(value)) return null;
+  let url: URL;
   try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
+    url = new URL(value);
   } catch {
-    return false;
+    return null;
   }
-};
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return ORIGIN_HOST.test(url.hostname) ? url : null;
+}
+
+const isHttpUrl = (value: string): boolean => parsedAddress(value) !== null;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -31,14 +50,14 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * the local stand-ins run and nothing crosses a network.
  */
 const isServiceUrl = (value: string, { production }: BuildKind): boolean => {
-  if (!isHttpUrl(value)) return false;
-  const url = new URL(value);
+  const url = parsedAddress(value);
+  if (!url) return false;
   return !production || url.protocol === 'https:' || LOOPBACK_HOSTS.has(url.hostname);
 };
 
 const isDsn = (value: string, build: BuildKind): boolean => {
-  if (!isServiceUrl(value, build)) return false;
-  const url = new URL(value);
+  const url = parsedAddress(value);
+  if (!url || !isServiceUrl(value, build)) return false;
   return url.username !== '' && /^\/(.*\/)?\d+$/.test(url.pathname);
 };
 

@@ -56,6 +56,16 @@ try {
     });
   } else if (command === 'check' && !folder) {
     await assertGalleryReady();
+    // The build's other warnings, so that this check tells all that a build would.
+    const { loadEnv, runnerImport } = await import('vite');
+    /** @type {{ module: typeof import('./appFromConfig.ts') }} */
+    const { module } = await runnerImport(path.join(ROOT, 'scripts/appFromConfig.ts'), {
+      configFile: false,
+      root: ROOT,
+    });
+    for (const warning of module.themeWarnings(loadEnv('production', ROOT, 'VITE_'))) {
+      console.warn(`theme: warning: ${warning}`);
+    }
     console.log('gallery: every picture is whole and as the pictures file says');
   } else {
     console.error(USAGE);

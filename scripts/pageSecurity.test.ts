@@ -14,10 +14,14 @@ describe('settings in the page', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'page-settings-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  // Through Vite's own page transform, whose `%VITE_X%` replacement would write the raw text.
-  it('are written in escaped, in content and in attributes', async () => {
-    const env = { VITE_APP_TITLE: HOSTILE };
-    writeFileSync(path.join(root, '.env'), `VITE_APP_TITLE=${HOSTILE}\n`);
+  /** The page through Vite's own transform, whose `%NAME%` replacement would write raw text. */
+  async function page(env: Record<string, string>, html: string): Promise<string> {
+    writeFileSync(
+      path.join(root, '.env'),
+      Object.entries(env)
+        .map(([name, value]) => `${name}=${value}\n`)
+        .join(''),
+    );
     const server = await createServer({
       configFile: false,
       root,
@@ -26,19 +30,37 @@ describe('settings in the page', () => {
       plugins: [escapedHtmlSettings(env)],
     });
     try {
-      const html = await server.transformIndexHtml(
-        '/',
-        '<html><head><title>%VITE_APP_TITLE%</title><meta name="x" content="%VITE_APP_TITLE%"></head><body>%VITE_NOT_SET%</body></html>',
-      );
-      const escaped = '&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;&quot;&#39;&amp;';
-      expect(html).toContain(`<title>${escaped}</title>`);
-      expect(html).toContain(`content="${escaped}"`);
-      expect(html).not.toContain('<script>alert');
-      expect(html).toContain('%VITE_NOT_SET%');
+      return await server.transformIndexHtml('/', html);
     } finally {
       await server.close();
     }
+  }
+
+  it('are written in escaped, in content and in attributes', async () => {
+    const html = await page(
+      { VITE_APP_TITLE: HOSTILE },
+      '<html><head><title>%VITE_APP_TITLE%</title><meta name="x" content="%VITE_APP_TITLE%"></head><body>%VITE_NOT_SET%</body></html>',
+    );
+    const escaped = '&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;&quot;&#39;&amp;';
+    expect(html).toContain(`<title>${escaped}</title>`);
+    expect(html).toContain(`content="${escaped}"`);
+    expect(html).not.toContain('<script>alert');
+    expect(html).toContain('%VITE_NOT_SET%');
   });
+
+  // A setting's value is text: one that names a setting or a value of Vite's stays as written.
+  it.each(['%VITE_REPORTING_SIGNING_KEY%', '%MODE% %BASE_URL% %PROD%', '100% %VITE_X%'])(
+    'writes a title of %j in as that text',
+    async (title) => {
+      const html = await page(
+        { VITE_APP_TITLE: title, VITE_REPORTING_SIGNING_KEY: '3fa9c0d1', VITE_X: 'x' },
+        '<html><head><title>%VITE_APP_TITLE%</title></head><body></body></html>',
+      );
+      const shown = new Window().document;
+      shown.write(html);
+      expect(shown.title).toBe(title);
+    },
+  );
 });
 
 describe('the content security policy', () => {
@@ -58,6 +80,21 @@ describe('the content security policy', () => {
       'https://o1.ingest.example.com:8443',
     ]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
+  });
+
+  // The build refuses these settings first; the policy takes nothing but a parsed origin either way.
+  it.each([
+    ['reportingBaseUrl', 'https://r.example.com;script-src-elem/', 'VITE_REPORTING_BASE_URL'],
+    ['reportingBaseUrl', "https://r.example.com'unsafe-eval'/", 'VITE_REPORTING_BASE_URL'],
+    ['crashReportDsn', 'https://0123abcd@c.example.com;script-src */1', 'VITE_CRASH_REPORT_DSN'],
+    ['crashReportDsn', 'javascript:alert(1)', 'VITE_CRASH_REPORT_DSN'],
+  ])('names no service whose %s is %j, naming the setting', (field, value, setting) => {
+    const settings = {
+      reportingBaseUrl: 'https://reporting.example.com',
+      crashReportDsn: 'https://0123abcd@o1.ingest.example.com/42',
+      [field]: value,
+    };
+    expect(() => contentSecurityPolicy(settings)).toThrow(setting);
   });
 });
 

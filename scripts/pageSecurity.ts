@@ -4,6 +4,7 @@
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { parsedAddress } from './build-settings.ts';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -11,15 +12,19 @@ const HTML_ESCAPES: Record<string, string> = {
   '>': '&gt;',
   '"': '&quot;',
   "'": '&#39;',
+  // Vite's own `%NAME%` replacement runs over the page after this, and would expand a setting's
+  // text that names another setting (the signing key in the title, say).
+  '%': '&#37;',
 };
 
 /** The text as it may stand in an element's content or in a quoted attribute value. */
 export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+  text.replace(/[&<>"'%]/g, (c) => HTML_ESCAPES[c]!);
 
 /**
  * Vite writes a `%VITE_X%` of index.html in as the setting's raw text, so a title could close the
- * <title> and open a script. This runs first and writes each setting in escaped.
+ * <title> and open a script, or name another setting to be written in. This runs first and writes
+ * each setting in once, escaped, as text.
  */
 export function escapedHtmlSettings(env: Readonly<Record<string, string>>): Plugin {
   return {
@@ -46,10 +51,18 @@ export interface PolicySettings {
  * frame-ancestors cannot be given in a <meta>; the host sends it as a header (README).
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  // The crash reporter posts to its DSN's origin; the DSN's user part is a key, not an address.
-  const services = [settings.reportingBaseUrl, settings.crashReportDsn].map(
-    (url) => new URL(url).origin,
-  );
+  // Only parsed origins go in: the setting's text itself could carry a ";" and a directive. The
+  // crash reporter posts to its DSN's origin; the DSN's user part is a key, not an address.
+  const services = (
+    [
+      ['VITE_REPORTING_BASE_URL', settings.reportingBaseUrl],
+      ['VITE_CRASH_REPORT_DSN', settings.crashReportDsn],
+    ] as const
+  ).map(([name, value]) => {
+    const url = parsedAddress(value);
+    if (!url) throw new Error(`${name} is no address the page's policy can name: ${value}`);
+    return url.origin;
+  });
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

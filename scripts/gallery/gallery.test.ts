@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   mkdir,
@@ -184,6 +185,34 @@ describe('importGallery', () => {
     },
   );
 
+  it.each([
+    ['two pictures', ['a.jpg', 'b.jpg'], []],
+    ['three pictures', ['a.jpg', 'b.jpg', 'c.jpg'], []],
+    ['two pictures and another', ['a.jpg', 'c.jpg'], ['b.jpg']],
+  ])(
+    'keeps each of %s of one content as a picture of its own, and says so',
+    async (_, same, other) => {
+      const bytes = await picture(300, 400, 'jpeg', '#123');
+      await put(Object.fromEntries(same.map((name) => [name, bytes])));
+      for (const name of other) await put({ [name]: await picture(300, 400, 'jpeg', '#456') });
+
+      const result = await importGallery(gallery);
+
+      const { pictures } = await data();
+      expect(pictures.map((p) => p.title)).toEqual(
+        [...same, ...other].sort().map((n) => n.replace('.jpg', '')),
+      );
+      expect(new Set(pictures.map((p) => p.image)).size).toBe(pictures.length);
+      expect(result.warnings.filter((w) => w.includes('same content'))).toEqual(
+        same.slice(1).map((n) => `${n} has the same content as a.jpg: both are in the gallery`),
+      );
+      expect((await check()).errors).toEqual([]);
+      expect(await readdir(path.join(gallery.cacheDir, 'store'))).not.toContain(
+        expect.stringMatching(/tmp/),
+      );
+    },
+  );
+
   it('adds, replaces and removes pictures on a re-run, decoding only what changed', async () => {
     await put({
       'a.jpg': await picture(300, 400, 'jpeg', '#111'),
@@ -277,13 +306,29 @@ describe('checkGallery', () => {
     [{ width: 1919, height: 1080 }, true],
     [{ width: 1920, height: 1080 }, false],
     [{ width: 1100, height: 1950 }, false],
-  ])('warns of a picture smaller than the screen turned its way: %o %s', async (size, warned) => {
-    await put({ 'b.png': await picture(size.width, size.height, 'png', '#241') });
-    await importGallery(gallery);
-    const { errors, warnings } = await check();
-    expect(errors).toEqual([]);
-    expect(warnings.some((w) => w.includes('"b"') && w.includes('smaller than a 1080x1920'))).toBe(
-      warned,
+  ])(
+    'warns of a picture smaller than the screen turned its way: %o %s',
+    async (size, warned) => {
+      await put({ 'b.png': await picture(size.width, size.height, 'png', '#241') });
+      await importGallery(gallery);
+      const { errors, warnings } = await check();
+      expect(errors).toEqual([]);
+      expect(
+        warnings.some((w) => w.includes('"b"') && w.includes('smaller than a 1080x1920')),
+      ).toBe(warned);
+      // A fresh clone's first check decodes every picture.
+    },
+    120_000,
+  );
+});
+
+describe('npm run gallery -- check', () => {
+  // Given time: a fresh clone's first check decodes every picture.
+  it("tells the configured theme's weak contrasts, as the build does, and passes", () => {
+    const run = spawnSync(process.execPath, ['scripts/gallery.mjs', 'check'], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(run.stderr).toMatch(
+      /^theme: warning: .*colors\.onSecondary #000000 on colors\.secondary #265795 is 2\.87:1/m,
     );
-  });
+  }, 120_000);
 });

@@ -10,6 +10,7 @@ import {
   copyFile,
   link,
   mkdir,
+  mkdtemp,
   readdir,
   readFile,
   rename,
@@ -318,6 +319,16 @@ export async function importGallery(options) {
     throw new GalleryError(`refused, the gallery is unchanged:\n  ${faults.sort().join('\n  ')}`);
   }
 
+  // Kept as two pictures (a publisher may mean it), each under its own address, and said.
+  /** @type {Map<string, string>} */
+  const firstWithContent = new Map();
+  jobs.forEach((job, i) => {
+    const key = /** @type {Stored} */ (stored[i]).key;
+    const first = firstWithContent.get(key);
+    if (first) warn(`${job.name} has the same content as ${first}: both are in the gallery`);
+    else firstWithContent.set(key, job.name);
+  });
+
   let tile = tileJob ? /** @type {Stored} */ (stored[stored.length - 1]) : null;
   if (!tile) {
     // The demo's background, drawn again only when its drawing changes.
@@ -420,17 +431,24 @@ async function storeBytes(bytes, role, storeDir) {
   if (existsSync(done)) {
     return { key, decoded: JSON.parse(await readFile(done, 'utf8')), fresh: false };
   }
-  // Written aside and renamed, so an interrupted run leaves no entry that looks whole.
-  const temp = `${dir}.${process.pid}.tmp`;
-  await rm(temp, { recursive: true, force: true });
-  const verdict = await decodeInto(bytes, role, temp);
-  if ('fault' in verdict) {
+  // Written aside and renamed, so an interrupted run leaves no entry that looks whole. The folder
+  // is this call's own: two pictures of the same content are decoded side by side.
+  await mkdir(storeDir, { recursive: true });
+  const temp = await mkdtemp(`${dir}.tmp-`);
+  try {
+    const verdict = await decodeInto(bytes, role, temp);
+    if ('fault' in verdict) return verdict;
+    // Another call with the same content may have put its entry in place first; it is the same.
+    if (!existsSync(done)) {
+      await rm(dir, { recursive: true, force: true });
+      await rename(temp, dir).catch((error) => {
+        if (!existsSync(done)) throw error;
+      });
+    }
+    return { key, decoded: verdict, fresh: true };
+  } finally {
     await rm(temp, { recursive: true, force: true });
-    return verdict;
   }
-  await rm(dir, { recursive: true, force: true });
-  await rename(temp, dir);
-  return { key, decoded: verdict, fresh: true };
 }
 
 /**

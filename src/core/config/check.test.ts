@@ -89,6 +89,13 @@ describe('configuration check', () => {
       { ...good, activities: [galleryEntry, dashboardEntry] },
       'no activity has the route "/about", which every About action opens',
     ],
+    ...[-1, -300000, Number.NaN, Number.POSITIVE_INFINITY].map(
+      (delay): [string, AppConfig, string] => [
+        `an interstitial delay of ${delay}`,
+        { ...good, interstitialDelay: delay },
+        `interstitialDelay is ${delay}, not a number of milliseconds of 0 or more`,
+      ],
+    ),
   ])('names the entry at fault: %s', (_, config, problem) => {
     expect(configurationProblems(config)).toContain(problem);
   });

@@ -1,7 +1,8 @@
 // Faults of a configuration that would otherwise show only at run time: a route that two
 // activities share (the later one silently wins the route table), or a link, drawer entry,
 // app-bar action or initial route that names no activity (a blank page or a failed navigation),
-// or an activity that asks for device permissions, which this app has no way to request.
+// or an activity that asks for device permissions, which this app has no way to request, or a
+// wait between interstitials that no one can mean.
 import { ABOUT_ROUTE } from './generated';
 import type { AppConfig } from './model';
 
@@ -30,6 +31,13 @@ export function configurationProblems(config: AppConfig): string[] {
       problems.push(`${where} names the route "${route}", which no activity has`);
     }
   };
+
+  // The pacer waits this long between interstitials; below 0 it could only be a slip.
+  if (!Number.isFinite(config.interstitialDelay) || config.interstitialDelay < 0) {
+    problems.push(
+      `interstitialDelay is ${config.interstitialDelay}, not a number of milliseconds of 0 or more`,
+    );
+  }
 
   names('initialRoute', config.initialRoute);
   config.activities.forEach(({ activity }, index) => {
