@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { charsetOf, servedAssets, windowUncaughtErrors } from './browserServices';
 import { isExpectedFailure, ServiceError, SocketError } from './errors';
 
@@ -48,6 +48,51 @@ describe('servedAssets', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
     expect(isExpectedFailure(failure)).toBe(true);
+  });
+});
+
+describe('servedAssets on a connection that hangs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A request that never answers, as a hung connection: only its abort settles it. */
+  const hanging = (_: unknown, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+    );
+
+  /** A body whose parts come `gapMs` apart, `parts` of them. */
+  const trickling = (gapMs: number, parts: number) => () =>
+    Promise.resolve(
+      new Response(
+        new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            await new Promise((resolve) => setTimeout(resolve, gapMs));
+            if (parts-- > 0) controller.enqueue(new Uint8Array([parts]));
+            else controller.close();
+          },
+        }),
+      ),
+    );
+
+  it.each([
+    ['no answer for 1 s', hanging, SocketError],
+    ['a body that stops for 1 s', trickling(1_000, 3), SocketError],
+  ])('gives up on %s, as on a lost connection', async (_, respond, kind) => {
+    vi.useFakeTimers();
+    const loading = servedAssets('/', respond as typeof fetch, 1_000)
+      .load('a.jpg')
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(3_500);
+    const failure = await loading;
+    expect(failure).toBeInstanceOf(kind);
+    expect(isExpectedFailure(failure)).toBe(true);
+  });
+
+  it('takes a slow body whose parts keep coming, however long it takes in all', async () => {
+    vi.useFakeTimers();
+    const loading = servedAssets('/', trickling(999, 5) as typeof fetch, 1_000).load('a.jpg');
+    await vi.advanceTimersByTimeAsync(6_000);
+    await expect(loading).resolves.toEqual(new Uint8Array([4, 3, 2, 1, 0]));
   });
 });
 

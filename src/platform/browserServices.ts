@@ -68,36 +68,87 @@ export function visibilityLifecycle(doc: Document): LifecycleService {
   };
 }
 
+/** How long a download of an asset may go without a byte coming before it is given up. */
+export const ASSET_STALL_MS = 15_000;
+
 /**
  * The assets served beside the page. A request that gets no answer (offline, the connection
- * dropped while the body came, an aborted request) is a SocketError; an answer that refuses the
- * asset is a ServiceError. Callers tell the user which, and neither is a crash.
+ * dropped while the body came, an aborted request) is a SocketError, and so is one that goes
+ * `stallMs` without a byte coming: the connection hangs, and is as good as lost. An answer that
+ * refuses the asset is a ServiceError. Callers tell the user which, and neither is a crash.
  */
-export function servedAssets(baseUrl: string, fetchAsset: typeof fetch = fetch): AssetService {
+export function servedAssets(
+  baseUrl: string,
+  fetchAsset: typeof fetch = fetch,
+  stallMs = ASSET_STALL_MS,
+): AssetService {
   const url = (path: string): string => `${baseUrl}${path.replace(/^\/+/, '')}`;
   return {
     url,
     async load(path) {
-      let response: Response;
-      let body: ArrayBuffer;
+      const controller = new AbortController();
+      let stalled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const progressed = (): void => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          stalled = true;
+          controller.abort();
+        }, stallMs);
+      };
+      progressed();
       try {
-        response = await fetchAsset(url(path));
+        const response = await fetchAsset(url(path), { signal: controller.signal });
+        progressed();
         if (!response.ok) {
           throw new ServiceError(
             `Asset ${path} could not be loaded (HTTP ${response.status})`,
             'io',
           );
         }
-        body = await response.arrayBuffer();
+        return await bodyOf(response, progressed, controller.signal);
       } catch (error) {
         if (error instanceof ServiceError) throw error;
+        if (stalled) {
+          throw new SocketError(`Asset ${path} could not be downloaded: no data for ${stallMs} ms`);
+        }
         throw new SocketError(`Asset ${path} could not be downloaded: ${errorText(error)}`, {
           cause: error,
         });
+      } finally {
+        clearTimeout(timer);
       }
-      return new Uint8Array(body);
     },
   };
+}
+
+/** The whole body, telling `progressed` of each part as it comes; given up on `signal`. */
+async function bodyOf(
+  response: Response,
+  progressed: () => void,
+  signal: AbortSignal,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  // A read waiting for a part ends as the body's end when cancelled: told apart below.
+  signal.addEventListener('abort', () => void reader.cancel().catch(() => undefined));
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progressed();
+    parts.push(value);
+    length += value.length;
+  }
+  if (signal.aborted) throw new DOMException('The download was given up', 'AbortError');
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }
 
 /** The window's error and unhandled-rejection events. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture } from '../../core/config/model';
 import type { AssetService, ShareService } from '../../platform/contracts';
-import { ServiceError, SocketError } from '../../platform/errors';
-import { sharePicture } from './shareFlow';
+import { ServiceError, SocketError, TimeoutError } from '../../platform/errors';
+import { SHARE_DOWNLOAD_FAILED_MESSAGE, sharePicture } from './shareFlow';
 
 const PICTURES: GalleryPicture[] = [0, 1, 2, 3, 4].map((i) => ({
   image: `gallery/p${i}.jpg`,
@@ -105,22 +105,36 @@ describe('sharePicture', () => {
     expect(steps.map(([step]) => step)).toEqual(['show', 'position', 'load', 'share', 'hide']);
   });
 
-  it.each<[string, Parameters<typeof share>[0], Error]>([
+  it.each<[string, Parameters<typeof share>[0], Error, string | null]>([
     [
-      'reading',
+      'reading, offline',
       { load: () => Promise.reject(new SocketError('No route to host')) },
       new SocketError('No route to host'),
+      SHARE_DOWNLOAD_FAILED_MESSAGE,
+    ],
+    [
+      'reading, on a connection that hangs',
+      { load: () => Promise.reject(new TimeoutError('No data for 15000 ms')) },
+      new TimeoutError('No data for 15000 ms'),
+      SHARE_DOWNLOAD_FAILED_MESSAGE,
+    ],
+    [
+      'reading an asset the server refuses',
+      { load: () => Promise.reject(new ServiceError('HTTP 404', 'io')) },
+      new ServiceError('HTTP 404', 'io'),
+      null,
     ],
     [
       'sharing',
       { shareFile: () => Promise.reject(new ServiceError('No share sheet')) },
       new ServiceError('No share sheet'),
+      null,
     ],
   ])(
-    'logs a failure while %s, shows no message and hides the dialog',
-    async (_, options, error) => {
+    'logs a failure while %s, answers what to tell, and hides the dialog',
+    async (_, options, error, told) => {
       const { done, steps, log } = share(options);
-      await expect(done).resolves.toBeUndefined();
+      await expect(done).resolves.toBe(told);
       expect(steps.at(-1)).toEqual(['hide']);
       expect(log.debug).toHaveBeenCalledExactlyOnceWith(`${error.name}: ${error.message}`);
     },

@@ -24,7 +24,7 @@ import { StablePagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
 import { ShownPageHolder } from './shownPage';
 import { ViewerControls } from './ViewerControls';
-import { ViewerHoldersContext, type ViewerHolders } from './viewerHolders';
+import { ViewerHoldersContext, ViewerNotices, type ViewerHolders } from './viewerHolders';
 import { CropMode, WallpaperEffects } from './wallpaperUi';
 
 const HIDDEN_CONTROLS_BACKGROUND = '#000000';
@@ -114,7 +114,11 @@ export function PhotoViewerScreen({
     () => new WallpaperPreparer({ assets: platform.assets, tempFiles: platform.tempFiles, log }),
   );
   const setter = useOwnedHolder(() => new WallpaperSetter({ wallpaper: platform.wallpaper, log }));
-  const holders = useMemo<ViewerHolders>(() => ({ preparer, setter }), [preparer, setter]);
+  const [notices] = useState(() => new ViewerNotices());
+  const holders = useMemo<ViewerHolders>(
+    () => ({ preparer, setter, notices }),
+    [preparer, setter, notices],
+  );
   // The page follows the crop mode only; the spinner of the work before it follows the rest, so
   // that SET AS WALLPAPER answers without a render of the whole page.
   const crop = useHolderSelection(preparer, cropState);
@@ -173,7 +177,9 @@ export function PhotoViewerScreen({
       pictures,
       () => pager.current?.position() ?? shown.state.index,
       progressDialog,
-    ).finally(() => (sharing.current = false));
+    )
+      .then((told) => told && notices.tell(told))
+      .finally(() => (sharing.current = false));
   };
   const setWallpaper = (): void => {
     const { kind } = preparer.state;
@@ -188,7 +194,8 @@ export function PhotoViewerScreen({
     actions.current = { zoom, share, setWallpaper };
   });
   const onZoom = useCallback(() => actions.current.zoom(), []);
-  const onShare = useCallback(() => actions.current.share(), []);
+  // A double or triple tap on Share is one share, as on SET AS WALLPAPER.
+  const onShare = useCallback(() => afterTapDrawn(input, () => actions.current.share()), [input]);
   const onSetWallpaper = useCallback(
     () => afterTapDrawn(input, () => actions.current.setWallpaper()),
     [input],

@@ -1,6 +1,7 @@
 // The viewer's pager: a row of pages in a scroller that snaps to each, so that a swipe is
 // scrolled by the browser's compositor and no frame of it waits for the main thread. Zooming is
 // ours: pinch, pan and double tap move the current picture with a transform.
+import { PagerEnds } from './pagerEnds';
 import { SwipeChain } from './swipeChain';
 import './scrollPager.css';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
@@ -246,6 +247,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
     swipes.rested();
     keepNear(index);
     if (aim === index) aim = null;
+    ends.restedOn(index, pages.length);
     if (index === current) return;
     const left = pages[current];
     current = index;
@@ -347,19 +349,25 @@ export const createScrollPager: PagerFactory = (container, options) => {
     const touch = event.touches[0];
     if (event.touches.length === 1 && touch && !track.classList.contains('is-zoomed')) {
       swipes.began(touch.clientX, track.scrollLeft / Math.max(1, stride()), current);
-    }
+      ends.began(touch.clientX);
+    } else ends.ended();
     beginTouches(event);
   };
   /** A swipe lifted while the pages glided from the one before goes one page on from there. */
   const chainSwipe = (event: TouchEvent): void => {
     const touch = event.changedTouches[0];
     if (event.touches.length > 0 || !touch) return;
+    ends.ended();
     const target = swipes.ended(touch.clientX, pages.length);
     if (target !== null) turnTo(target);
   };
 
   const onTouchMove = (event: TouchEvent): void => {
-    if (!gesture) return;
+    if (!gesture) {
+      const touch = event.touches[0];
+      if (event.touches.length === 1 && touch) ends.moved(touch.clientX);
+      return;
+    }
     const points = touchPoints(event);
     const { page } = gesture;
     if (gesture.kind === 'pinch' && points.length >= 2) {
@@ -586,6 +594,8 @@ export const createScrollPager: PagerFactory = (container, options) => {
   const resizeObserver = new ResizeObserver(resized);
   resizeObserver.observe(container);
 
+  const ends = new PagerEnds(track);
+  ends.restedOn(current, pages.length);
   restOn(current);
   keepNear(current);
   nameHero();

@@ -73,6 +73,14 @@ describe('WallpaperEffects', () => {
       },
       'There was an error.',
     ],
+    [
+      'a picture that could not be downloaded to be shared',
+      (h: ReturnType<typeof wallpaperHolders>) => {
+        h.notices.tell('Could not download the picture. Please, check the internet connection.');
+        return Promise.resolve();
+      },
+      'Could not download the picture. Please, check the internet connection.',
+    ],
   ])('shows an error snack bar for %s', async (_, fail, message) => {
     const { holders } = renderEffects({
       wallpaperAnswer: 0,

@@ -6,7 +6,7 @@ import { useLocationDialog } from './WallpaperLocationDialog';
 import { useSnackbars } from './WallpaperSnackbars';
 
 export function WallpaperEffects() {
-  const { preparer, setter } = useViewerHolders();
+  const { preparer, setter, notices } = useViewerHolders();
   const [askLocation, dialog] = useLocationDialog();
   const [showSnack, snackbar] = useSnackbars();
 
@@ -26,12 +26,14 @@ export function WallpaperEffects() {
       if (state.kind === 'SetterSucceeded') showSnack(state.message, 'primary');
       else if (state.kind === 'SetterFailed') showSnack(state.message, 'error');
     });
+    const stopNotices = notices.subscribe((message) => showSnack(message, 'error'));
     return () => {
       shown = false;
       stopPreparer();
       stopSetter();
+      stopNotices();
     };
-  }, [preparer, setter, askLocation, showSnack]);
+  }, [preparer, setter, notices, askLocation, showSnack]);
 
   return (
     <>

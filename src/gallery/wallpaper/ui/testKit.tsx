@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import type { GalleryActivityConfig } from '../../../core/config/model';
 import { fakePlatform, memoryTempFiles, testConfig } from '../../../test/fakes';
 import { renderInApp } from '../../../test/renderInApp';
-import { ViewerHoldersContext } from '../../viewer/viewerHolders';
+import { ViewerHoldersContext, ViewerNotices } from '../../viewer/viewerHolders';
 import { WallpaperPreparer, type PreparerState } from '../wallpaperPreparer';
 import { WallpaperSetter, type SetterState } from '../wallpaperSetter';
 
@@ -46,7 +46,8 @@ export function wallpaperHolders({
   const setterStates: SetterState[] = [];
   preparer.subscribe((s) => preparerStates.push(s));
   setter.subscribe((s) => setterStates.push(s));
-  return { preparer, setter, preparerStates, setterStates, tempFiles, wallpaper, log };
+  const notices = new ViewerNotices();
+  return { preparer, setter, notices, preparerStates, setterStates, tempFiles, wallpaper, log };
 }
 
 export type WallpaperHolders = ReturnType<typeof wallpaperHolders>;
