@@ -79,7 +79,7 @@ describe('servedAssets on a connection that hangs', () => {
     ['a body that stops for 1 s', trickling(1_000, 3), SocketError],
   ])('gives up on %s, as on a lost connection', async (_, respond, kind) => {
     vi.useFakeTimers();
-    const loading = servedAssets('/', respond as typeof fetch, 1_000)
+    const loading = servedAssets('/', respond, 1_000)
       .load('a.jpg')
       .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(3_500);
@@ -90,7 +90,7 @@ describe('servedAssets on a connection that hangs', () => {
 
   it('takes a slow body whose parts keep coming, however long it takes in all', async () => {
     vi.useFakeTimers();
-    const loading = servedAssets('/', trickling(999, 5) as typeof fetch, 1_000).load('a.jpg');
+    const loading = servedAssets('/', trickling(999, 5), 1_000).load('a.jpg');
     await vi.advanceTimersByTimeAsync(6_000);
     await expect(loading).resolves.toEqual(new Uint8Array([4, 3, 2, 1, 0]));
   });
