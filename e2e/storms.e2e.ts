@@ -124,3 +124,50 @@ test.describe('with a connection that hangs while the picture comes', () => {
     await expect(page.getByTestId('crop-mode')).toHaveCount(0);
   });
 });
+
+test.describe("the drawer's code", () => {
+  // Under any address: a fetch that failed is tried again under a fresh one.
+  const DRAWER_CODE = /\/assets\/AppDrawer-[^/]*\.js/;
+
+  test('that hangs shows the drawer at once, loading, and the drawer once it comes', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const came = new Promise<void>((resolve) => (release = resolve));
+    await page.route(DRAWER_CODE, async (route) => {
+      await came;
+      await route.continue();
+    });
+    await page.goto('/');
+    await inputTaken(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(menu.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(menu.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(menu.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('that cannot come says so, offers to try again, and closes as the drawer does', async ({
+    page,
+  }) => {
+    let fail = true;
+    await page.route(DRAWER_CODE, (route) =>
+      fail ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await inputTaken(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(menu).toContainText('The menu could not be loaded. Is the device online?');
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+
+    await inputTaken(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(menu).toContainText('The menu could not be loaded');
+    fail = false;
+    await menu.getByRole('button', { name: 'Try again' }).click();
+    await expect(menu.getByRole('button', { name: 'About' })).toBeVisible();
+  });
+});

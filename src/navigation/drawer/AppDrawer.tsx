@@ -16,7 +16,7 @@ import {
 } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { EDGE_SWIPE_WIDTH } from './useDrawer';
+import { DRAWER_WIDTH, EDGE_SWIPE_WIDTH } from './useDrawer';
 import type { DrawerConfig, DrawerElement } from '../../core/config/model';
 import { ABOUT_ROUTE } from '../../core/config/generated';
 import { useNavigatorStack, useServices } from '../../core/servicesContext';
@@ -24,7 +24,6 @@ import { cssColor } from '../../core/theme/color';
 import { moveBetweenRows } from '../../core/ui/rowKeys';
 import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
 
-export const DRAWER_WIDTH = 304;
 const ICON_SIZE = 20;
 // The toolkit's list row: 56 high for one line, the leading area 40 wide and 16 before the title,
 // which therefore starts at 72.

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useNavigatorStack } from '../../core/servicesContext';
+import { useInputHold, useNavigatorStack } from '../../core/servicesContext';
+import { holdForNextFrame } from '../../core/ui/tapAction';
+
+/** The drawer's width, in pixels. */
+export const DRAWER_WIDTH = 304;
 
 /** How far from the left edge a swipe that opens the drawer starts, in pixels. */
 export const EDGE_SWIPE_WIDTH = 20;
@@ -62,18 +66,21 @@ export function useEdgeSwipe(
  */
 export function useDrawer(): { open: boolean; openDrawer: () => void; closeDrawer: () => void } {
   const navigator = useNavigatorStack();
+  const input = useInputHold();
   const [open, setOpen] = useState(false);
   const release = useRef<(() => void) | null>(null);
 
   const openDrawer = useCallback(() => {
     if (release.current) return;
+    // A tap made before the drawer is drawn would land on the screen it covers.
+    holdForNextFrame(input);
     const remove = navigator.addLocalEntry(() => {
       release.current = null;
       setOpen(false);
     });
     release.current = remove;
     setOpen(true);
-  }, [navigator]);
+  }, [navigator, input]);
 
   const closeDrawer = useCallback(() => {
     const remove = release.current;

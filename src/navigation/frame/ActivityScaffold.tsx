@@ -4,11 +4,12 @@ import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../core/config/model';
 import { navigationModeOf } from '../../core/config/descriptors';
-import { useAppConfig } from '../../core/servicesContext';
+import { useAppConfig, useServices } from '../../core/servicesContext';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { useHolderState } from '../../core/useHolderState';
 import { preloadable } from '../../core/ui/preloadable';
 import { whenPageIdle } from '../../platform/pageIdle';
+import { drawerFallbacks } from '../drawer/DrawerLoading';
 import { useDrawer, useEdgeSwipe } from '../drawer/useDrawer';
 import {
   SearchModeContext,
@@ -65,6 +66,7 @@ export function ScreenShell({
   children: (openDrawer: (() => void) | undefined) => ReactNode;
 }) {
   const config = useAppConfig();
+  const { crashReporter } = useServices().platform;
   const themeConfig = activity.theme ?? config.theme;
   const theme = useMemo(() => toMuiTheme(themeConfig), [themeConfig]);
   const drawer = useDrawer();
@@ -100,6 +102,9 @@ export function ScreenShell({
       </Box>
       {hasDrawer && (drawerCode || drawer.open) && (
         <appDrawer.Component
+          fallbacks={drawerFallbacks(drawer.closeDrawer, (error) =>
+            crashReporter.captureException(error, error.stack, 'handled'),
+          )}
           drawer={config.drawer}
           open={drawer.open}
           onOpen={drawer.openDrawer}
