@@ -122,8 +122,67 @@ test('an uncaught error reaches the crash-report service with release, tags, use
     { type: 'onerror', handled: false },
   ]);
   expect(events[2]!.tags).toMatchObject({ appId: 'com.korvane.wallpapers.demo' });
-  await page.waitForTimeout(500);
-  expect(((await (await request.get(`${INGEST}/events`)).json()) as SentEvent[]).length).toBe(3);
+  // None of them is sent twice: by the time one thrown last has come, only it has come on top.
+  await page.evaluate(() => setTimeout(() => Promise.reject(new Error('Last in the e2e test'))));
+  await expect.poll(() => sentValues(request)).toContain('Last in the e2e test');
+  expect(await sentValues(request)).toHaveLength(4);
+});
+
+test('crash reports made offline are sent once the connection is back', async ({
+  page,
+  request,
+  context,
+}) => {
+  await openWithEverySampled(page, request);
+  await untilReporterRuns(request);
+  await context.setOffline(true);
+  await page.evaluate(() => {
+    for (let i = 0; i < 5; i++) {
+      setTimeout(() => {
+        throw new Error(`Offline error ${i}`);
+      });
+    }
+  });
+  // Each report has been tried, and kept (with the session's update), before the connection
+  // comes back.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('sentry-offline');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('queue')) return resolve(0);
+              const count = db.transaction('queue').objectStore('queue').count();
+              count.onsuccess = () => resolve(count.result);
+            };
+            open.onerror = () => resolve(0);
+          }),
+      ),
+    )
+    .toBeGreaterThanOrEqual(5);
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await sentValues(request)).sort(), { timeout: 15_000 })
+    .toEqual(Array.from({ length: 5 }, (_, i) => `Offline error ${i}`));
+});
+
+test('an error with a 2 MB message reaches the service cut to a size it takes', async ({
+  page,
+  request,
+}) => {
+  await openWithEverySampled(page, request);
+  await untilReporterRuns(request);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error(`Huge ${'x'.repeat(2_000_000)}`);
+    });
+  });
+  await expect.poll(async () => (await sentValues(request)).length).toBe(1);
+  const [value] = await sentValues(request);
+  expect(value?.startsWith('Huge xxx')).toBe(true);
+  expect(value?.length).toBeLessThanOrEqual(8192);
 });
 
 test('a burst of uncaught errors reaches the crash-report service whole', async ({

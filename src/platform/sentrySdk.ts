@@ -2,6 +2,7 @@
 // deferredCrashReporter.ts).
 import * as Sentry from '@sentry/react';
 import type { CrashEvent, CrashReporter, UncaughtErrorKind } from './contracts';
+import { cutBreadcrumb, cutEvent } from './crashReportLimits';
 import { drainedFetch } from './drainedFetch';
 
 /** How the SDK's own global handlers would have marked the errors the app's handler catches. */
@@ -20,8 +21,17 @@ export function sentrySdkReporter(): CrashReporter {
         release: options.release,
         sampleRate: options.sampleRate,
         // The SDK's events carry the tags field the app's hook works on.
-        beforeSend: (event, hint) => options.beforeSend(event as CrashEvent & typeof event, hint),
-        transport: (transportOptions) => Sentry.makeFetchTransport(transportOptions, sendFetch),
+        beforeSend: (event, hint) => {
+          const kept = options.beforeSend(event as CrashEvent & typeof event, hint);
+          return kept ? cutEvent(kept) : kept;
+        },
+        beforeBreadcrumb: (breadcrumb) => cutBreadcrumb(breadcrumb),
+        // A report made offline waits in the page's store and goes once the device is back
+        // online (or at the next start), instead of being lost.
+        transport: (transportOptions) =>
+          Sentry.makeBrowserOfflineTransport((fetchOptions) =>
+            Sentry.makeFetchTransport(fetchOptions, sendFetch),
+          )({ ...transportOptions, flushAtStartup: true }),
         integrations: (defaults) => [
           // Uncaught errors are handed over by the app's own handler; the SDK's global handlers
           // would report each of them a second time. Its wrapping of every timer, animation
