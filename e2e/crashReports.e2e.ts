@@ -123,7 +123,11 @@ test('an uncaught error reaches the crash-report service with release, tags, use
   ]);
   expect(events[2]!.tags).toMatchObject({ appId: 'com.korvane.wallpapers.demo' });
   // None of them is sent twice: by the time one thrown last has come, only it has come on top.
-  await page.evaluate(() => setTimeout(() => Promise.reject(new Error('Last in the e2e test'))));
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Last in the e2e test');
+    });
+  });
   await expect.poll(() => sentValues(request)).toContain('Last in the e2e test');
   expect(await sentValues(request)).toHaveLength(4);
 });

@@ -15,7 +15,7 @@ describe('cutEvent', () => {
     expect(event.message?.endsWith('…')).toBe(true);
     expect(event.exception.values.map((v) => v.value?.length)).toEqual([8192, 5]);
     expect(event.extra).toEqual({ stackTrace: expect.any(String) as string, count: 3 });
-    expect((event.extra.stackTrace as string).length).toBe(8192);
+    expect(event.extra.stackTrace).toHaveLength(8192);
     expect(event.breadcrumbs[0]?.message).toHaveLength(1024);
     expect(event.breadcrumbs[0]?.data).toEqual({ from: expect.any(String) as string, to: '/b' });
   });
