@@ -43,7 +43,8 @@ export interface PolicySettings {
  * The production page's policy. Styles need 'unsafe-inline': emotion (MUI) inserts <style>
  * elements as screens draw, and the first-screen copy carries its rules and style attributes
  * inline. Pictures may be blob: and data: URLs (the crop editor and the share sheet make them).
- * frame-ancestors cannot be given in a <meta>; the host sends it as a header (README).
+ * frame-ancestors cannot be given in a <meta>; the host sends it as a header
+ * (docs/fast-start-and-security.md).
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   // The crash reporter posts to its DSN's origin; the DSN's user part is a key, not an address.
