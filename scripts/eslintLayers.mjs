@@ -42,7 +42,7 @@ const implementations = {
     'Only the composition root (src/app, main.tsx) and test support choose a platform implementation.',
 };
 // Plain-TypeScript holders and services, by layer: React stays in the screens, hooks and contexts.
-const PLAIN_EVERYWHERE = ['**/*Holder.ts', '**/*Cubit.ts'];
+const PLAIN_EVERYWHERE = ['**/*Holder.ts'];
 /** @type {Record<string, string[]>} */
 const PLAIN = {
   app: ['startup.ts', 'services.ts'],

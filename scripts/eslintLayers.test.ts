@@ -60,7 +60,7 @@ describe('the layers lint holds', () => {
       '../../platform/web/webPlatform',
       /composition root/,
     ],
-    ['a holder importing React', 'src/gallery/state/galleryCubit.ts', 'react', /plain TypeScript/],
+    ['a holder importing React', 'src/gallery/state/galleryHolder.ts', 'react', /plain TypeScript/],
     ['the pacer importing MUI', 'src/monetization/adPacer.ts', '@mui/material', /plain TypeScript/],
     [
       'the navigator stack importing React',

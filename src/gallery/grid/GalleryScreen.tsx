@@ -11,7 +11,7 @@ import { withHeroTransition } from '../viewer/hero';
 import { LazyPhotoViewerScreen } from '../viewer/lazy';
 import type { PhotoViewerCode } from '../viewer/viewerCode';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
-import { GalleryCubit, picturesOf } from '../state/galleryCubit';
+import { GalleryHolder, picturesOf } from '../state/galleryHolder';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
@@ -53,17 +53,17 @@ export function GalleryScreen({
   const { platform, log, activityNavigator } = useServices();
   const navigator = useNavigatorStack();
   const input = useInputHold();
-  const cubit = useOwnedHolder(
+  const holder = useOwnedHolder(
     () =>
-      new GalleryCubit({
+      new GalleryHolder({
         source: createSource(activity),
         connectivity: platform.connectivity,
         hostLookup: platform.hostLookup,
         log,
       }),
   );
-  const state = useHolderState(cubit);
-  const retryRound = useRetryRound(cubit);
+  const state = useHolderState(holder);
+  const retryRound = useRetryRound(holder);
   const metrics = useDisplayMetrics();
   const scroller = useRef<HTMLElement | null>(null);
   const grid = useRef<PictureGridHandle>(null);
@@ -76,8 +76,8 @@ export function GalleryScreen({
   });
 
   useEffect(() => {
-    void cubit.load();
-  }, [cubit, metrics]);
+    void holder.load();
+  }, [holder, metrics]);
 
   // Fetched ahead, so that the first tap already gets the picture's flight; after the grid's
   // first frame, since taking its code in costs a slow phone a few hundred milliseconds, which
@@ -105,10 +105,10 @@ export function GalleryScreen({
   // One-shot effects, once per published state.
   useEffect(
     () =>
-      cubit.subscribe((published) => {
+      holder.subscribe((published) => {
         if (published.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0 });
       }),
-    [cubit],
+    [holder],
   );
 
   const openViewer = useCallback(
@@ -151,7 +151,7 @@ export function GalleryScreen({
           <GalleryErrorPanel
             title={state.title}
             message={state.message}
-            onRetry={() => void cubit.load()}
+            onRetry={() => void holder.load()}
           />
         );
       case 'GalleryLoaded':
@@ -165,26 +165,27 @@ export function GalleryScreen({
             pictures={pictures ?? []}
             columnCount={activity.columnCount}
             scrollerRef={scroller}
-            onRefresh={() => cubit.refresh()}
+            onRefresh={() => holder.refresh()}
             onEndReached={() => {
               log.debug('onPaginationTriggered');
-              void cubit.loadNextPage();
+              void holder.loadNextPage();
             }}
             onOpen={(index, tile) => openViewer(pictures ?? [], index, tile)}
             retryRound={retryRound}
           />
         );
       default: {
+        // One of the app's fixed diagnostic lines: it keeps the holder's former name.
         log.debug('Error, unknown GalleryCubit state.');
         return <GalleryErrorPanel title="Critical error" />;
       }
     }
-  }, [state, pictures, metrics, activity.columnCount, cubit, log, openViewer, retryRound]);
+  }, [state, pictures, metrics, activity.columnCount, holder, log, openViewer, retryRound]);
 
   return (
     <Frame activity={activity}>
       {content}
-      <ConnectionRestoredSnackbar cubit={cubit} />
+      <ConnectionRestoredSnackbar holder={holder} />
     </Frame>
   );
 }
