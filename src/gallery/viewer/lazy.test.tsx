@@ -35,7 +35,7 @@ const renderViewer = (code: PhotoViewerCode) =>
   );
 
 describe('LazyPhotoViewerScreen', () => {
-  // The zoom library takes a while to transform on a loaded machine: once, before the cases.
+  // The viewer's modules take a while to transform on a loaded machine: once, before the cases.
   beforeAll(async () => {
     await import('./index');
   }, 30_000);
