@@ -68,7 +68,12 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   useEffect(() => navigator.connect(), [navigator]);
 
   const [inputGuard] = useState(() => new InputGuard());
-  const pages = usePageTransitions(navigator, lookOf(services.platform.device.os), inputGuard);
+  const pages = usePageTransitions(
+    navigator,
+    lookOf(services.platform.device.os),
+    inputGuard,
+    services.viewTransitions,
+  );
 
   const [pageFocus] = useState(() => new PageFocusTracker(document, navigator.pages[0]!.key));
   useLayoutEffect(() => pageFocus.pagesChanged(pages.map((p) => p.key)), [pageFocus, pages]);

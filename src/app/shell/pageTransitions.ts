@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom';
 import type { NavigatorStack, Page } from '../../core/navigator/navigatorStack';
 import type { TransitionHold } from '../../core/ui/inputGuard';
 import type { PlatformLook } from '../../core/ui/platformLook';
-import { startViewTransition, updatingViewTransition } from '../../core/ui/viewTransition';
+import type { ViewTransitions } from '../../core/ui/viewTransition';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import './pageTransitions.css';
 
@@ -28,6 +28,7 @@ export function usePageTransitions<S>(
   navigator: NavigatorStack<S>,
   look: PlatformLook,
   input: TransitionHold,
+  transitions: ViewTransitions,
 ): readonly Page<S>[] {
   const [pages, setPages] = useState(navigator.pages);
   useEffect(() => {
@@ -49,7 +50,7 @@ export function usePageTransitions<S>(
     };
     const unsubscribe = navigator.subscribe(() => {
       const change = pageChangeOf(shown, navigator.pages);
-      const joined = updatingViewTransition();
+      const joined = transitions.updating();
       // A change within the page (a drawer closed) shows at once; one that another transition
       // (the hero's flight) is drawing shows in its picture, moving as a page change.
       if (!change || joined || prefersReducedMotion()) {
@@ -59,7 +60,7 @@ export function usePageTransitions<S>(
       }
       drawAs(
         change,
-        startViewTransition(() => flushSync(show)),
+        transitions.start(() => flushSync(show)),
       );
     });
     // Changes made between the first render and now.
@@ -69,6 +70,6 @@ export function usePageTransitions<S>(
       delete root.dataset.pageLook;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `pages` is only the first render's
-  }, [navigator, look, input]);
+  }, [navigator, look, input, transitions]);
   return pages;
 }

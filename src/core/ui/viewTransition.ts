@@ -6,19 +6,11 @@
 // drawn answered first. Changes asked for until the transition starts join it.
 import { afterNextPaint } from './afterPaint';
 
-let updating: Promise<void> | null = null;
-
-/** How many `withoutViewTransition` calls are running. */
-let instant = 0;
-
-/** Updates asked for before the next transition has started; they run inside it, in order. */
-let queued: { updates: (() => void)[]; finished: Promise<void> } | null = null;
-
 /**
- * While a view transition runs its update, the end of that transition (a change made meanwhile
- * joins it); null otherwise.
+ * How many `withoutViewTransition` calls are running: a count kept only for the length of a
+ * synchronous call, back at 0 once it returns, so no run of the app leaves it to the next.
  */
-export const updatingViewTransition = (): Promise<void> | null => updating;
+let instant = 0;
 
 /**
  * Runs `change` with the view transitions it asks for skipped: their updates happen at once. For
@@ -39,64 +31,80 @@ export const skippingViewTransitions = (): boolean => instant > 0;
 const viewTransitionsSupported = (): boolean =>
   typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
 
-/**
- * Runs `update` inside a view transition where the browser has them and none is updating, else
- * at once (answering null). `update` must change the DOM synchronously (flushSync for React).
- * Answers when the transition is over.
- */
-export function startViewTransition(update: () => void): Promise<void> | null {
-  if (
-    instant > 0 ||
-    !viewTransitionsSupported() ||
-    updating ||
-    document.visibilityState === 'hidden'
-  ) {
-    update();
-    return null;
+/** The view transitions of one run of the app, one at a time. */
+export class ViewTransitions {
+  private updatingOne: Promise<void> | null = null;
+  /** Updates asked for before the next transition has started; they run inside it, in order. */
+  private queued: { updates: (() => void)[]; finished: Promise<void> } | null = null;
+
+  /**
+   * While a view transition runs its update, the end of that transition (a change made meanwhile
+   * joins it); null otherwise.
+   */
+  updating(): Promise<void> | null {
+    return this.updatingOne;
   }
-  if (queued) {
-    queued.updates.push(update);
-    return queued.finished;
-  }
-  let settle: () => void = () => undefined;
-  const finished = new Promise<void>((resolve) => (settle = resolve));
-  const batch = { updates: [update], finished };
-  queued = batch;
-  // Each update runs even if one before it throws: they are separate changes of the screen.
-  const runAll = (): void => {
-    const errors: unknown[] = [];
-    for (const each of batch.updates) {
-      try {
-        each();
-      } catch (error) {
-        errors.push(error);
-      }
+
+  /**
+   * Runs `update` inside a view transition where the browser has them and none is updating, else
+   * at once (answering null). `update` must change the DOM synchronously (flushSync for React).
+   * Answers when the transition is over.
+   */
+  start(update: () => void): Promise<void> | null {
+    if (
+      instant > 0 ||
+      !viewTransitionsSupported() ||
+      this.updatingOne ||
+      document.visibilityState === 'hidden'
+    ) {
+      update();
+      return null;
     }
-    if (errors.length > 0) throw errors[0];
-  };
-  afterNextPaint(() => {
-    queued = null;
-    if (updating || document.visibilityState === 'hidden') {
-      try {
-        runAll();
-      } finally {
-        settle();
-      }
-      return;
+    if (this.queued) {
+      this.queued.updates.push(update);
+      return this.queued.finished;
     }
-    const transition = document.startViewTransition(() => {
-      updating = finished;
-      try {
-        runAll();
-      } finally {
-        updating = null;
+    let settle: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (settle = resolve));
+    const batch = { updates: [update], finished };
+    this.queued = batch;
+    afterNextPaint(() => {
+      this.queued = null;
+      if (this.updatingOne || document.visibilityState === 'hidden') {
+        try {
+          runAll(batch.updates);
+        } finally {
+          settle();
+        }
+        return;
       }
+      const transition = document.startViewTransition(() => {
+        this.updatingOne = finished;
+        try {
+          runAll(batch.updates);
+        } finally {
+          this.updatingOne = null;
+        }
+      });
+      transition.finished.then(settle, settle);
+      // A transition that cannot run is skipped (the updates still happen); nothing to report.
+      transition.ready.catch(() => undefined);
     });
-    transition.finished.then(settle, settle);
-    // A transition that cannot run is skipped (the updates still happen); nothing to report then.
-    transition.ready.catch(() => undefined);
-  });
-  return finished;
+    return finished;
+  }
+}
+
+/** Each update runs even if one before it throws: they are separate changes of the screen. */
+function runAll(updates: readonly (() => void)[]): void {
+  const errors: unknown[] = [];
+  for (const each of updates) {
+    try {
+      each();
+    } catch (error) {
+      errors.push(error);
+    }
+  }
+  if (errors.length > 0) throw errors[0];
 }
 
 /**

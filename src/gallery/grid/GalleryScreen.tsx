@@ -50,7 +50,7 @@ export function GalleryScreen({
   viewer,
   createSource = assetSource,
 }: GalleryScreenProps) {
-  const { platform, log, activityNavigator } = useServices();
+  const { platform, log, activityNavigator, viewTransitions } = useServices();
   const navigator = useNavigatorStack();
   const input = useInputHold();
   const holder = useOwnedHolder(
@@ -117,6 +117,7 @@ export function GalleryScreen({
       // The page is pushed a frame later, once the flight has its first picture.
       input.hold();
       withHeroTransition(
+        viewTransitions,
         () =>
           activityNavigator.openRoute(activity, navigator, (n) =>
             n.pushPage(
@@ -133,7 +134,7 @@ export function GalleryScreen({
         image,
       );
     },
-    [activity, activityNavigator, navigator, tileImage, input, viewer],
+    [activity, activityNavigator, navigator, tileImage, input, viewer, viewTransitions],
   );
 
   const pictures = picturesOf(state);

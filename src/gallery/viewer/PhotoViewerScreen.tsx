@@ -106,7 +106,7 @@ export function PhotoViewerScreen({
   heroTarget,
   onLeave,
 }: PhotoViewerScreenProps) {
-  const { config, platform, log } = useServices();
+  const { config, platform, log, viewTransitions } = useServices();
   const navigator = useNavigatorStack();
   const input = useInputHold();
   const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
@@ -146,7 +146,7 @@ export function PhotoViewerScreen({
     const at = shown.state.index;
     onLeave?.(at);
     input.hold();
-    withHeroTransition(pop, null, () => heroTarget?.(at));
+    withHeroTransition(viewTransitions, pop, null, () => heroTarget?.(at));
   });
   const leave = useCallback((): void => navigator.maybePop(), [navigator]);
   const zoom = (): void => {
