@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './csp';
 import { E2E_WEB_PORT } from '../playwright.config';
 import { pictures } from './pictures';
-import { SCREEN_CHANGE_MS } from '../src/core/ui/inputGuard';
+import { SCREEN_CHANGE_MS } from '../src/core/input/inputGuard';
 
 // The production build: its page carries a copy of the first screen, drawn before the script runs.
 const WEB = `http://127.0.0.1:${E2E_WEB_PORT}`;

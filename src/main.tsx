@@ -1,6 +1,6 @@
 // Entry point: makes the platform ready, then runs the start-up sequence.
 // Before anything renders.
-import './core/ui/renderer';
+import './core/frames/renderer';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';

@@ -5,7 +5,7 @@ import type { Platform } from '../platform/contracts';
 import type { AppConfig } from './config/model';
 import type { Log } from './log';
 import { ActivityNavigator } from './navigator/activityNavigator';
-import { ViewTransitions } from './ui/viewTransition';
+import { ViewTransitions } from './frames/viewTransition';
 
 export interface CoreServices {
   readonly config: AppConfig;

@@ -12,9 +12,9 @@ import {
 import { BannerRegistryContext } from '../../monetization/bannerContext';
 import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
-import { InputGuard } from '../../core/ui/inputGuard';
+import { InputGuard } from '../../core/input/inputGuard';
 import { RippleStylesAhead } from '../../core/ui/RippleStylesAhead';
-import { installTapRipple } from '../../core/ui/tapRipple';
+import { installTapRipple } from '../../core/input/tapRipple';
 import { lookOf } from '../../core/ui/platformLook';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageContext';

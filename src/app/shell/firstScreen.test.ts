@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ViewTransitions } from '../../core/ui/viewTransition';
+import { ViewTransitions } from '../../core/frames/viewTransition';
 import {
   NEXT_TAP_WAIT_MS,
   dropFirstScreenCopy,

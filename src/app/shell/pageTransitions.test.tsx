@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack, type Page } from '../../core/navigator/navigatorStack';
-import { ViewTransitions, withoutViewTransition } from '../../core/ui/viewTransition';
+import { ViewTransitions, withoutViewTransition } from '../../core/frames/viewTransition';
 import { pageChangeOf, usePageTransitions } from './pageTransitions';
 
 const page = (key: number): Page<string> => ({ key, name: `/p${key}`, screen: `p${key}` });

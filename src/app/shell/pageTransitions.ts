@@ -4,9 +4,9 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { NavigatorStack, Page } from '../../core/navigator/navigatorStack';
-import type { TransitionHold } from '../../core/ui/inputGuard';
+import type { TransitionHold } from '../../core/input/inputGuard';
 import type { PlatformLook } from '../../core/ui/platformLook';
-import type { ViewTransitions } from '../../core/ui/viewTransition';
+import type { ViewTransitions } from '../../core/frames/viewTransition';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import './pageTransitions.css';
 

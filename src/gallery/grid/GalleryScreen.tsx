@@ -17,7 +17,7 @@ import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
-import { afterNextPaint } from '../../core/ui/afterPaint';
+import { afterNextPaint } from '../../core/frames/afterPaint';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
 function useDisplayMetrics(): string {

@@ -1,7 +1,7 @@
 // The flight of the tapped picture between the grid and the viewer, as a view transition: the
 // element wearing HERO_NAME before the change flies to the element wearing it after.
 import { flushSync } from 'react-dom';
-import type { ViewTransitions } from '../../core/ui/viewTransition';
+import type { ViewTransitions } from '../../core/frames/viewTransition';
 import './hero.css';
 
 export const HERO_NAME = 'hero';

@@ -1,7 +1,7 @@
 // The viewer's pages and their pictures: which are held, how each is drawn at its view, and
 // which one the screen reader and the hero's flight are let into.
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
-import { afterViewTransition } from '../../core/ui/viewTransition';
+import { afterViewTransition } from '../../core/frames/viewTransition';
 import { GAP } from './paging';
 import type { PagerOptions, PagerSlide, Size } from './pager';
 import { centredView, scalesOf, transformOf, type Scales, type View } from './zoomView';
