@@ -2,24 +2,36 @@
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
 import { screenCopyOf } from '../../core/config/thumbnails';
 import { usePopTransition } from '../../core/navigator/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
+import type { InputHold } from '../../core/input/inputGuard';
 import { afterTapDrawn } from '../../core/input/tapAction';
 import { useShownAfterPaint } from '../../core/frames/useShownAfterPaint';
 import { useHolderSelection, useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
+import type { AssetService } from '../../platform/contracts';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
-import { sharePicture } from '../share/shareFlow';
+import { sharePicture, type ProgressDialog } from '../share/shareFlow';
 import { WallpaperPreparer, type PreparerState } from '../wallpaper/wallpaperPreparer';
 import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
 import { HERO_NAME, withHeroTransition } from './hero';
 import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
+import type { PagerSlide } from './pager';
 import { StablePagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
 import { ShownPageHolder } from './shownPage';
@@ -95,6 +107,104 @@ export interface PhotoViewerScreenProps {
   onLeave?: (index: number) => void;
 }
 
+/** The pager's pages: the pictures, each with its screen copy and what a screen reader says. */
+function slidesOf(pictures: readonly GalleryPicture[], assets: AssetService): PagerSlide[] {
+  return pictures.map((p, i) => {
+    const copy = screenCopyOf(p.image, p.width, p.height);
+    return {
+      src: assets.url(p.image),
+      width: p.width,
+      height: p.height,
+      alt: pictureLabel(i, pictures.length, p.title),
+      screenCopy: { src: assets.url(copy.webp), width: copy.width },
+    };
+  });
+}
+
+interface ViewerActionsOf {
+  readonly pictures: readonly GalleryPicture[];
+  readonly pager: RefObject<PagerHandle | null>;
+  readonly shown: ShownPageHolder;
+  readonly preparer: WallpaperPreparer;
+  readonly progressDialog: ProgressDialog;
+  readonly hideControls: () => void;
+}
+
+/** The zoom, share and wallpaper buttons' handlers: stable, doing what this render's would. */
+function useViewerActions(of: ViewerActionsOf) {
+  const { platform, log } = useServices();
+  const input = useInputHold();
+  const { pictures, pager, shown, preparer, progressDialog, hideControls } = of;
+  const zoom = (): void => {
+    pager.current?.zoomToCovering();
+    hideControls();
+  };
+  // A flow's button takes no second press until that flow has settled.
+  const sharing = useRef(false);
+  const share = (): void => {
+    if (sharing.current) return;
+    sharing.current = true;
+    void sharePicture(
+      { assets: platform.assets, share: platform.share, log },
+      pictures,
+      () => pager.current?.position() ?? shown.state.index,
+      progressDialog,
+    ).finally(() => (sharing.current = false));
+  };
+  const setWallpaper = (): void => {
+    const { kind } = preparer.state;
+    if (kind === 'PreparerWorking' || kind === 'PreparerCropping') return;
+    const picture = pictures[shown.state.index];
+    if (picture) void preparer.prepare(picture.image);
+  };
+
+  const actions = useRef({ zoom, share, setWallpaper });
+  useLayoutEffect(() => {
+    actions.current = { zoom, share, setWallpaper };
+  });
+  const onZoom = useCallback(() => actions.current.zoom(), []);
+  const onShare = useCallback(() => actions.current.share(), []);
+  const onSetWallpaper = useCallback(
+    () => afterTapDrawn(input, () => actions.current.setWallpaper()),
+    [input],
+  );
+  return { onZoom, onShare, onSetWallpaper };
+}
+
+/** Hidden controls come back for the keyboard, which has nothing else to reach them by. */
+function useControlsForKeyboard(shown: boolean, show: (shown: true) => void): void {
+  useEffect(() => {
+    if (shown) return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Tab' && event.key !== 'Enter' && event.key !== ' ') return;
+      // Tab waits for them: the title takes focus as it comes back, and the next Tab goes on.
+      if (event.key === 'Tab') event.preventDefault();
+      show(true);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [shown, show]);
+}
+
+/**
+ * The crop mode takes the place of the viewer, and back: a change of screen, held from the
+ * moment it is published, before it is drawn. `backFromCrop` is set once it has opened.
+ */
+function useCropModeHeld(
+  preparer: WallpaperPreparer,
+  input: InputHold,
+  backFromCrop: RefObject<boolean>,
+): void {
+  useEffect(() => {
+    let cropping = preparer.state.kind === 'PreparerCropping';
+    return preparer.subscribe((state) => {
+      if ((state.kind === 'PreparerCropping') !== cropping) input.hold();
+      cropping = state.kind === 'PreparerCropping';
+      if (cropping) backFromCrop.current = true;
+    });
+  }, [preparer, input, backFromCrop]);
+}
+
 /** What a screen reader says of a picture: where it is in the gallery, then its title. */
 export const pictureLabel = (index: number, count: number, title: string): string =>
   `Picture ${index + 1} of ${count}, ${title}`;
@@ -124,20 +234,7 @@ export function PhotoViewerScreen({
   const pager = useRef<PagerHandle>(null);
   const [progressDialog, progressDialogElement] = useProgressDialog();
 
-  const slides = useMemo(
-    () =>
-      pictures.map((p, i) => {
-        const copy = screenCopyOf(p.image, p.width, p.height);
-        return {
-          src: platform.assets.url(p.image),
-          width: p.width,
-          height: p.height,
-          alt: pictureLabel(i, pictures.length, p.title),
-          screenCopy: { src: platform.assets.url(copy.webp), width: copy.width },
-        };
-      }),
-    [pictures, platform.assets],
-  );
+  const slides = useMemo(() => slidesOf(pictures, platform.assets), [pictures, platform.assets]);
 
   // Every way out that removes the page (the Back button, the browser's or the system's back)
   // flies the current picture back to its tile. The page goes a frame later, once the flight has
@@ -149,40 +246,14 @@ export function PhotoViewerScreen({
     withHeroTransition(viewTransitions, pop, null, () => heroTarget?.(at));
   });
   const leave = useCallback((): void => navigator.maybePop(), [navigator]);
-  const zoom = (): void => {
-    pager.current?.zoomToCovering();
-    setControlsVisible(false);
-  };
-  // A flow's button takes no second press until that flow has settled.
-  const sharing = useRef(false);
-  const share = (): void => {
-    if (sharing.current) return;
-    sharing.current = true;
-    void sharePicture(
-      { assets: platform.assets, share: platform.share, log },
-      pictures,
-      () => pager.current?.position() ?? shown.state.index,
-      progressDialog,
-    ).finally(() => (sharing.current = false));
-  };
-  const setWallpaper = (): void => {
-    const { kind } = preparer.state;
-    if (kind === 'PreparerWorking' || kind === 'PreparerCropping') return;
-    const picture = pictures[shown.state.index];
-    if (picture) void preparer.prepare(picture.image);
-  };
-
-  // The buttons' handlers are stable; what they do is this render's.
-  const actions = useRef({ zoom, share, setWallpaper });
-  useLayoutEffect(() => {
-    actions.current = { zoom, share, setWallpaper };
+  const { onZoom, onShare, onSetWallpaper } = useViewerActions({
+    pictures,
+    pager,
+    shown,
+    preparer,
+    progressDialog,
+    hideControls: () => setControlsVisible(false),
   });
-  const onZoom = useCallback(() => actions.current.zoom(), []);
-  const onShare = useCallback(() => actions.current.share(), []);
-  const onSetWallpaper = useCallback(
-    () => afterTapDrawn(input, () => actions.current.setWallpaper()),
-    [input],
-  );
 
   const onIndexChange = useCallback((index: number) => shown.show(index), [shown]);
   const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
@@ -192,29 +263,8 @@ export function PhotoViewerScreen({
   // then hands it back there too).
   const backFromCrop = useRef(false);
 
-  // Hidden controls come back for the keyboard, which has nothing else to reach them by.
-  useEffect(() => {
-    if (controlsVisible) return undefined;
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Tab' && event.key !== 'Enter' && event.key !== ' ') return;
-      // Tab waits for them: the title takes focus as it comes back, and the next Tab goes on.
-      if (event.key === 'Tab') event.preventDefault();
-      setControlsVisible(true);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [controlsVisible]);
-
-  // The crop mode takes the place of the viewer, and back: a change of screen, held from the
-  // moment it is published, before it is drawn.
-  useEffect(() => {
-    let cropping = preparer.state.kind === 'PreparerCropping';
-    return preparer.subscribe((state) => {
-      if ((state.kind === 'PreparerCropping') !== cropping) input.hold();
-      cropping = state.kind === 'PreparerCropping';
-      if (cropping) backFromCrop.current = true;
-    });
-  }, [preparer, input]);
+  useControlsForKeyboard(controlsVisible, setControlsVisible);
+  useCropModeHeld(preparer, input, backFromCrop);
 
   // Read as the crop mode comes and goes (which renders the page): the pager built on the way
   // back starts on this picture.
