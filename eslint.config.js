@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { layerRules } from './scripts/eslintLayers.mjs';
+import { rendererRules } from './scripts/rendererSeam.mjs';
 
 export default tseslint.config(
   {
@@ -62,11 +63,34 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  rendererRules(),
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    // Preact's act renders and runs the effects of a synchronous callback before it returns (and
+    // throws its error there), so the settled promise it still returns needs no await; one given
+    // an async callback must be awaited.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [{ from: 'package', package: 'preact', name: 'act' }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ExpressionStatement > CallExpression[callee.name='act'] > :function[async=true]",
+          message: 'Await an act given an async callback: its renders end with the promise.',
+        },
+      ],
     },
   },
   {

@@ -161,8 +161,9 @@ async function appPlugins(mode: string): Promise<Plugin[]> {
 /**
  * The app is written for React and renders with Preact's compatibility layer: the same components
  * from a tenth of React DOM's code, which was half the first screen's script. The tests render
- * with it too, through the same names (the testing library's React edition included), and resolve
- * packages as the browser does, so that no package brings React DOM back in.
+ * with it too, through the same names (and Preact's own testing library), and resolve packages as
+ * the browser does, so that no package brings React DOM back in. Lint refuses the React APIs the
+ * compat layer lacks (scripts/rendererSeam.mjs).
  */
 const RENDERER = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -170,11 +171,6 @@ const RENDERER = [
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   { find: /^react$/, replacement: 'preact/compat' },
-];
-const TEST_RENDERER = [
-  { find: /^@testing-library\/react$/, replacement: '@testing-library/preact' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  ...RENDERER,
 ];
 
 export default defineConfig(async ({ mode }) => ({
@@ -188,7 +184,7 @@ export default defineConfig(async ({ mode }) => ({
   ],
   resolve:
     mode === 'test'
-      ? { alias: TEST_RENDERER, conditions: ['browser', 'module', 'import', 'default'] }
+      ? { alias: RENDERER, conditions: ['browser', 'module', 'import', 'default'] }
       : { alias: RENDERER },
   define: {
     // The simulated phone is chosen at build time, so a production bundle never contains it.

@@ -358,6 +358,8 @@ test('the location dialog’s arrows move between its rows', async ({ page }) =>
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
   await expect(dialog.getByRole('button', { name: 'Both' })).toBeFocused();
+  // The crop's tap holds input for a moment: a key's click within it is dropped.
+  await inputTaken(page);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alert')).toHaveText('Wallpaper set');
   expect(

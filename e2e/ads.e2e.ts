@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_REPORTING_PORT } from '../playwright.config';
 import { phoneLog, inputTaken } from './phone';
+import { pace, pagerAtRest } from './touch';
 import { pictures } from './pictures';
 
 // These tests run the phone as it starts by default (consent form, tracking prompt), so they take
@@ -41,12 +42,16 @@ const navigationsLogged = async (page: Page) =>
 
 /** Opens the gallery from the dashboard: one navigation. Answers whether an interstitial held it. */
 async function openGallery(page: Page): Promise<boolean> {
+  await inputTaken(page);
   await tile(page).click();
   await expect(interstitial(page).or(pages(page).nth(1))).toBeVisible();
+  // Measured once still: a page that moves in is scaled meanwhile.
+  await inputTaken(page);
   return interstitial(page).isVisible();
 }
 
 async function backToDashboard(page: Page): Promise<void> {
+  await inputTaken(page);
   await pages(page).last().getByRole('button', { name: 'Back' }).click();
   await expect(pages(page)).toHaveCount(1);
 }
@@ -226,15 +231,15 @@ test('the viewer keeps its banner across page changes and taps', async ({ page }
   await touch('touchStart', 340);
   for (let x = 320; x >= 60; x -= 20) {
     await touch('touchMove', x);
-    await page.waitForTimeout(16);
+    await pace(16);
   }
   await touch('touchEnd', 60);
   await expect(pages(page).last().getByRole('heading', { level: 1 })).toHaveText(
     pictures[1]!.title,
   );
-  await page.waitForTimeout(900);
+  await pagerAtRest(page);
   await touch('touchStart', 206);
-  await page.waitForTimeout(30);
+  await pace(30);
   await touch('touchEnd', 206);
   await expect(pages(page).last().getByRole('button', { name: 'Back' })).toHaveCount(0);
 

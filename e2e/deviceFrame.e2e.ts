@@ -1,4 +1,4 @@
-import { expect, phoneLog, phoneProfile, test, type Locator, type Page } from './phone';
+import { expect, inputTaken, phoneLog, phoneProfile, test, type Locator, type Page } from './phone';
 import { pictures } from './pictures';
 
 // A laptop's browser window: the phone is drawn in a frame of its screen's size.
@@ -125,6 +125,9 @@ test.describe('the wallpaper crop on a laptop window', () => {
         })
         .toBeCloseTo(412 / 915, 2);
 
+      // Its button may stand where SET AS WALLPAPER stood: a tap there at once would be the
+      // second of a double tap.
+      await inputTaken(phone(page));
       await phone(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
       const dialog = phone(page).getByRole('dialog', { name: 'Set wallpaper' });
       await expect(dialog).toBeVisible();

@@ -174,6 +174,42 @@ test.describe('the crop mode on a phone held sideways', () => {
   }
 });
 
+test('turning the phone three times on the fourth picture keeps the viewer on it', async ({
+  page,
+}) => {
+  const fourth = pictures[3]!;
+  await openViewer(page, '', fourth);
+  const track = topPage(page).locator('.scroll-pager');
+  /** The page the pages rest on once they fill the new width and have stopped scrolling. */
+  const restingPage = (width: number) =>
+    track.evaluate(
+      (el, width) =>
+        new Promise<number | null>((resolve) => {
+          // Two frames with the same offset: no snap nor settling is under way.
+          const before = el.scrollLeft;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const stride = el.clientWidth * 1.1;
+              const at = el.scrollLeft / stride;
+              const still = el.scrollLeft === before && Math.abs(at - Math.round(at)) < 0.01;
+              resolve(el.clientWidth === width && still ? Math.round(at) : null);
+            }),
+          );
+        }),
+      width,
+    );
+  for (const viewport of [
+    { width: 915, height: 412 },
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await expect.poll(() => restingPage(viewport.width)).toBe(3);
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(fourth.title);
+    await expect(track).toHaveAccessibleName(/^Picture 4 of /);
+  }
+});
+
 test.describe('turning the phone in its frame on a laptop window', () => {
   test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
 

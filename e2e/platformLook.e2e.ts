@@ -171,7 +171,7 @@ test.describe('page transitions', () => {
 });
 
 test.describe("a press's ripple", () => {
-  // TOUCH_RIPPLE_DELAY_MS of src/core/ui/tapRipple.ts, whose style sheet Node cannot import.
+  // TOUCH_RIPPLE_DELAY_MS of src/core/input/tapRipple.ts, whose style sheet Node cannot import.
   const TOUCH_RIPPLE_DELAY_MS = 80;
 
   /** The ripple waves on the tile now. */

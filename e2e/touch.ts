@@ -33,3 +33,33 @@ export async function drag(page: Page, from: Point, to: Point, steps = 14): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The viewer's pages have come to rest, and a zoomed picture's spring has settled: nothing in the
+ * top page's pager has moved for three frames in a row.
+ */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const pager = Array.from(document.querySelectorAll('.scroll-pager')).at(-1);
+        if (!pager) return resolve(true);
+        const look = () =>
+          JSON.stringify([
+            pager.scrollLeft,
+            Array.from(pager.querySelectorAll('img'), (img) => img.style.transform),
+            pager.getAnimations({ subtree: true }).length,
+          ]);
+        const first = look();
+        let frames = 0;
+        const next = () => {
+          if (look() !== first) return resolve(false);
+          if (++frames === 3) return resolve(true);
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    undefined,
+    { polling: 50 },
+  );
+}

@@ -11,7 +11,9 @@ const eslint = new ESLint({
 /** The messages of the import rule for `code` placed at `file`. */
 async function restricted(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file });
-  return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result!.messages
+    .filter((m) => m.ruleId === 'layers/no-restricted-imports')
+    .map((m) => m.message);
 }
 
 describe('the layers lint holds', () => {
@@ -58,13 +60,31 @@ describe('the layers lint holds', () => {
       '../../platform/web/webPlatform',
       /composition root/,
     ],
-    ['a holder importing React', 'src/gallery/state/galleryCubit.ts', 'react', /plain TypeScript/],
+    ['a holder importing React', 'src/gallery/state/galleryHolder.ts', 'react', /plain TypeScript/],
     ['the pacer importing MUI', 'src/monetization/adPacer.ts', '@mui/material', /plain TypeScript/],
     [
       'the navigator stack importing React',
       'src/core/navigator/navigatorStack.ts',
       'react',
       /plain TypeScript/,
+    ],
+    [
+      'the platform importing the foundation',
+      'src/platform/web/webPlatform.ts',
+      '../../core/log',
+      /src\/platform is the floor: it imports no src\/core/,
+    ],
+    [
+      'the platform importing a feature',
+      'src/platform/simulated/X.tsx',
+      '../../gallery/viewer/hero',
+      /src\/platform is the floor/,
+    ],
+    [
+      'a platform file outside the tests importing the test helpers',
+      'src/platform/web/X.ts',
+      '../../test/fakes',
+      /src\/platform is the floor: it imports no src\/test/,
     ],
     [
       'a screen importing a vendor SDK',
@@ -75,6 +95,14 @@ describe('the layers lint holds', () => {
   ])('refuses %s', async (_name, file, from, message) => {
     const messages = await restricted(file, `import { x } from '${from}';\nexport { x };\n`);
     expect(messages.some((m) => message.test(m))).toBe(true);
+  });
+
+  it.each([
+    ['a feature loading another', 'src/gallery/grid/X.tsx', "import('../../navigation/about/X')"],
+    ['the platform loading a feature', 'src/platform/web/X.ts', 'import(`../../gallery/grid/X`)'],
+    ['the foundation loading the root', 'src/core/ui/X.tsx', "import('../../app/services')"],
+  ])('refuses %s by a dynamic import too', async (_name, file, load) => {
+    expect(await restricted(file, `export const load = () => ${load};\n`)).toHaveLength(1);
   });
 
   it.each([
@@ -93,6 +121,13 @@ describe('the layers lint holds', () => {
       ['../../core/ui/appBar', '../../monetization/BannerSlot', 'react'],
     ],
     ['a hook beside the holders using React', 'src/core/useOwnedHolder.ts', ['react']],
+    ['the foundation importing the platform contracts', 'src/core/X.ts', ['../platform/contracts']],
+    ['the platform using a vendor SDK', 'src/platform/sentrySdk.ts', ['@sentry/react']],
+    [
+      'a platform test using the test helpers',
+      'src/platform/simulated/X.test.tsx',
+      ['../../test/acted', '../web/webUrlOpener'],
+    ],
     [
       'the test fakes choosing the simulated phone',
       'src/test/fakes.ts',
@@ -101,5 +136,10 @@ describe('the layers lint holds', () => {
   ])('allows %s', async (_name, file, froms) => {
     const code = froms.map((f, i) => `import { x${i} } from '${f}';\nexport { x${i} };\n`).join('');
     expect(await restricted(file, code)).toEqual([]);
+  });
+
+  it('lets a lazy load by a computed address pass, as it cannot be read', async () => {
+    const code = 'export const load = (url: string) => import(url);\n';
+    expect(await restricted('src/platform/moduleImport.ts', code)).toEqual([]);
   });
 });

@@ -14,9 +14,9 @@ import {
   COPY_LOADING_ATTRIBUTE as COPY_LOADING,
   FIRST_SCREEN_BACK,
   FIRST_TAP_ATTRIBUTE as FIRST_TAP,
-} from '../src/core/ui/firstTap.ts';
+} from '../src/core/input/firstTap.ts';
 import { PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../src/core/ui/fade.ts';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from '../src/core/ui/inputGuard.ts';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from '../src/core/input/inputGuard.ts';
 import { serveStatic } from './static-server.mjs';
 
 /** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */

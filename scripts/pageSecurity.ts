@@ -48,7 +48,8 @@ export interface PolicySettings {
  * The production page's policy. Styles need 'unsafe-inline': emotion (MUI) inserts <style>
  * elements as screens draw, and the first-screen copy carries its rules and style attributes
  * inline. Pictures may be blob: and data: URLs (the crop editor and the share sheet make them).
- * frame-ancestors cannot be given in a <meta>; the host sends it as a header (README).
+ * frame-ancestors cannot be given in a <meta>; the host sends it as a header
+ * (docs/fast-start-and-security.md).
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   // Only parsed origins go in: the setting's text itself could carry a ";" and a directive. The

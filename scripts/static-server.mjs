@@ -1,42 +1,10 @@
 // @ts-check
 // A static server for a built app on the loopback: the build opens its own output through it to
 // copy the first screen, and the bench serves the builds it measures with it.
-import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-/** @type {Readonly<Record<string, string>>} */
-export const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.ico': 'image/x-icon',
-};
-
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.map',
-]);
+import compression from 'compression';
+import sirv from 'sirv';
 
 /**
  * @typedef {{ url: string, port: number, close: () => Promise<void> }} RunningServer
@@ -76,51 +44,25 @@ export function listenOnLoopback(server, port) {
  * @returns {Promise<RunningServer>}
  */
 export function serveStatic(dir, { port = 0, gzip = false } = {}) {
-  const root = path.resolve(dir);
-  /** @type {Map<string, Buffer>} */
-  const gzipped = new Map();
+  const files = sirv(path.resolve(dir), {
+    // Looked up at each request: the build writes into the folder while it is served.
+    dev: true,
+    single: true,
+    // The build's hashed assets are kept; any other file is asked for again.
+    setHeaders: (res, pathname) =>
+      res.setHeader(
+        'Cache-Control',
+        pathname.startsWith('/assets/') ? 'public, max-age=31536000' : 'no-cache',
+      ),
+  });
+  // Every text file, however small, at the level a host compresses static files at.
+  const packed = compression({ level: 9, threshold: 0 });
   const server = createServer((req, res) => {
-    void (async () => {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = path.join(root, pathname);
-      if (file !== root && !file.startsWith(root + path.sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      const info = await stat(file).catch(() => null);
-      if (!info || info.isDirectory()) {
-        if (path.extname(pathname)) {
-          res.writeHead(404).end();
-          return;
-        }
-        file = path.join(root, 'index.html');
-      }
-      const ext = path.extname(file);
-      /** @type {Buffer} */
-      let body = await readFile(file);
-      /** @type {Record<string, string>} */
-      const headers = {
-        'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-        'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000' : 'no-cache',
-      };
-      if (
-        gzip &&
-        COMPRESSIBLE.has(ext) &&
-        /\bgzip\b/.test(String(req.headers['accept-encoding']))
-      ) {
-        let packed = gzipped.get(file);
-        if (!packed) gzipped.set(file, (packed = gzipSync(body, { level: 9 })));
-        body = packed;
-        headers['Content-Encoding'] = 'gzip';
-        headers.Vary = 'Accept-Encoding';
-      }
-      headers['Content-Length'] = String(body.length);
-      res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
-    })().catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+    if (!gzip) return files(req, res);
+    // The middleware's request and response are Express's; it uses only what Node's have.
+    const expressReq = /** @type {import('express').Request} */ (/** @type {unknown} */ (req));
+    const expressRes = /** @type {import('express').Response} */ (/** @type {unknown} */ (res));
+    packed(expressReq, expressRes, () => files(req, res));
   });
   return listenOnLoopback(server, port);
 }

@@ -68,17 +68,18 @@ describe('the static server', () => {
   });
 
   it.each([
-    ['/', 200, 'text/html; charset=utf-8', '<p>page</p>'],
-    ['/gallery', 200, 'text/html; charset=utf-8', '<p>page</p>'],
-    ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'export {};'],
-    ['/assets/pic.webp', 200, 'image/webp', 'RIFF'],
+    ['/', 200, /^text\/html/, '<p>page</p>'],
+    ['/gallery', 200, /^text\/html/, '<p>page</p>'],
+    ['/assets/app.js', 200, /^text\/javascript/, 'export {};'],
+    ['/assets/pic.webp', 200, /^image\/webp$/, 'RIFF'],
     ['/assets/missing.js', 404, undefined, ''],
-    ['/..%2fsecret.txt', 403, undefined, ''],
-    ['/..%2fsite-other/index.html', 403, undefined, ''],
+    // A way out of the folder never reaches the file beside it.
+    ['/..%2fsecret.txt', 200, /^text\/html/, '<p>page</p>'],
+    ['/..%2fsite-other/index.html', 404, undefined, ''],
   ])('answers %s with %i', async (pathname, status, type, body) => {
     const answer = await get(plain.port, pathname);
     expect([answer.status, answer.body]).toEqual([status, body]);
-    if (type) expect(answer.type).toBe(type);
+    if (type) expect(answer.type).toMatch(type);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Entry point: makes the platform ready, then runs the start-up sequence.
 // Before anything renders.
-import './core/ui/renderer';
+import './core/frames/renderer';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
@@ -24,7 +24,7 @@ async function loadPlatform(log: AppLog): Promise<Platform | null> {
     return startSimulatedPhone(window);
   }
   // In the entry chunk: a chunk of its own would be one more round trip before the first screen.
-  return createWebPlatform(window, log);
+  return createWebPlatform(window, (line) => log.debug(line));
 }
 
 async function main(): Promise<void> {

@@ -5,14 +5,23 @@ import type { Platform } from '../platform/contracts';
 import type { AppConfig } from './config/model';
 import type { Log } from './log';
 import { ActivityNavigator } from './navigator/activityNavigator';
+import { ViewTransitions } from './frames/viewTransition';
 
 export interface CoreServices {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly log: Log;
   readonly activityNavigator: ActivityNavigator;
+  /** One view transition at a time, across the screens. */
+  readonly viewTransitions: ViewTransitions;
 }
 
 export function createCoreServices(config: AppConfig, platform: Platform, log: Log): CoreServices {
-  return { config, platform, log, activityNavigator: new ActivityNavigator(platform.analytics) };
+  return {
+    config,
+    platform,
+    log,
+    activityNavigator: new ActivityNavigator(platform.analytics),
+    viewTransitions: new ViewTransitions(),
+  };
 }

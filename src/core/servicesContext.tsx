@@ -3,7 +3,7 @@ import type { AppConfig } from './config/model';
 import type { NavigatorStack } from './navigator/navigatorStack';
 import type { CoreServices } from './services';
 import type { ReactNode } from 'react';
-import { UNGUARDED, type InputHold } from './ui/inputGuard';
+import { UNGUARDED, type InputHold } from './input/inputGuard';
 
 export const ServicesContext = createContext<CoreServices | null>(null);
 export const NavigatorContext = createContext<NavigatorStack<ReactNode> | null>(null);

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { StateHolder } from './stateHolder';
 import { useHolderSelection } from './useHolderState';

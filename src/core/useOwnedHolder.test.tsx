@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
 import { Fragment, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useOwnedHolder } from './useOwnedHolder';

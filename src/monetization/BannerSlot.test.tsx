@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig, BannerAdConfig } from '../core/config/model';
 import { createCoreServices } from '../core/services';

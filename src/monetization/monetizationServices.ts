@@ -1,7 +1,7 @@
 // The ad and reporting instances of one run, built together: the reporting client feeds the
 // pacer's delay and the pacer reports through the client. The client pings only once started.
 import type { CoreServices } from '../core/services';
-import { ReportingClient } from '../reporting/reportingClient';
+import { createReportingClient, type ReportingClient } from '../reporting/reportingClient';
 import { AdPacer } from './adPacer';
 import { BannerRegistry } from './bannerRegistry';
 
@@ -14,22 +14,10 @@ export interface MonetizationServices {
   readonly reportingClient: ReportingClient;
 }
 
-export function createMonetizationServices({
-  config,
-  platform,
-  log,
-}: CoreServices): MonetizationServices {
-  const reportingClient = new ReportingClient({
-    config: config.reporting,
-    // Answers come only after start(), by which time the pacer below exists.
-    setInterstitialDelay: (ms) => pacer.setInterstitialDelay(ms),
-    http: platform.http,
-    clock: platform.clock,
-    random: platform.random,
-    timers: platform.timers,
-    lifecycle: platform.lifecycle,
-    log,
-  });
+export function createMonetizationServices(core: CoreServices): MonetizationServices {
+  const { platform, log } = core;
+  // Answers come only after start(), by which time the pacer below exists.
+  const reportingClient = createReportingClient(core, (ms) => pacer.setInterstitialDelay(ms));
   const pacer = new AdPacer({
     ads: platform.ads,
     analytics: platform.analytics,

@@ -4,6 +4,7 @@
 // and swallowed.
 import type { ReportingConfig } from '../core/config/model';
 import type { Log } from '../core/log';
+import type { CoreServices } from '../core/services';
 import type { HttpResponse, LifecycleEvent, Platform, TimerHandle } from '../platform/contracts';
 import { ServiceError, TimeoutError, errorText } from '../platform/errors';
 import { BufferedStream, type Subscribable } from './bufferedStream';
@@ -240,4 +241,24 @@ export class ReportingClient {
     this.nextPingTimer?.cancel();
     this.nextPingTimer = null;
   }
+}
+
+/**
+ * The run's reporting client, over the foundation's configuration, platform and log. It is idle
+ * until the ad start-up starts it; `setInterstitialDelay` takes each answer's delay.
+ */
+export function createReportingClient(
+  { config, platform, log }: CoreServices,
+  setInterstitialDelay: (ms: number) => void,
+): ReportingClient {
+  return new ReportingClient({
+    config: config.reporting,
+    setInterstitialDelay,
+    http: platform.http,
+    clock: platform.clock,
+    random: platform.random,
+    timers: platform.timers,
+    lifecycle: platform.lifecycle,
+    log,
+  });
 }

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from '@testing-library/preact';
 
 /** What `work` resolves to, once the renders it caused are done (not every `act` passes it on). */
 export async function acted<T>(work: () => Promise<T>): Promise<T> {

@@ -1,5 +1,5 @@
 // Renders a screen as the app shell would: services, the navigator and the page it sits on.
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../core/config/model';
 import { AppLog } from '../core/log';

@@ -1,2 +1,2 @@
 import '@testing-library/jest-dom/vitest';
-import '../core/ui/renderer';
+import '../core/frames/renderer';

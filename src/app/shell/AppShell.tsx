@@ -12,10 +12,10 @@ import {
 import { BannerRegistryContext } from '../../monetization/bannerContext';
 import type { AppServices } from '../services';
 import { InputGuardContext, NavigatorContext, ServicesContext } from '../../core/servicesContext';
-import { InputGuard } from '../../core/ui/inputGuard';
-import { holdForNextFrame } from '../../core/ui/tapAction';
+import { InputGuard } from '../../core/input/inputGuard';
+import { holdForNextFrame } from '../../core/input/tapAction';
 import { RippleStylesAhead } from '../../core/ui/RippleStylesAhead';
-import { installTapRipple } from '../../core/ui/tapRipple';
+import { installTapRipple } from '../../core/input/tapRipple';
 import { lookOf } from '../../core/ui/platformLook';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageContext';
@@ -69,7 +69,12 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
   useEffect(() => navigator.connect(), [navigator]);
 
   const [inputGuard] = useState(() => new InputGuard());
-  const pages = usePageTransitions(navigator, lookOf(services.platform.device.os), inputGuard);
+  const pages = usePageTransitions(
+    navigator,
+    lookOf(services.platform.device.os),
+    inputGuard,
+    services.viewTransitions,
+  );
 
   const [pageFocus] = useState(() => new PageFocusTracker(document, navigator.pages[0]!.key));
   useLayoutEffect(() => pageFocus.pagesChanged(pages.map((p) => p.key)), [pageFocus, pages]);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startViewTransition } from '../../core/ui/viewTransition';
+import { ViewTransitions } from '../../core/frames/viewTransition';
 import {
   NEXT_TAP_WAIT_MS,
   dropFirstScreenCopy,
@@ -64,8 +64,9 @@ describe("the page's copy of the first screen", () => {
     });
     document.body.innerHTML = '<div id="root"><button data-first-tap="tile-0">A</button></div>';
     const opened: string[] = [];
+    const viewTransitions = new ViewTransitions();
     document.querySelector('button')!.addEventListener('click', () => {
-      void startViewTransition(() => opened.push('grid'));
+      void viewTransitions.start(() => opened.push('grid'));
     });
     try {
       expect(replayFirstTap(document, 'tile-0')).toBe(true);

@@ -5,8 +5,8 @@
 // tapped on the root element, and the app taps its own control of that name once it is drawn.
 // Where the page holds a copy of the screen the tap opens, the starter shows that copy at once,
 // and keeps one more tap made on it, carried out once the app has opened the screen itself.
-import { FIRST_TAP_ATTRIBUTE } from '../../core/ui/firstTap';
-import { withoutViewTransition } from '../../core/ui/viewTransition';
+import { FIRST_TAP_ATTRIBUTE } from '../../core/input/firstTap';
+import { withoutViewTransition } from '../../core/frames/viewTransition';
 
 /** The name of the control the page's copy took a tap on, while the copy is there. */
 export function pendingFirstTap(doc: Document): string | null {

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack, type Page } from '../../core/navigator/navigatorStack';
-import { startViewTransition, withoutViewTransition } from '../../core/ui/viewTransition';
+import { ViewTransitions, withoutViewTransition } from '../../core/frames/viewTransition';
 import { pageChangeOf, usePageTransitions } from './pageTransitions';
 
 const page = (key: number): Page<string> => ({ key, name: `/p${key}`, screen: `p${key}` });
@@ -38,8 +38,16 @@ function fakeViewTransitions() {
 const afterFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-function Pages({ navigator, hold }: { navigator: NavigatorStack<string>; hold: () => void }) {
-  const pages = usePageTransitions(navigator, 'material', { holdUntil: hold });
+function Pages({
+  navigator,
+  hold,
+  transitions,
+}: {
+  navigator: NavigatorStack<string>;
+  hold: () => void;
+  transitions: ViewTransitions;
+}) {
+  const pages = usePageTransitions(navigator, 'material', { holdUntil: hold }, transitions);
   return <p data-testid="pages">{pages.map((p) => p.name).join(' ')}</p>;
 }
 
@@ -50,8 +58,9 @@ function setUp() {
     leaveApp: () => undefined,
   });
   const hold = vi.fn();
-  render(<Pages navigator={navigator} hold={hold} />);
-  return { navigator, hold, shown: () => screen.getByTestId('pages').textContent };
+  const transitions = new ViewTransitions();
+  render(<Pages navigator={navigator} hold={hold} transitions={transitions} />);
+  return { navigator, hold, transitions, shown: () => screen.getByTestId('pages').textContent };
 }
 
 describe('usePageTransitions', () => {
@@ -87,8 +96,8 @@ describe('usePageTransitions', () => {
 
   it("joins a transition that is updating (the hero's flight) instead of cancelling it", async () => {
     const started = fakeViewTransitions();
-    const { navigator, hold, shown } = setUp();
-    void startViewTransition(() => navigator.pushNamed('/b'));
+    const { navigator, hold, transitions, shown } = setUp();
+    void transitions.start(() => navigator.pushNamed('/b'));
     await afterFrame();
     act(() => started[0]!.update());
     expect(started).toHaveLength(1);

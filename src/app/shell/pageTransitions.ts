@@ -5,13 +5,9 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { NavigatorStack, Page } from '../../core/navigator/navigatorStack';
-import type { TransitionHold } from '../../core/ui/inputGuard';
+import type { TransitionHold } from '../../core/input/inputGuard';
 import type { PlatformLook } from '../../core/ui/platformLook';
-import {
-  skippingViewTransitions,
-  startViewTransition,
-  updatingViewTransition,
-} from '../../core/ui/viewTransition';
+import { skippingViewTransitions, type ViewTransitions } from '../../core/frames/viewTransition';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import { pageElement, pageMotion, type PageChange } from './pageMotion';
 import './pageTransitions.css';
@@ -37,6 +33,7 @@ export function usePageTransitions<S>(
   navigator: NavigatorStack<S>,
   look: PlatformLook,
   input: TransitionHold,
+  transitions: ViewTransitions,
 ): readonly Page<S>[] {
   const [pages, setPages] = useState(navigator.pages);
   useEffect(() => {
@@ -63,7 +60,7 @@ export function usePageTransitions<S>(
         return;
       }
       const from = before.at(-1)?.key;
-      const joined = updatingViewTransition();
+      const joined = transitions.updating();
       if (joined) {
         // Inside another transition (the hero's flight): the pages change in its picture, and
         // only fade, so that the flight lands where the picture will be.
@@ -83,7 +80,7 @@ export function usePageTransitions<S>(
       // The page that goes is kept as a picture, which moves out over the page shown again.
       const leaving = pageElement(document, from);
       if (leaving) leaving.style.viewTransitionName = LEAVING_PAGE;
-      const run = startViewTransition(show);
+      const run = transitions.start(show);
       if (!run) {
         if (leaving) leaving.style.viewTransitionName = '';
         return;
@@ -101,6 +98,6 @@ export function usePageTransitions<S>(
       delete root.dataset.pageLook;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `pages` is only the first render's
-  }, [navigator, look, input]);
+  }, [navigator, look, input, transitions]);
   return pages;
 }

@@ -98,7 +98,7 @@ function makeMuiTheme(theme: ThemeConfig): Theme {
     // The toolkit's app bar is 56 high at every width.
     mixins: { toolbar: { minHeight: 56 } },
     components: {
-      // A press draws the app's own ripple (core/ui/tapRipple.ts); the toolkit's is for focus.
+      // A press draws the app's own ripple (core/input/tapRipple.ts); the toolkit's is for focus.
       MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
       MuiCssBaseline: {
         styleOverrides: { ':root': { colorScheme: theme.brightness } },

@@ -2,7 +2,7 @@
 import { IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useScreenHeading } from '../navigator/pageContext';
-import { FIRST_SCREEN_BACK, firstTapTarget } from './firstTap';
+import { FIRST_SCREEN_BACK, firstTapTarget } from '../input/firstTap';
 import { MaterialIcon } from './icons';
 import { centresTitle, usePlatformLook } from './platformLook';
 

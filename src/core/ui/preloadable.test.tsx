@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleLoadError } from '../lazyModule';
@@ -63,7 +63,9 @@ describe('preloadable', () => {
     const greeting = preloadable(fetch, (m) => m.Greeting);
     const preload = greeting.preload();
     calls[0]!.resolve();
-    await act(() => preload);
+    await act(async () => {
+      await preload;
+    });
     render(<greeting.Component name="Ada" fallbacks={fallbacks()} />);
     expect(screen.getByText('Hello Ada')).toBeInTheDocument();
     expect(screen.queryByText('Loading')).toBeNull();

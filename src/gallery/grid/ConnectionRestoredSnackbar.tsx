@@ -2,15 +2,15 @@
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ABOVE_BOTTOM_BARS } from '../../core/ui/bottomInset';
-import type { GalleryCubit } from '../state/galleryCubit';
+import type { GalleryHolder } from '../state/galleryHolder';
 
 export const RESTORED_SNACK_MS = 20_000;
 
-export function ConnectionRestoredSnackbar({ cubit }: { cubit: GalleryCubit }) {
+export function ConnectionRestoredSnackbar({ holder }: { holder: GalleryHolder }) {
   const [open, setOpen] = useState(false);
   useEffect(
-    () => cubit.subscribe((state) => state.kind === 'GalleryConnectionRestored' && setOpen(true)),
-    [cubit],
+    () => holder.subscribe((state) => state.kind === 'GalleryConnectionRestored' && setOpen(true)),
+    [holder],
   );
   return (
     <Snackbar
@@ -27,7 +27,7 @@ export function ConnectionRestoredSnackbar({ cubit }: { cubit: GalleryCubit }) {
           size="small"
           onClick={() => {
             setOpen(false);
-            void cubit.refresh();
+            void holder.refresh();
           }}
         >
           REFRESH

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../core/log';
@@ -8,7 +8,7 @@ import { SocketError } from '../../platform/errors';
 import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import type { ContentSource } from '../state/contentSource';
-import { GalleryCubit } from '../state/galleryCubit';
+import { GalleryHolder } from '../state/galleryHolder';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import type { ActivityFrame } from '../../core/ui/activityFrame';
 import { photoViewerCode } from '../viewer/viewerCode';
@@ -30,8 +30,8 @@ function scriptedSource(...answers: (readonly GalleryPicture[] | Error)[]): Cont
 }
 
 /** A gallery state holder over the fake phone's network. */
-const cubitOn = (platform: FakePlatform, source: ContentSource) =>
-  new GalleryCubit({
+const holderOn = (platform: FakePlatform, source: ContentSource) =>
+  new GalleryHolder({
     source,
     connectivity: platform.connectivity,
     hostLookup: platform.hostLookup,
@@ -139,10 +139,10 @@ describe('gallery screen', () => {
     const pictures = gallery.pictures.slice(0, 2);
     let fetches = 0;
     const source = scriptedSource(pictures, new SocketError('offline'), pictures);
-    const cubit = cubitOn(platform, { fetch: () => (fetches++, source.fetch()) });
-    renderInApp(<ConnectionRestoredSnackbar cubit={cubit} />, { platform });
-    await act(() => cubit.load());
-    await act(() => cubit.refresh());
+    const holder = holderOn(platform, { fetch: () => (fetches++, source.fetch()) });
+    renderInApp(<ConnectionRestoredSnackbar holder={holder} />, { platform });
+    await act(() => holder.load());
+    await act(() => holder.refresh());
     expect(screen.queryByText('Network connection restored')).toBeNull();
     act(() => platform.network.setConnectivity('wifi'));
     expect(await screen.findByText('Network connection restored')).toBeVisible();
@@ -157,10 +157,10 @@ describe('gallery screen', () => {
   it('hides the notice after 20 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const platform = fakePlatform();
-    const cubit = cubitOn(platform, scriptedSource(gallery.pictures, new SocketError('offline')));
-    renderInApp(<ConnectionRestoredSnackbar cubit={cubit} />, { platform });
-    await act(() => cubit.load());
-    await act(() => cubit.refresh());
+    const holder = holderOn(platform, scriptedSource(gallery.pictures, new SocketError('offline')));
+    renderInApp(<ConnectionRestoredSnackbar holder={holder} />, { platform });
+    await act(() => holder.load());
+    await act(() => holder.refresh());
     act(() => platform.network.setConnectivity('wifi'));
     expect(await screen.findByText('Network connection restored')).toBeVisible();
     act(() => {

@@ -11,13 +11,13 @@ import { withHeroTransition } from '../viewer/hero';
 import { LazyPhotoViewerScreen } from '../viewer/lazy';
 import type { PhotoViewerCode } from '../viewer/viewerCode';
 import { AssetContentSource, type ContentSource } from '../state/contentSource';
-import { GalleryCubit, picturesOf } from '../state/galleryCubit';
+import { GalleryHolder, picturesOf } from '../state/galleryHolder';
 import { ConnectionRestoredSnackbar } from './ConnectionRestoredSnackbar';
 import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
-import { afterNextPaint } from '../../core/ui/afterPaint';
+import { afterNextPaint } from '../../core/frames/afterPaint';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
 function useDisplayMetrics(): string {
@@ -50,20 +50,20 @@ export function GalleryScreen({
   viewer,
   createSource = assetSource,
 }: GalleryScreenProps) {
-  const { platform, log, activityNavigator } = useServices();
+  const { platform, log, activityNavigator, viewTransitions } = useServices();
   const navigator = useNavigatorStack();
   const input = useInputHold();
-  const cubit = useOwnedHolder(
+  const holder = useOwnedHolder(
     () =>
-      new GalleryCubit({
+      new GalleryHolder({
         source: createSource(activity),
         connectivity: platform.connectivity,
         hostLookup: platform.hostLookup,
         log,
       }),
   );
-  const state = useHolderState(cubit);
-  const retryRound = useRetryRound(cubit);
+  const state = useHolderState(holder);
+  const retryRound = useRetryRound(holder);
   const metrics = useDisplayMetrics();
   const scroller = useRef<HTMLElement | null>(null);
   const grid = useRef<PictureGridHandle>(null);
@@ -76,8 +76,8 @@ export function GalleryScreen({
   });
 
   useEffect(() => {
-    void cubit.load();
-  }, [cubit, metrics]);
+    void holder.load();
+  }, [holder, metrics]);
 
   // Fetched ahead, so that the first tap already gets the picture's flight; after the grid's
   // first frame, since taking its code in costs a slow phone a few hundred milliseconds, which
@@ -105,10 +105,10 @@ export function GalleryScreen({
   // One-shot effects, once per published state.
   useEffect(
     () =>
-      cubit.subscribe((published) => {
+      holder.subscribe((published) => {
         if (published.kind === 'GalleryRefreshing') scroller.current?.scrollTo({ top: 0 });
       }),
-    [cubit],
+    [holder],
   );
 
   const openViewer = useCallback(
@@ -117,26 +117,30 @@ export function GalleryScreen({
       // The page is pushed a frame later, once the flight has its first picture; its push holds
       // input from then on until it is drawn.
       const release = input.hold();
-      withHeroTransition(() => {
-        try {
-          activityNavigator.openRoute(activity, navigator, (n) =>
-            n.pushPage(
-              <LazyPhotoViewerScreen
-                code={viewer}
-                pictures={pictures}
-                startIndex={index}
-                gallery={activity}
-                heroTarget={tileImage}
-                onLeave={(at) => (viewerLeftAt.current = at)}
-              />,
-            ),
-          );
-        } finally {
-          release();
-        }
-      }, image);
+      withHeroTransition(
+        viewTransitions,
+        () => {
+          try {
+            activityNavigator.openRoute(activity, navigator, (n) =>
+              n.pushPage(
+                <LazyPhotoViewerScreen
+                  code={viewer}
+                  pictures={pictures}
+                  startIndex={index}
+                  gallery={activity}
+                  heroTarget={tileImage}
+                  onLeave={(at) => (viewerLeftAt.current = at)}
+                />,
+              ),
+            );
+          } finally {
+            release();
+          }
+        },
+        image,
+      );
     },
-    [activity, activityNavigator, navigator, tileImage, input, viewer],
+    [activity, activityNavigator, navigator, tileImage, input, viewer, viewTransitions],
   );
 
   const pictures = picturesOf(state);
@@ -154,7 +158,7 @@ export function GalleryScreen({
           <GalleryErrorPanel
             title={state.title}
             message={state.message}
-            onRetry={() => void cubit.load()}
+            onRetry={() => void holder.load()}
           />
         );
       case 'GalleryLoaded':
@@ -168,26 +172,27 @@ export function GalleryScreen({
             pictures={pictures ?? []}
             columnCount={activity.columnCount}
             scrollerRef={scroller}
-            onRefresh={() => cubit.refresh()}
+            onRefresh={() => holder.refresh()}
             onEndReached={() => {
               log.debug('onPaginationTriggered');
-              void cubit.loadNextPage();
+              void holder.loadNextPage();
             }}
             onOpen={(index, tile) => openViewer(pictures ?? [], index, tile)}
             retryRound={retryRound}
           />
         );
       default: {
+        // One of the app's fixed diagnostic lines: it keeps the holder's former name.
         log.debug('Error, unknown GalleryCubit state.');
         return <GalleryErrorPanel title="Critical error" />;
       }
     }
-  }, [state, pictures, metrics, activity.columnCount, cubit, log, openViewer, retryRound]);
+  }, [state, pictures, metrics, activity.columnCount, holder, log, openViewer, retryRound]);
 
   return (
     <Frame activity={activity}>
       {content}
-      <ConnectionRestoredSnackbar cubit={cubit} />
+      <ConnectionRestoredSnackbar holder={holder} />
     </Frame>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GalleryActivityConfig } from '../../core/config/model';
@@ -122,7 +122,7 @@ describe('GalleryTile retry rounds', () => {
     }
     const { container } = renderInApp(<Grid />);
     return {
-      round: (round: number) => act(() => setRound(round)),
+      round: (round: number): void => void act(() => setRound(round)),
       image: () => container.querySelector('img'),
       glyph: () => container.querySelector('[data-icon="error"]'),
       spinner: () => screen.queryByRole('progressbar', { name: `Loading ${picture.title}` }),

@@ -5,7 +5,7 @@ import type { GalleryPicture } from '../../core/config/model';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { CoverImage } from '../../core/ui/CoverPicture';
 import { fade, PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../../core/ui/fade';
-import { copyLoading, firstTapTarget } from '../../core/ui/firstTap';
+import { copyLoading, firstTapTarget } from '../../core/input/firstTap';
 import { MaterialIcon } from '../../core/ui/icons';
 import { ProgressRing } from '../../core/ui/ProgressRing';
 import './galleryTile.css';

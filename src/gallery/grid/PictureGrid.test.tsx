@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -132,7 +132,7 @@ function renderGrid(count: number, { columnCount = 2, onEndReached = () => undef
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 /** Lets the grid take the tasks it builds a chunk of rows in (`act` would hold their renders). */
-const nextTask = () => new Promise((done) => setTimeout(done, 0));
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 async function chunkBuilt(): Promise<void> {
   for (let task = 0; task < 20; task++) await nextTask();
   await act(nextTask);

@@ -1,11 +1,11 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { GalleryActivityConfig } from '../../core/config/model';
 import { AppLog } from '../../core/log';
 import { SocketError } from '../../platform/errors';
 import { fakePlatform, testConfig, type FakePlatform } from '../../test/fakes';
 import type { ContentSource } from '../state/contentSource';
-import { GalleryCubit } from '../state/galleryCubit';
+import { GalleryHolder } from '../state/galleryHolder';
 import { useRetryRound } from './retryRound';
 
 const pictures = (testConfig().activities[0]!.activity as GalleryActivityConfig).pictures;
@@ -22,14 +22,14 @@ function source(failing: number[] = []): ContentSource {
 }
 
 function setUp(platform: FakePlatform, failing?: number[]) {
-  const cubit = new GalleryCubit({
+  const holder = new GalleryHolder({
     source: source(failing),
     connectivity: platform.connectivity,
     hostLookup: platform.hostLookup,
     log: new AppLog({ log: () => undefined, debug: () => undefined }),
   });
-  const { result } = renderHook(() => useRetryRound(cubit));
-  return { cubit, round: () => result.current };
+  const { result } = renderHook(() => useRetryRound(holder));
+  return { holder, round: () => result.current };
 }
 
 describe('useRetryRound', () => {
@@ -37,17 +37,17 @@ describe('useRetryRound', () => {
     {
       moment: 'a refresh',
       prepare: () => Promise.resolve(),
-      happen: (cubit: GalleryCubit) => cubit.refresh(),
+      happen: (holder: GalleryHolder) => holder.refresh(),
     },
     {
       moment: 'the restored connection after a failed refresh',
       failing: [1],
-      prepare: (cubit: GalleryCubit) => cubit.refresh(),
-      happen: async (cubit: GalleryCubit, platform: FakePlatform) => {
+      prepare: (holder: GalleryHolder) => holder.refresh(),
+      happen: async (holder: GalleryHolder, platform: FakePlatform) => {
         platform.network.setConnectivity('wifi');
         // The watch looks the host up before it announces.
         await Promise.resolve();
-        expect(cubit.state.kind).toBe('GalleryConnectionRestored');
+        expect(holder.state.kind).toBe('GalleryConnectionRestored');
       },
     },
     {
@@ -57,19 +57,19 @@ describe('useRetryRound', () => {
     },
   ])('starts a new round on $moment', async ({ failing, prepare, happen }) => {
     const platform = fakePlatform();
-    const { cubit, round } = setUp(platform, failing);
-    await act(() => cubit.load());
-    await act(() => prepare(cubit));
+    const { holder, round } = setUp(platform, failing);
+    await act(() => holder.load());
+    await act(() => prepare(holder));
     const before = round();
-    await act(() => happen(cubit, platform));
+    await act(() => happen(holder, platform));
     expect(round()).toBe(before + 1);
   });
 
   it('starts none on a load, or on a network event that restores nothing', async () => {
     const platform = fakePlatform();
-    const { cubit, round } = setUp(platform);
-    await act(() => cubit.load());
-    await act(() => cubit.load());
+    const { holder, round } = setUp(platform);
+    await act(() => holder.load());
+    await act(() => holder.load());
     act(() => platform.network.setConnectivity('wifi'));
     window.dispatchEvent(new Event('offline'));
     expect(round()).toBe(0);

@@ -3,19 +3,19 @@
 // online each do. Reopening the gallery builds new cells, which load afresh anyway.
 import { useEffect, useState } from 'react';
 import { useBrowserOnline } from '../../core/ui/useBrowserOnline';
-import type { GalleryCubit } from '../state/galleryCubit';
+import type { GalleryHolder } from '../state/galleryHolder';
 
 const bump = (round: number): number => round + 1;
 
-export function useRetryRound(cubit: GalleryCubit): number {
+export function useRetryRound(holder: GalleryHolder): number {
   const [round, setRound] = useState(0);
   useEffect(
     () =>
-      cubit.subscribe((state) => {
+      holder.subscribe((state) => {
         if (state.kind === 'GalleryRefreshing' || state.kind === 'GalleryConnectionRestored')
           setRound(bump);
       }),
-    [cubit],
+    [holder],
   );
   useBrowserOnline(() => setRound(bump));
   return round;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import type { ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GALLERY_ROUTE } from '../../core/config/generated';
@@ -50,10 +50,10 @@ function fakePager() {
     factory,
     built,
     state,
-    tap: () => act(() => latest().callbacks.onTap()),
-    zoomOut: () => act(() => latest().callbacks.onZoomedOut()),
-    changePage: (index: number) =>
-      act(() => {
+    tap: (): void => void act(() => latest().callbacks.onTap()),
+    zoomOut: (): void => void act(() => latest().callbacks.onZoomedOut()),
+    changePage: (index: number): void =>
+      void act(() => {
         state.position = index;
         latest().callbacks.onIndexChange(index);
       }),
@@ -297,9 +297,9 @@ describe('PhotoViewerScreen', () => {
     // The buttons stay usable under the spinner.
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
 
-    await act(() => {
+    await act(async () => {
       reading.resolve(new Uint8Array([1, 2, 3]));
-      return reading.promise;
+      await reading.promise;
     });
     // Built once the frame that answered the tap has been drawn.
     const cancel = await screen.findByRole('button', {

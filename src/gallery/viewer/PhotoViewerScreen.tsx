@@ -2,24 +2,36 @@
 // and pan zoom, with the title bar and the zoom, share and wallpaper buttons over the picture.
 // It owns the wallpaper flow's holders and shows the crop mode while a picture is cropped.
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
 import { screenCopyOf } from '../../core/config/thumbnails';
 import { usePopTransition } from '../../core/navigator/pageContext';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
-import { afterTapDrawn, holdForNextFrame } from '../../core/ui/tapAction';
-import { useShownAfterPaint } from '../../core/ui/useShownAfterPaint';
+import type { InputHold } from '../../core/input/inputGuard';
+import { afterTapDrawn, holdForNextFrame } from '../../core/input/tapAction';
+import { useShownAfterPaint } from '../../core/frames/useShownAfterPaint';
 import { useHolderSelection, useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
+import type { AssetService } from '../../platform/contracts';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
-import { sharePicture } from '../share/shareFlow';
+import { sharePicture, type ProgressDialog } from '../share/shareFlow';
 import { WallpaperPreparer, type PreparerState } from '../wallpaper/wallpaperPreparer';
 import { WallpaperSetter } from '../wallpaper/wallpaperSetter';
 import { HERO_NAME, withHeroTransition } from './hero';
 import { BackButton } from '../../core/ui/appBar';
 import { PageTitleBar } from './PageTitleBar';
+import type { PagerSlide } from './pager';
 import { StablePagerView, type PagerHandle } from './PagerView';
 import { useProgressDialog } from './ProgressDialog';
 import { ShownPageHolder } from './shownPage';
@@ -95,77 +107,38 @@ export interface PhotoViewerScreenProps {
   onLeave?: (index: number) => void;
 }
 
-/** What a screen reader says of a picture: where it is in the gallery, then its title. */
-export const pictureLabel = (index: number, count: number, title: string): string =>
-  `Picture ${index + 1} of ${count}, ${title}`;
-
-export function PhotoViewerScreen({
-  pictures,
-  startIndex,
-  gallery,
-  heroTarget,
-  onLeave,
-}: PhotoViewerScreenProps) {
-  const { config, platform, log } = useServices();
-  const navigator = useNavigatorStack();
-  const input = useInputHold();
-  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
-  const preparer = useOwnedHolder(
-    () => new WallpaperPreparer({ assets: platform.assets, tempFiles: platform.tempFiles, log }),
-  );
-  const setter = useOwnedHolder(() => new WallpaperSetter({ wallpaper: platform.wallpaper, log }));
-  const [notices] = useState(() => new ViewerNotices());
-  const holders = useMemo<ViewerHolders>(
-    () => ({ preparer, setter, notices }),
-    [preparer, setter, notices],
-  );
-  // The page follows the crop mode only; the spinner of the work before it follows the rest, so
-  // that SET AS WALLPAPER answers without a render of the whole page.
-  const crop = useHolderSelection(preparer, cropState);
-
-  const shown = useOwnedHolder(() => new ShownPageHolder(startIndex));
-  const [controlsVisible, setControlsVisible] = useState(true);
-  const pager = useRef<PagerHandle>(null);
-  const [progressDialog, progressDialogElement] = useProgressDialog();
-
-  const slides = useMemo(
-    () =>
-      pictures.map((p, i) => {
-        const copy = screenCopyOf(p.image, p.width, p.height);
-        return {
-          src: platform.assets.url(p.image),
-          width: p.width,
-          height: p.height,
-          alt: pictureLabel(i, pictures.length, p.title),
-          screenCopy: { src: platform.assets.url(copy.webp), width: copy.width },
-        };
-      }),
-    [pictures, platform.assets],
-  );
-
-  // Every way out that removes the page (the Back button, the browser's or the system's back)
-  // flies the current picture back to its tile. The page goes a frame later, once the flight has
-  // its first picture: input is held from now.
-  usePopTransition((pop) => {
-    const at = shown.state.index;
-    onLeave?.(at);
-    const release = input.hold();
-    withHeroTransition(
-      () => {
-        try {
-          pop();
-        } finally {
-          release();
-        }
-      },
-      null,
-      () => heroTarget?.(at),
-    );
+/** The pager's pages: the pictures, each with its screen copy and what a screen reader says. */
+function slidesOf(pictures: readonly GalleryPicture[], assets: AssetService): PagerSlide[] {
+  return pictures.map((p, i) => {
+    const copy = screenCopyOf(p.image, p.width, p.height);
+    return {
+      src: assets.url(p.image),
+      width: p.width,
+      height: p.height,
+      alt: pictureLabel(i, pictures.length, p.title),
+      screenCopy: { src: assets.url(copy.webp), width: copy.width },
+    };
   });
-  const leave = useCallback((): void => navigator.maybePop(), [navigator]);
+}
+
+interface ViewerActionsOf {
+  readonly pictures: readonly GalleryPicture[];
+  readonly pager: RefObject<PagerHandle | null>;
+  readonly shown: ShownPageHolder;
+  readonly preparer: WallpaperPreparer;
+  readonly progressDialog: ProgressDialog;
+  readonly notices: ViewerNotices;
+  readonly hideControls: () => void;
+}
+
+/** The zoom, share and wallpaper buttons' handlers: stable, doing what this render's would. */
+function useViewerActions(of: ViewerActionsOf) {
+  const { platform, log } = useServices();
+  const input = useInputHold();
+  const { pictures, pager, shown, preparer, progressDialog, notices, hideControls } = of;
   const zoom = (): void => {
     pager.current?.zoomToCovering();
-    setControlsVisible(false);
+    hideControls();
   };
   // A flow's button takes no second press until that flow has settled.
   const sharing = useRef(false);
@@ -188,7 +161,6 @@ export function PhotoViewerScreen({
     if (picture) void preparer.prepare(picture.image);
   };
 
-  // The buttons' handlers are stable; what they do is this render's.
   const actions = useRef({ zoom, share, setWallpaper });
   useLayoutEffect(() => {
     actions.current = { zoom, share, setWallpaper };
@@ -200,6 +172,108 @@ export function PhotoViewerScreen({
     () => afterTapDrawn(input, () => actions.current.setWallpaper()),
     [input],
   );
+  return { onZoom, onShare, onSetWallpaper };
+}
+
+/** Hidden controls come back for the keyboard, which has nothing else to reach them by. */
+function useControlsForKeyboard(shown: boolean, show: (shown: true) => void): void {
+  useEffect(() => {
+    if (shown) return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Tab' && event.key !== 'Enter' && event.key !== ' ') return;
+      // Tab waits for them: the title takes focus as it comes back, and the next Tab goes on.
+      if (event.key === 'Tab') event.preventDefault();
+      show(true);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [shown, show]);
+}
+
+/**
+ * The crop mode takes the place of the viewer, and back: a change of screen, held from the
+ * moment it is published until it is drawn. `backFromCrop` is set once it has opened.
+ */
+function useCropModeHeld(
+  preparer: WallpaperPreparer,
+  input: InputHold,
+  backFromCrop: RefObject<boolean>,
+): void {
+  useEffect(() => {
+    let cropping = preparer.state.kind === 'PreparerCropping';
+    return preparer.subscribe((state) => {
+      if ((state.kind === 'PreparerCropping') !== cropping) holdForNextFrame(input);
+      cropping = state.kind === 'PreparerCropping';
+      if (cropping) backFromCrop.current = true;
+    });
+  }, [preparer, input, backFromCrop]);
+}
+
+/** What a screen reader says of a picture: where it is in the gallery, then its title. */
+export const pictureLabel = (index: number, count: number, title: string): string =>
+  `Picture ${index + 1} of ${count}, ${title}`;
+
+export function PhotoViewerScreen({
+  pictures,
+  startIndex,
+  gallery,
+  heroTarget,
+  onLeave,
+}: PhotoViewerScreenProps) {
+  const { config, platform, log, viewTransitions } = useServices();
+  const navigator = useNavigatorStack();
+  const input = useInputHold();
+  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  const preparer = useOwnedHolder(
+    () => new WallpaperPreparer({ assets: platform.assets, tempFiles: platform.tempFiles, log }),
+  );
+  const setter = useOwnedHolder(() => new WallpaperSetter({ wallpaper: platform.wallpaper, log }));
+  const [notices] = useState(() => new ViewerNotices());
+  const holders = useMemo<ViewerHolders>(
+    () => ({ preparer, setter, notices }),
+    [preparer, setter, notices],
+  );
+  // The page follows the crop mode only; the spinner of the work before it follows the rest, so
+  // that SET AS WALLPAPER answers without a render of the whole page.
+  const crop = useHolderSelection(preparer, cropState);
+
+  const shown = useOwnedHolder(() => new ShownPageHolder(startIndex));
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PagerHandle>(null);
+  const [progressDialog, progressDialogElement] = useProgressDialog();
+
+  const slides = useMemo(() => slidesOf(pictures, platform.assets), [pictures, platform.assets]);
+
+  // Every way out that removes the page (the Back button, the browser's or the system's back)
+  // flies the current picture back to its tile. The page goes a frame later, once the flight has
+  // its first picture: input is held from now.
+  usePopTransition((pop) => {
+    const at = shown.state.index;
+    onLeave?.(at);
+    const release = input.hold();
+    withHeroTransition(
+      viewTransitions,
+      () => {
+        try {
+          pop();
+        } finally {
+          release();
+        }
+      },
+      null,
+      () => heroTarget?.(at),
+    );
+  });
+  const leave = useCallback((): void => navigator.maybePop(), [navigator]);
+  const { onZoom, onShare, onSetWallpaper } = useViewerActions({
+    pictures,
+    pager,
+    shown,
+    preparer,
+    progressDialog,
+    notices,
+    hideControls: () => setControlsVisible(false),
+  });
 
   const onIndexChange = useCallback((index: number) => shown.show(index), [shown]);
   const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
@@ -209,29 +283,8 @@ export function PhotoViewerScreen({
   // then hands it back there too).
   const backFromCrop = useRef(false);
 
-  // Hidden controls come back for the keyboard, which has nothing else to reach them by.
-  useEffect(() => {
-    if (controlsVisible) return undefined;
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Tab' && event.key !== 'Enter' && event.key !== ' ') return;
-      // Tab waits for them: the title takes focus as it comes back, and the next Tab goes on.
-      if (event.key === 'Tab') event.preventDefault();
-      setControlsVisible(true);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [controlsVisible]);
-
-  // The crop mode takes the place of the viewer, and back: a change of screen, held from the
-  // moment it is published until it is drawn.
-  useEffect(() => {
-    let cropping = preparer.state.kind === 'PreparerCropping';
-    return preparer.subscribe((state) => {
-      if ((state.kind === 'PreparerCropping') !== cropping) holdForNextFrame(input);
-      cropping = state.kind === 'PreparerCropping';
-      if (cropping) backFromCrop.current = true;
-    });
-  }, [preparer, input]);
+  useControlsForKeyboard(controlsVisible, setControlsVisible);
+  useCropModeHeld(preparer, input, backFromCrop);
 
   // Read as the crop mode comes and goes (which renders the page): the pager built on the way
   // back starts on this picture.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ViewTransitions } from '../../core/frames/viewTransition';
 import { HERO_NAME, withHeroTransition } from './hero';
 
 afterEach(() => {
@@ -8,7 +9,7 @@ afterEach(() => {
 describe('withHeroTransition', () => {
   it('runs the update plainly where the browser has no view transitions', () => {
     const update = vi.fn();
-    expect(withHeroTransition(update)).toBe(false);
+    expect(withHeroTransition(new ViewTransitions(), update)).toBe(false);
     expect(update).toHaveBeenCalledTimes(1);
   });
 
@@ -35,6 +36,7 @@ describe('withHeroTransition', () => {
     });
 
     withHeroTransition(
+      new ViewTransitions(),
       () => seen.push('update'),
       tile,
       () => viewerImage,

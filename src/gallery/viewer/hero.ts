@@ -1,7 +1,7 @@
 // The flight of the tapped picture between the grid and the viewer, as a view transition: the
 // element wearing HERO_NAME before the change flies to the element wearing it after.
 import { flushSync } from 'react-dom';
-import { startViewTransition } from '../../core/ui/viewTransition';
+import type { ViewTransitions } from '../../core/frames/viewTransition';
 import './hero.css';
 
 export const HERO_NAME = 'hero';
@@ -19,6 +19,7 @@ type Finder = () => HTMLElement | null | undefined;
  * (the viewer's current picture) need neither.
  */
 export function withHeroTransition(
+  transitions: ViewTransitions,
   update: () => void,
   from?: HTMLElement | null,
   to?: Finder,
@@ -28,7 +29,7 @@ export function withHeroTransition(
   const clearTarget = (): void => {
     if (target) target.style.viewTransitionName = '';
   };
-  const finished = startViewTransition(() => {
+  const finished = transitions.start(() => {
     if (from) from.style.viewTransitionName = '';
     flushSync(update);
     target = to?.();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/preact';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { GalleryActivityConfig } from '../../core/config/model';
 import { GALLERY_ROUTE } from '../../core/config/generated';
@@ -35,7 +35,7 @@ const renderViewer = (code: PhotoViewerCode) =>
   );
 
 describe('LazyPhotoViewerScreen', () => {
-  // The zoom library takes a while to transform on a loaded machine: once, before the cases.
+  // The viewer's modules take a while to transform on a loaded machine: once, before the cases.
   beforeAll(async () => {
     await import('./index');
   }, 30_000);
@@ -43,7 +43,9 @@ describe('LazyPhotoViewerScreen', () => {
   it('once preloaded, is drawn in the very render that pushes it', async () => {
     // A run's own code, not fetched until this preload.
     const code = photoViewerCode();
-    await act(() => code.preload());
+    await act(async () => {
+      await code.preload();
+    });
     renderViewer(code);
     expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();

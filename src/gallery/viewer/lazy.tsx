@@ -1,4 +1,5 @@
-// The viewer's code is fetched on demand, so that the zoom library stays out of the first bundle.
+// The viewer's code is fetched on demand, so that the pager and its gestures stay out of the first
+// bundle.
 // The hero flight needs the viewer's picture in the DOM in the very render that pushes the page,
 // which a preloaded viewer gives. Until the code is here the page shows its title bar over a
 // spinner, or Try again when the fetch failed.

@@ -1,5 +1,5 @@
 // What the viewer needs of its zoomable pager. The screen talks to this interface only, so that
-// components can be tested with a fake and the zoom library stays in one module.
+// components can be tested with a fake and the DOM's gestures stay in the pager's modules.
 import { createContext } from 'react';
 
 export interface PagerSlide {

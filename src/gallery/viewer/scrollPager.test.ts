@@ -84,6 +84,8 @@ describe('createScrollPager', () => {
     track.dispatchEvent(new Event('scrollend'));
     expect(onIndexChange).not.toHaveBeenCalled();
     expect(pager.position()).toBeCloseTo(2);
+    // Reckoned at the new width, the pages stay where the browser put them.
+    expect(track.scrollLeft).toBeCloseTo(2 * 412 * 1.1);
     pager.destroy();
     container.remove();
   });

@@ -1,4 +1,5 @@
-// The viewer's code, fetched on demand so that the zoom library stays out of the first bundle.
+// The viewer's code, fetched on demand so that the pager and its gestures stay out of the first
+// bundle.
 // One per run of the app, made by the composition root and handed to the gallery, so that a
 // fresh app starts with it not fetched.
 import { preloadable, type Preloadable } from '../../core/ui/preloadable';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { collectUnhandledRejections } from '../../test/unhandledRejections';
 import { ABOUT_ROUTE } from '../../core/config/generated';

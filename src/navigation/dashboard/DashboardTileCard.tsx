@@ -4,12 +4,12 @@ import { Box, ButtonBase, Card } from '@mui/material';
 import type { CSSProperties } from 'react';
 import type { DashboardTile, TileTextStyle } from '../../core/config/model';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
-import { afterTapDrawn } from '../../core/ui/tapAction';
+import { afterTapDrawn } from '../../core/input/tapAction';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { cssColor } from '../../core/theme/color';
 import { fontStackOf } from '../../core/theme/fonts';
 import { CoverPicture } from '../../core/ui/CoverPicture';
-import { firstTapTarget } from '../../core/ui/firstTap';
+import { firstTapTarget } from '../../core/input/firstTap';
 import { focusRing } from '../../core/ui/focusRing';
 import { tilePictureSizes } from './staggeredLayout';
 

@@ -21,7 +21,7 @@ import type { DrawerConfig, DrawerElement } from '../../core/config/model';
 import { ABOUT_ROUTE } from '../../core/config/generated';
 import { useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
-import { moveBetweenRows } from '../../core/ui/rowKeys';
+import { moveBetweenRows } from '../../core/input/rowKeys';
 import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
 
 const ICON_SIZE = 20;

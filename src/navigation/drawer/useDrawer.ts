@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useInputHold, useNavigatorStack } from '../../core/servicesContext';
-import { holdForNextFrame } from '../../core/ui/tapAction';
+import { holdForNextFrame } from '../../core/input/tapAction';
 
 /** The drawer's width, in pixels. */
 export const DRAWER_WIDTH = 304;

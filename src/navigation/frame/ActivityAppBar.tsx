@@ -5,7 +5,7 @@ import { Suspense, useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../core/config/model';
 import { navigationModeOf } from '../../core/config/descriptors';
 import { useNavigatorStack } from '../../core/servicesContext';
-import { firstTapTarget } from '../../core/ui/firstTap';
+import { firstTapTarget } from '../../core/input/firstTap';
 import { preloadable } from '../../core/ui/preloadable';
 import { AppBarTitle, BackButton, LEADING_WIDTH, TOOLBAR_HEIGHT } from '../../core/ui/appBar';
 import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';

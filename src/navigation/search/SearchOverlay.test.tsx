@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { GALLERY_ROUTE } from '../../core/config/generated';
 import { CLOSE_SEARCH } from './searchModeHolder';

@@ -69,6 +69,15 @@ describe('searchActivities over other keyword lists', () => {
   });
 
   it.each([
+    // An exact match at position p scores p / 100: the matcher keeps scores up to 0.6.
+    [59, 0.59, ['GalleryActivityConfig']],
+    [61, 0.61, []],
+  ])('at position %i (score %f) finds %j', (position, _score, kinds) => {
+    const variant = withKeywords({ GalleryActivityConfig: [pad(position - 1), 'needle'] });
+    expect(kindsOf(searchActivities(variant, 'needle'))).toEqual(kinds);
+  });
+
+  it.each([
     ['identical lists', ['shared', 'words'], ['shared', 'words']],
     ['lists that join to the same text', ['shared', 'words'], ['shared words']],
   ])('returns activities with %s together, in list order', (_, dashboard, about) => {

@@ -1,7 +1,7 @@
 // Test set-up for the search pieces: the services, a navigator stack with one page per activity
 // route, and the holders a frame would provide.
 import { ThemeProvider } from '@mui/material';
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppConfig } from '../../core/config/model';
 import { NavigatorStack } from '../../core/navigator/navigatorStack';

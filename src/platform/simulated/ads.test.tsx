@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FullScreenCallbacks, InterstitialAd } from '../contracts';
 import { interstitialsOn, SIMULATED_ADAPTER, SIMULATED_AD_LOAD_MS, simulatedAds } from './ads';
@@ -11,7 +11,10 @@ function phoneAt(search: string) {
   return createSimulatedPhone(window).platform;
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 beforeEach(() => {
   // React's own scheduling stays real; the ad service's waits are faked.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSimulatedPhone } from './simulatedPlatform';
 
@@ -91,7 +91,9 @@ describe('the simulated tracking request', () => {
     expect(screen.queryByRole('dialog', { name: 'Consent form' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Allow' }));
     // The answer lets the form through, which React then draws.
-    await act(() => prompt);
+    await act(async () => {
+      await prompt;
+    });
     await drawn();
     expect(screen.getByRole('dialog', { name: 'Consent form' })).toBeInTheDocument();
   });

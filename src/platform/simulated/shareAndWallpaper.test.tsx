@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { acted } from '../../test/acted';
 import { ServiceError } from '../errors';
@@ -92,11 +92,15 @@ describe('the simulated phone’s wallpaper service', () => {
     vi.useFakeTimers();
     const { platform, log } = phoneAt('');
     await platform.tempFiles.writeFile(CROPPED_FILE, new Uint8Array([1]));
-    await act(() => platform.wallpaper.setFromFile(CROPPED_FILE, 1));
-    act(() => {
+    await act(async () => {
+      await platform.wallpaper.setFromFile(CROPPED_FILE, 1);
+    });
+    await act(() => {
       vi.advanceTimersByTime(WALLPAPER_NOTICE_MS / 2);
     });
-    await act(() => platform.wallpaper.setFromFile(CROPPED_FILE, 2));
+    await act(async () => {
+      await platform.wallpaper.setFromFile(CROPPED_FILE, 2);
+    });
     expect(screen.getAllByRole('status').map((n) => n.textContent)).toEqual([
       expect.stringContaining('Home screen wallpaper set'),
       expect.stringContaining('Lock screen wallpaper set'),
@@ -122,9 +126,11 @@ describe('the simulated phone’s wallpaper service', () => {
   ])('fails, showing nothing, on %s', async (_, search, writeFile) => {
     const { platform, tempFiles } = phoneAt(search);
     if (writeFile) await tempFiles.writeFile(CROPPED_FILE, new Uint8Array([1]));
-    await expect(act(() => platform.wallpaper.setFromFile(CROPPED_FILE, 2))).rejects.toBeInstanceOf(
-      ServiceError,
-    );
+    await expect(
+      act(async () => {
+        await platform.wallpaper.setFromFile(CROPPED_FILE, 2);
+      }),
+    ).rejects.toBeInstanceOf(ServiceError);
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { acted } from '../../test/acted';
 import { PhoneLog } from './phoneLog';
@@ -23,7 +23,9 @@ describe('the simulated phone’s URL opener', () => {
   it('records every question and request in the phone log', async () => {
     const { log, opener } = phoneOpener();
     await opener.canOpen(URL_);
-    await act(() => opener.open(URL_, 'inAppBrowserView'));
+    await act(async () => {
+      await opener.open(URL_, 'inAppBrowserView');
+    });
     expect(log.entries).toEqual([
       { service: 'urlOpener', call: 'canOpen', args: [URL_] },
       { service: 'urlOpener', call: 'open', args: [URL_, 'inAppBrowserView'] },

@@ -1,5 +1,4 @@
 // The production web build: real browser services; no analytics SDK exists on the web.
-import type { Log } from '../../core/log';
 import type { AnalyticsService, Platform } from '../contracts';
 import { browserPageServices } from '../browserServices';
 import { browserScreen } from '../screenMetrics';
@@ -10,11 +9,11 @@ import { noWallpaper, webShare } from './shareAndWallpaper';
 import { sentryCrashReporter } from '../sentryCrashReporter';
 import { webUrlOpener } from './webUrlOpener';
 
-function droppedAnalytics(log: Log): AnalyticsService {
+function droppedAnalytics(debug: (line: string) => void): AnalyticsService {
   const drop =
     (call: string) =>
     (...args: unknown[]): void =>
-      log.debug(`analytics ${call} ${JSON.stringify(args)} (no analytics service on the web)`);
+      debug(`analytics ${call} ${JSON.stringify(args)} (no analytics service on the web)`);
   return {
     start: drop('start'),
     setReportLocation: drop('setReportLocation'),
@@ -26,7 +25,8 @@ function droppedAnalytics(log: Log): AnalyticsService {
   };
 }
 
-export function createWebPlatform(win: Window, log: Log): Platform {
+/** `debug` takes the lines of the services that answer as a platform without them. */
+export function createWebPlatform(win: Window, debug: (line: string) => void): Platform {
   return {
     name: 'web',
     device: {
@@ -45,7 +45,7 @@ export function createWebPlatform(win: Window, log: Log): Platform {
     ads: noAds,
     consent: noConsent,
     tracking: noTracking,
-    analytics: droppedAnalytics(log),
+    analytics: droppedAnalytics(debug),
     crashReporter: sentryCrashReporter(win),
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../../platform/errors';
 import { WallpaperEffects } from './WallpaperEffects';
@@ -96,7 +96,10 @@ describe('WallpaperEffects', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     // In small steps, so that each step's renders start the transitions the next one runs.
     const elapse = async (ms: number) => {
-      for (let t = 0; t < ms; t += 50) await act(() => vi.advanceTimersByTimeAsync(50));
+      for (let t = 0; t < ms; t += 50)
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(50);
+        });
     };
     try {
       const { holders } = renderEffects({ load: () => Promise.reject(new ServiceError('gone')) });

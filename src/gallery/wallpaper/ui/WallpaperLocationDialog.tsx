@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../../core/navigator/pageContext';
-import { moveBetweenRows } from '../../../core/ui/rowKeys';
+import { moveBetweenRows } from '../../../core/input/rowKeys';
 import { MaterialIcon, type MaterialIconName } from '../../../core/ui/icons';
 import type { WallpaperLocation } from '../wallpaperSetter';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   containedSize,
-  insideOf,
+  cropOutput,
   largestCentredFrame,
   naturalRect,
   type PercentFrame,
@@ -88,13 +88,21 @@ describe('containedSize', () => {
   });
 });
 
-describe('insideOf', () => {
-  it('cuts a rectangle to the decoded picture', () => {
-    expect(insideOf({ x: -3, y: 10, width: 50, height: 100 }, { width: 40, height: 60 })).toEqual({
-      x: 0,
-      y: 10,
-      width: 40,
-      height: 50,
+describe('cropOutput', () => {
+  it.each([
+    // rect, decoded picture, source taken (x, y, width, height): the PNG is its width x height
+    ['inside the picture', [0, 660, 1440, 3198], [1440, 4000], [0, 660, 1440, 3198]],
+    ['in fractions of a pixel', [10.4, 20.6, 99.5, 200.4], [1440, 2560], [10, 21, 100, 200]],
+    ['past the left and bottom edges', [-3, 10, 50, 100], [40, 60], [0, 10, 40, 50]],
+    ['past the right edge', [30, 0, 20, 60], [40, 60], [30, 0, 10, 60]],
+    ['wholly outside', [50, 70, 10, 10], [40, 60], [39, 59, 1, 1]],
+    ['of no size', [5, 5, 0, 0.2], [40, 60], [5, 5, 1, 1]],
+  ])('takes a rectangle %s', (_name, [x, y, width, height], [w, h], [sx, sy, sw, sh]) => {
+    expect(
+      cropOutput({ x: x!, y: y!, width: width!, height: height! }, { width: w!, height: h! }),
+    ).toEqual({
+      source: { x: sx, y: sy, width: sw, height: sh },
+      size: { width: sw, height: sh },
     });
   });
 });

@@ -68,14 +68,21 @@ export function naturalRect(frame: PercentFrame, picture: Size, aspect: number):
   };
 }
 
-/** The rectangle cut down to the part inside a picture of `size` (at least one pixel). */
-export function insideOf(rect: NaturalRect, size: Size): NaturalRect {
-  const x = clamp(Math.round(rect.x), 0, size.width - 1);
-  const y = clamp(Math.round(rect.y), 0, size.height - 1);
-  return {
-    x,
-    y,
-    width: clamp(Math.round(rect.width), 1, size.width - x),
-    height: clamp(Math.round(rect.height), 1, size.height - y),
-  };
+/** What a crop draws: the part of the decoded picture it takes, and the PNG it draws it into. */
+export interface CropOutput {
+  readonly source: NaturalRect;
+  /** Pixel for pixel: the wallpaper is the source at full resolution. */
+  readonly size: Size;
+}
+
+/**
+ * The crop of `rect` from a picture decoded at `decoded`: the rectangle in whole pixels, cut
+ * down to the part inside the picture and at least one pixel, and a PNG of the same size.
+ */
+export function cropOutput(rect: NaturalRect, decoded: Size): CropOutput {
+  const x = clamp(Math.round(rect.x), 0, decoded.width - 1);
+  const y = clamp(Math.round(rect.y), 0, decoded.height - 1);
+  const width = clamp(Math.round(rect.width), 1, decoded.width - x);
+  const height = clamp(Math.round(rect.height), 1, decoded.height - y);
+  return { source: { x, y, width, height }, size: { width, height } };
 }

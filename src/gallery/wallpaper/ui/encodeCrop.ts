@@ -1,6 +1,6 @@
 // Cuts the framed region out of a picture at full resolution and encodes it as PNG. Runs in the
 // crop worker, or on the main thread where the browser has no workers or OffscreenCanvas.
-import { insideOf, type NaturalRect } from './cropGeometry';
+import { cropOutput, type NaturalRect } from './cropGeometry';
 
 function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
@@ -24,11 +24,11 @@ function pngOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
 export async function encodeCrop(picture: Blob, rect: NaturalRect): Promise<Blob> {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
-    const r = insideOf(rect, bitmap);
-    const canvas = canvasOf(r.width, r.height);
+    const { source: r, size } = cropOutput(rect, bitmap);
+    const canvas = canvasOf(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D context to crop on');
-    context.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+    context.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, size.width, size.height);
     return await pngOf(canvas);
   } finally {
     bitmap.close();

@@ -1,9 +1,9 @@
 // A tap's action runs once the frame that answers the tap (the pressed look, the ripple) has been
 // drawn: the tap's own event then ends at once, and the screen the action opens is built after
 // that frame anyway.
-import { afterNextPaint } from './afterPaint';
+import { afterNextPaint } from '../frames/afterPaint';
 import type { InputHold } from './inputGuard';
-import { skippingViewTransitions } from './viewTransition';
+import { skippingViewTransitions } from '../frames/viewTransition';
 
 /**
  * Carries out `action` for a tap after its answer has been drawn, holding input meanwhile so

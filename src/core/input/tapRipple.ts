@@ -3,7 +3,7 @@
 // feels in every tap before the screen it opens. This one is a web animation on an element of its
 // own, started from the press; the toolkit keeps its ripple for keyboard focus only.
 import './tapRipple.css';
-import { REDUCED_MOTION_QUERY } from './reducedMotion';
+import { REDUCED_MOTION_QUERY } from '../ui/reducedMotion';
 
 /** The toolkit's buttons; a control that should draw no ripple carries `data-no-ripple`. */
 const RIPPLING = '.MuiButtonBase-root';

@@ -6,7 +6,7 @@ import type { Log } from '../../core/log';
 import type { ConnectivityStatus } from '../../platform/contracts';
 import { ServiceError, SocketError, TimeoutError } from '../../platform/errors';
 import type { ContentSourceResponse } from './contentSource';
-import { DEFAULT_WATCH_HOST, GalleryCubit, type GalleryState } from './galleryCubit';
+import { DEFAULT_WATCH_HOST, GalleryHolder, type GalleryState } from './galleryHolder';
 
 const picture = testPicture;
 const PICTURES = [picture('dunes'), picture('fjord'), picture('aurora')];
@@ -81,7 +81,7 @@ function setup(...fetches: Fetch[]) {
     /** What the next lookups answer. */
     lookup: (): Promise<readonly string[]> => Promise.resolve(['93.184.215.14']),
   };
-  const cubit = new GalleryCubit({
+  const holder = new GalleryHolder({
     source: {
       fetch(): Promise<ContentSourceResponse> {
         const next = fetches.shift();
@@ -100,8 +100,8 @@ function setup(...fetches: Fetch[]) {
     log,
   });
   const states: GalleryState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return { cubit, states, debugLines, network, connectivity };
+  holder.subscribe((state) => states.push(state));
+  return { holder, states, debugLines, network, connectivity };
 }
 
 /** Lets every pending promise of the holder and its fakes settle. */
@@ -110,17 +110,17 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** A holder whose refresh failed for network reasons, so that its watch is running. */
 async function watching(...laterFetches: Fetch[]) {
   const fixture = setup(PICTURES, new SocketError('Connection refused'), ...laterFetches);
-  await fixture.cubit.load();
-  await fixture.cubit.refresh();
+  await fixture.holder.load();
+  await fixture.holder.refresh();
   expect(fixture.connectivity.active).toBe(1);
   fixture.states.length = 0;
   return fixture;
 }
 
-describe('GalleryCubit', () => {
+describe('GalleryHolder', () => {
   it('starts in GalleryInitial and publishes nothing until asked', () => {
-    const { cubit, states } = setup();
-    expect(cubit.state).toEqual({ kind: 'GalleryInitial' });
+    const { holder, states } = setup();
+    expect(holder.state).toEqual({ kind: 'GalleryInitial' });
     expect(states).toEqual([]);
   });
 
@@ -201,7 +201,7 @@ describe('GalleryCubit', () => {
     ],
   ])('%s publishes the expected states', async (_, steps, fetches, expected, debugLines) => {
     const fixture = setup(...fetches);
-    for (const step of steps) await fixture.cubit[step]();
+    for (const step of steps) await fixture.holder[step]();
     expect(fixture.states).toEqual(expected);
     expect(fixture.debugLines).toEqual(debugLines);
   });
@@ -213,16 +213,16 @@ describe('GalleryCubit', () => {
       return { fetch, deliver };
     };
     const [first, second] = [later(), later()];
-    const { cubit, states } = setup(first.fetch, second.fetch);
-    const load = cubit.load();
-    const refresh = cubit.refresh();
+    const { holder, states } = setup(first.fetch, second.fetch);
+    const load = holder.load();
+    const refresh = holder.refresh();
     expect(states).toEqual([loading, refreshing([])]);
     second.deliver(OTHER_PICTURES);
     await refresh;
     first.deliver(PICTURES);
     await load;
     expect(states).toEqual([loading, refreshing([]), loaded(OTHER_PICTURES), loaded(PICTURES)]);
-    expect(cubit.state).toEqual(loaded(PICTURES));
+    expect(holder.state).toEqual(loaded(PICTURES));
   });
 
   it.each<[string, Fetch[], ('load' | 'refresh')[]]>([
@@ -231,10 +231,10 @@ describe('GalleryCubit', () => {
     ['GalleryError', [[]], ['load']],
     ['GalleryRefreshFailed', [PICTURES, new Error('boom')], ['load', 'refresh']],
   ])('loadNextPage() in %s publishes nothing', async (_, fetches, steps) => {
-    const { cubit, states } = setup(...fetches);
-    for (const step of steps) await cubit[step]();
+    const { holder, states } = setup(...fetches);
+    for (const step of steps) await holder[step]();
     const before = [...states];
-    await cubit.loadNextPage();
+    await holder.loadNextPage();
     await flush();
     expect(states).toEqual(before);
   });
@@ -257,8 +257,8 @@ describe('GalleryCubit', () => {
     );
 
     it('restores with the pictures of the current state, not the last fetched ones', async () => {
-      const { cubit, states, connectivity } = await watching(new Error('boom'));
-      await cubit.load();
+      const { holder, states, connectivity } = await watching(new Error('boom'));
+      await holder.load();
       connectivity.emit('wifi');
       await flush();
       expect(states).toEqual([loading, error(GENERAL_ERROR), restored([])]);
@@ -269,8 +269,8 @@ describe('GalleryCubit', () => {
       ['a load failed with a socket error', [new SocketError('No route to host')], ['load']],
       ['a refresh succeeded', [PICTURES, PICTURES], ['load', 'refresh']],
     ])('no watch starts when %s', async (_, fetches, steps) => {
-      const { cubit, states, connectivity, network } = setup(...fetches);
-      for (const step of steps) await cubit[step]();
+      const { holder, states, connectivity, network } = setup(...fetches);
+      for (const step of steps) await holder[step]();
       const before = [...states];
       connectivity.emit('wifi');
       await flush();
@@ -305,8 +305,8 @@ describe('GalleryCubit', () => {
     });
 
     it('a second network failure replaces the subscription, and only one restored follows', async () => {
-      const { cubit, states, connectivity } = await watching(new TimeoutError('Timed out'));
-      await cubit.refresh();
+      const { holder, states, connectivity } = await watching(new TimeoutError('Timed out'));
+      await holder.refresh();
       expect(connectivity.subscriptions).toBe(2);
       expect(connectivity.active).toBe(1);
       states.length = 0;
@@ -319,13 +319,13 @@ describe('GalleryCubit', () => {
     });
 
     it('drops the answer of a lookup that was still running when the watch was replaced', async () => {
-      const { cubit, states, connectivity, network } = await watching(
+      const { holder, states, connectivity, network } = await watching(
         new SocketError('Connection refused'),
       );
       let answer: (addresses: readonly string[]) => void = () => undefined;
       network.lookup = () => new Promise((resolve) => (answer = resolve));
       connectivity.emit('wifi');
-      await cubit.refresh();
+      await holder.refresh();
       states.length = 0;
 
       answer(['93.184.215.14']);
@@ -340,9 +340,9 @@ describe('GalleryCubit', () => {
     ])(
       'close() %s: nothing is ever restored and the subscription is gone',
       async (_, midLookup) => {
-        const { cubit, states, connectivity } = await watching();
+        const { holder, states, connectivity } = await watching();
         if (midLookup) connectivity.emit('wifi');
-        cubit.close();
+        holder.close();
         expect(connectivity.active).toBe(0);
         connectivity.emit('wifi');
         await flush();

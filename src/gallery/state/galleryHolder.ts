@@ -24,7 +24,7 @@ export type GalleryState =
 /** A well-known public host: when it resolves, the internet is reachable. */
 export const DEFAULT_WATCH_HOST = 'example.com';
 
-export interface GalleryCubitOptions {
+export interface GalleryHolderOptions {
   readonly source: ContentSource;
   readonly connectivity: ConnectivityService;
   readonly hostLookup: HostLookupService;
@@ -57,7 +57,7 @@ interface NetworkWatch {
   unsubscribe: () => void;
 }
 
-export class GalleryCubit extends StateHolder<GalleryState> {
+export class GalleryHolder extends StateHolder<GalleryState> {
   private readonly source: ContentSource;
   private readonly connectivity: ConnectivityService;
   private readonly hostLookup: HostLookupService;
@@ -67,7 +67,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   private meta: unknown = null;
   private watch: NetworkWatch | null = null;
 
-  constructor(options: GalleryCubitOptions) {
+  constructor(options: GalleryHolderOptions) {
     super({ kind: 'GalleryInitial' });
     this.source = options.source;
     this.connectivity = options.connectivity;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterTapDrawn } from './tapAction';
-import { withoutViewTransition } from './viewTransition';
+import { withoutViewTransition } from '../frames/viewTransition';
 
 describe('afterTapDrawn', () => {
   afterEach(() => vi.useRealTimers());
