@@ -9,6 +9,9 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-sim',
+      'dist-native',
+      'android',
+      'ios',
       'node_modules',
       'public',
       'test-results',
