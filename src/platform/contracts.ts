@@ -1,5 +1,5 @@
 // The outside services the app codes against. Each has one implementation per platform
-// (simulated phone, web, and later a native shell).
+// (simulated phone, web, and the native shell).
 
 export type OperatingSystem = 'android' | 'ios' | 'other';
 
@@ -282,7 +282,7 @@ export interface UncaughtErrorSource {
 
 /** The platform: every outside service, one object per run. */
 export interface Platform {
-  readonly name: 'simulated' | 'web';
+  readonly name: 'simulated' | 'web' | 'native';
   readonly device: DeviceService;
   readonly screen: ScreenService;
   readonly lifecycle: LifecycleService;

@@ -1,8 +1,8 @@
 import Capacitor
 import Flurry
 
-/// Flurry's analytics, one method per call of the app's analytics service. The setters come
-/// before start and are kept in the session builder until then.
+/// Flurry's analytics, one method per call of the app's analytics service. Options that Flurry
+/// reads only as the session starts are kept in the session builder; the others are set at once.
 @objc(AnalyticsPlugin)
 public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AnalyticsPlugin"
@@ -53,7 +53,7 @@ public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func setVersionName(_ call: CAPPluginCall) {
-        session.build(appVersion: call.getString("versionName", ""))
+        Flurry.set(appVersion: call.getString("versionName", ""))
         call.resolve()
     }
 

@@ -11,8 +11,9 @@ import java.util.Iterator;
 import java.util.Map;
 
 /**
- * Flurry's analytics, one method per call of the app's analytics service. The setters come
- * before start and are kept until then, as Flurry's builder takes them.
+ * Flurry's analytics, one method per call of the app's analytics service. The app starts the
+ * session first and sets its options after, so each setter also reaches the running agent where
+ * Flurry has a runtime setter; the builder keeps them for a start that comes later.
  */
 @CapacitorPlugin(name = "Analytics")
 public class AnalyticsPlugin extends Plugin {
@@ -36,19 +37,24 @@ public class AnalyticsPlugin extends Plugin {
 
     @PluginMethod
     public void setReportLocation(PluginCall call) {
-        builder.withReportLocation(call.getBoolean("on", false));
+        boolean on = call.getBoolean("on", false);
+        builder.withReportLocation(on);
+        if (started) FlurryAgent.setReportLocation(on);
         call.resolve();
     }
 
     @PluginMethod
     public void setIncludeBackgroundSessionsInMetrics(PluginCall call) {
+        // Flurry reads this one only as the session starts.
         builder.withIncludeBackgroundSessionsInMetrics(call.getBoolean("on", false));
         call.resolve();
     }
 
     @PluginMethod
     public void setDataSaleOptOut(PluginCall call) {
-        builder.withDataSaleOptOut(call.getBoolean("on", false));
+        boolean on = call.getBoolean("on", false);
+        builder.withDataSaleOptOut(on);
+        if (started) FlurryAgent.setDataSaleOptOut(on);
         call.resolve();
     }
 
