@@ -110,8 +110,18 @@ for (const tour of CASES) {
       await expect(page.locator('.navigator-page')).toHaveCount(1);
       await noSpinnerLeft(page);
 
+      // Android's back on the first screen leaves the app, or tries to where App fails.
+      if (tour.device?.platform !== 'ios') {
+        await systemBack(page);
+        await expect.poll(async () => (await callsOf(page, 'App', 'exitApp')).length).toBe(1);
+        await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Wallpapers HD');
+      }
+
       // The plugin was asked, and failed: the tour went through its fault.
-      expect((await callsOf(page, tour.plugin)).length).toBeGreaterThan(0);
+      const asked = (await callsOf(page, tour.plugin)).filter(
+        (c) => !c.method.endsWith('Listener'),
+      );
+      expect(asked.length).toBeGreaterThan(0);
       expect(errors).toHaveLength(tour.pageErrors?.length ?? 0);
       errors.forEach((error, i) => expect(error).toMatch(tour.pageErrors![i]!));
     });

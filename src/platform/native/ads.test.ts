@@ -145,6 +145,19 @@ describe('native banners', () => {
     expect(admob.removeBanner).toHaveBeenCalledTimes(1);
   });
 
+  it('move the banner with its box when the window is resized', () => {
+    const { admob, calls } = fakeAdMob();
+    const ads = nativeAds(calls, silentLog());
+    const detach = ads
+      .loadBanner('unit', { width: 320, height: 50 }, {}, { onImpression: vi.fn() })
+      .attach(host());
+    window.dispatchEvent(new Event('resize'));
+    expect(admob.showBanner).toHaveBeenCalledTimes(2);
+    detach();
+    window.dispatchEvent(new Event('resize'));
+    expect(admob.showBanner).toHaveBeenCalledTimes(2);
+  });
+
   it('count one impression for the banner on top', async () => {
     const { events, calls } = fakeAdMob();
     const ads = nativeAds(calls, silentLog());

@@ -107,6 +107,17 @@ export function nativeAds(admob: AdMobCalls, log: Log): AdService {
     );
   };
 
+  // A turned phone lays the page's banner box out anew: the native banner moves with it.
+  let resizesFollowed = false;
+  const followResizes = (host: HTMLElement): void => {
+    const view = host.ownerDocument.defaultView;
+    if (resizesFollowed || !view) return;
+    resizesFollowed = true;
+    view.addEventListener('resize', () => {
+      if (banners.length > 0) showTop();
+    });
+  };
+
   // The plugin's events go to whichever ad they are about: the one showing, the banner on top.
   let listening: Promise<unknown> | null = null;
   const listen = (): void => {
@@ -187,6 +198,7 @@ export function nativeAds(admob: AdMobCalls, log: Log): AdService {
           if (disposed.has(banner)) return () => undefined;
           const attached: AttachedBanner = { banner, host, listener, impressed: false };
           banners.push(attached);
+          followResizes(host);
           showTop();
           return () => {
             const index = banners.indexOf(attached);
