@@ -21,6 +21,9 @@ const buildSettings = loadEnv('simulated', process.cwd(), 'VITE_');
 // for one test, or a crash report counted by one, must not meet another test's. The others share
 // nothing but the served app and run side by side.
 const SHARED_SERVICES = ['**/ads.e2e.ts', '**/crashReports.e2e.ts'];
+// The native bundle (dist-native) through Capacitor's bridge, served where the Android shell
+// serves it (e2e/native/nativeShell.ts answers that origin from the folder).
+const NATIVE_SHELL = ['**/native/*.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +34,8 @@ export default defineConfig({
   workers: 3,
   retries: 0,
   projects: [
-    { name: 'phone', testIgnore: SHARED_SERVICES },
+    { name: 'phone', testIgnore: [...SHARED_SERVICES, ...NATIVE_SHELL] },
+    { name: 'native shell', testMatch: NATIVE_SHELL, use: { baseURL: 'https://localhost/' } },
     { name: 'shared services', testMatch: SHARED_SERVICES, dependencies: ['phone'], workers: 1 },
   ],
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',

@@ -13,6 +13,7 @@ import {
 } from './scripts/appPlugins.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { firstScreen, screenFiles } from './scripts/firstScreen.ts';
+import { NATIVE_MODE, NATIVE_WEB_DIR } from './scripts/nativeShell.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 import { assertGalleryReady } from './scripts/gallery/check.mjs';
 import { activeGallery } from './scripts/gallery/paths.mjs';
@@ -95,7 +96,8 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
     ...(mode === 'simulated'
       ? []
       : [firstScreen(chromiumPath, { screensFrom: FIRST_SCREEN_LEADS_TO })]),
-    ...installableApp(app.manifest),
+    // The native shell installs the app itself: a service worker there would only hold stale files.
+    ...(mode === NATIVE_MODE ? [] : installableApp(app.manifest)),
     escapedHtmlSettings(env),
     // It talks to loopback stand-ins and a device frame may embed it, so it goes without.
     ...(isProduction(mode)
@@ -189,10 +191,12 @@ export default defineConfig(async ({ mode }) => ({
   define: {
     // The simulated phone is chosen at build time, so a production bundle never contains it.
     __SIMULATED_PHONE__: JSON.stringify(mode === 'simulated'),
+    // Likewise the native shell's platform: only its bundle holds Capacitor and its plugins.
+    __NATIVE_SHELL__: JSON.stringify(mode === NATIVE_MODE),
     __FULL_PICTURES__: fullPictures(),
   },
   build: {
-    outDir: mode === 'simulated' ? 'dist-sim' : 'dist',
+    outDir: mode === 'simulated' ? 'dist-sim' : mode === NATIVE_MODE ? NATIVE_WEB_DIR : 'dist',
     // Font files stay files: inlined into the style sheet, the scripts' faces that no screen of
     // this app draws would be fetched with it, before the first screen's picture.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),

@@ -1,6 +1,6 @@
 // @ts-check
 // The end-to-end tests' ports, and the simulated-phone build that points at their stand-ins.
-// Run directly (`npm run build:e2e`), it makes that build and the production one.
+// Run directly (`npm run build:e2e`), it makes that build, the native shell's and the production one.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -117,6 +117,8 @@ export const e2eBuildEnv = (ports) => ({
 });
 
 export const E2E_BUILD_COMMAND = ['npx', 'vite', 'build', '--mode', 'simulated'];
+/** The native shell's bundle, pointed at the same stand-ins. */
+export const E2E_NATIVE_BUILD_COMMAND = ['npx', 'vite', 'build', '--mode', 'native'];
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const ports = await chooseE2EPorts();
@@ -127,6 +129,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     env: { ...process.env, ...e2eBuildEnv(ports) },
   });
   if (simulated.status !== 0) process.exit(simulated.status ?? 1);
+  const [nativeCommand = 'npx', ...nativeArgs] = E2E_NATIVE_BUILD_COMMAND;
+  const native = spawnSync(nativeCommand, nativeArgs, {
+    stdio: 'inherit',
+    env: { ...process.env, ...e2eBuildEnv(ports) },
+  });
+  if (native.status !== 0) process.exit(native.status ?? 1);
   const web = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   process.exit(web.status ?? 1);
 }

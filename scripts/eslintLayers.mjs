@@ -33,13 +33,18 @@ const inSrc = (/** @type {string} */ folder) => [
   `../../../${folder}/**`,
 ];
 const vendorSdks = {
-  group: ['@sentry/*'],
-  message: 'Use the crash-reporter contract of src/platform.',
+  group: ['@sentry/*', '@capacitor/*', '@capacitor-community/*'],
+  message: 'Use the contracts of src/platform (the crash reporter, the device services).',
 };
 const implementations = {
   group: inSrc('platform/simulated').concat(inSrc('platform/web')),
   message:
     'Only the composition root (src/app, main.tsx) and test support choose a platform implementation.',
+};
+// The native shell's platform is chosen by the composition root alone: the tests fake its plugins.
+const nativeImplementation = {
+  group: inSrc('platform/native'),
+  message: 'Only the composition root (src/app, main.tsx) chooses the native platform.',
 };
 // Plain-TypeScript holders and services, by layer: React stays in the screens, hooks and contexts.
 const PLAIN_EVERYWHERE = ['**/*Holder.ts'];
@@ -109,6 +114,7 @@ export function layerRules() {
       const patternsOf = (alsoBelow) => [
         ...(layer === 'platform' ? [] : [vendorSdks]),
         ...(['app', 'test', 'platform'].includes(layer) ? [] : [implementations]),
+        ...(['app', 'platform'].includes(layer) ? [] : [nativeImplementation]),
         ...upOf(layer, alsoBelow).map((up) => ({
           group: inSrc(up),
           message:

@@ -60,6 +60,18 @@ describe('the layers lint holds', () => {
       '../../platform/web/webPlatform',
       /composition root/,
     ],
+    [
+      'a feature choosing the native shell',
+      'src/gallery/ui/X.tsx',
+      '../../platform/native/nativePlatform',
+      /composition root/,
+    ],
+    [
+      'test support choosing the native shell',
+      'src/test/fakes.ts',
+      '../platform/native/nativePlatform',
+      /composition root/,
+    ],
     ['a holder importing React', 'src/gallery/state/galleryHolder.ts', 'react', /plain TypeScript/],
     ['the pacer importing MUI', 'src/monetization/adPacer.ts', '@mui/material', /plain TypeScript/],
     [
@@ -90,7 +102,13 @@ describe('the layers lint holds', () => {
       'a screen importing a vendor SDK',
       'src/gallery/grid/X.tsx',
       '@sentry/react',
-      /crash-reporter contract/,
+      /crash reporter/,
+    ],
+    [
+      'a screen importing a Capacitor plugin',
+      'src/gallery/viewer/X.tsx',
+      '@capacitor/share',
+      /contracts of src\/platform/,
     ],
   ])('refuses %s', async (_name, file, from, message) => {
     const messages = await restricted(file, `import { x } from '${from}';\nexport { x };\n`);
@@ -113,6 +131,7 @@ describe('the layers lint holds', () => {
         '../../gallery/grid/GalleryScreen',
         '../../navigation/frame/ActivityScaffold',
         '../../platform/web/webPlatform',
+        '../../platform/native/nativePlatform',
       ],
     ],
     [

@@ -4,7 +4,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { UNNAMED_SETTING } from './check-dist.mjs';
-import { chooseE2EPorts, E2E_BUILD_COMMAND, e2eBuildEnv, e2ePortEnv } from './e2e-build.mjs';
+import {
+  chooseE2EPorts,
+  E2E_BUILD_COMMAND,
+  E2E_NATIVE_BUILD_COMMAND,
+  e2eBuildEnv,
+  e2ePortEnv,
+} from './e2e-build.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -76,6 +82,8 @@ suite(
 check('production build', [npx, 'vite', 'build'], UNNAMED_SETTING);
 check('production folder', ['node', 'scripts/check-dist.mjs', 'dist']);
 check('simulated-phone build', E2E_BUILD_COMMAND, { ...e2eBuildEnv(ports), ...portEnv });
+check('native-shell build', E2E_NATIVE_BUILD_COMMAND, { ...e2eBuildEnv(ports), ...portEnv });
+check('each bundle holds its own platform', ['node', 'scripts/check-platforms.mjs']);
 suite(
   'end-to-end tests',
   [npx, 'playwright', 'test'],

@@ -23,6 +23,11 @@ async function loadPlatform(log: AppLog): Promise<Platform | null> {
     const { startSimulatedPhone } = await import('./platform/simulated/startSimulatedPhone');
     return startSimulatedPhone(window);
   }
+  // Likewise the native shell's: only its bundle holds Capacitor and the plugins.
+  if (__NATIVE_SHELL__) {
+    const { createNativePlatform } = await import('./platform/native/nativePlatform');
+    return createNativePlatform(window, log);
+  }
   // In the entry chunk: a chunk of its own would be one more round trip before the first screen.
   return createWebPlatform(window, (line) => log.debug(line));
 }

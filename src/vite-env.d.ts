@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 declare const __SIMULATED_PHONE__: boolean;
+declare const __NATIVE_SHELL__: boolean;
 /**
  * Set only in the benchmark's comparison build: the full pictures' upright sizes by path, so the
  * screens draw the originals instead of their small copies. False everywhere else.

@@ -1,7 +1,16 @@
 // The outside services the app codes against. Each has one implementation per platform
-// (simulated phone, web, and later a native shell).
+// (simulated phone, web, and the native shell).
 
 export type OperatingSystem = 'android' | 'ios' | 'other';
+
+/**
+ * The lines a platform writes: handed in by the composition root (the app's log), since the
+ * platform imports nothing of the app.
+ */
+export interface PlatformLog {
+  debug(message: string): void;
+  print(message: string): void;
+}
 
 export interface AndroidDeviceInfo {
   readonly sdkLevel: number;
@@ -282,7 +291,7 @@ export interface UncaughtErrorSource {
 
 /** The platform: every outside service, one object per run. */
 export interface Platform {
-  readonly name: 'simulated' | 'web';
+  readonly name: 'simulated' | 'web' | 'native';
   readonly device: DeviceService;
   readonly screen: ScreenService;
   readonly lifecycle: LifecycleService;
