@@ -1,4 +1,12 @@
-import { expect, test, type BrowserContext, type Page, phoneLog, inputTaken } from './phone';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  phoneLog,
+  inputTaken,
+} from './phone';
 import { pictures } from './pictures';
 import { drag } from './touch';
 
@@ -13,6 +21,8 @@ const second = pictures[1]!;
 
 const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
 const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.';
+const SHARE_DOWNLOAD_FAILED =
+  'Could not download the picture. Please, check the internet connection.';
 const SCREEN_FAILED = 'This screen could not be loaded. Is the device online?';
 
 /** The chunks the first screen leads to, fetched after it: held back to drop them "offline". */
@@ -87,7 +97,7 @@ const CASES: readonly TourCase[] = [
   {
     name: 'the connection dropped during share',
     offlineAt: 'share',
-    viewerFlow: { press: 'Share', message: null },
+    viewerFlow: { press: 'Share', message: SHARE_DOWNLOAD_FAILED },
   },
 ];
 
@@ -110,9 +120,12 @@ async function goOnline(context: BrowserContext, page: Page): Promise<void> {
   await page.evaluate(() => window.simulatedPhone?.setConnectivity('wifi'));
 }
 
-/** Closes an interstitial that a navigation brought up, as the user would. */
-async function pastAnyAd(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+/**
+ * Closes an interstitial that a navigation brought up in place of `arrived`, the screen it opens,
+ * as the user would.
+ */
+async function pastAnyAd(page: Page, arrived: Locator): Promise<void> {
+  await expect(interstitial(page).or(arrived)).toBeVisible();
   if (await interstitial(page).isVisible()) {
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await expect(interstitial(page)).toHaveCount(0);
@@ -141,7 +154,9 @@ async function gridDrawn(page: Page): Promise<void> {
 
 async function expectSnackBar(page: Page, message: string | null): Promise<void> {
   if (message === null) {
-    await page.waitForTimeout(500);
+    // The flow has ended, and the frame after it is drawn: a snack bar would be up by then.
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await inputTaken(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
   } else {
     await expect(page.getByRole('alert')).toHaveText(message);
@@ -184,7 +199,7 @@ for (const tour of CASES) {
       await goOffline(context);
     }
     await page.getByRole('button', { name: 'Wallpapers HD' }).click();
-    await pastAnyAd(page);
+    await pastAnyAd(page, page.locator(`.navigator-page[data-route="${GALLERY}"]`));
     if (offline('start')) await tryAgainOnline(page, context);
     await expect(topPage(page)).toHaveAttribute('data-route', GALLERY);
     if (offline('gallery')) {
@@ -196,7 +211,7 @@ for (const tour of CASES) {
 
     // A picture in the viewer.
     await topPage(page).getByRole('button', { name: first.title }).click();
-    await pastAnyAd(page);
+    await pastAnyAd(page, page.locator('.navigator-page[data-route=""]'));
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(first.title);
     await inputTaken(page);
     if (offline('viewer')) {

@@ -1,7 +1,7 @@
 import { expect, test, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 import { thumbnailOf } from '../src/core/config/thumbnails';
-import { drag } from './touch';
+import { drag, pace } from './touch';
 
 const first = pictures[0]!;
 
@@ -86,7 +86,7 @@ test('a drag pulls to refresh only from the top, there again after scrolling bac
     });
     for (let i = 1; i <= 12; i++) {
       await cdp.send('Input.dispatchTouchEvent', at(300 + (200 * i) / 12));
-      await page.waitForTimeout(16);
+      await pace(16);
     }
     const pulled = await pullIndicator.isVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

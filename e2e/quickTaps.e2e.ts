@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
+import { pace } from './touch';
 
 // One tap, one action: the second tap of a quick double tap must not act on the screen that the
 // first one opened, nor start its flow twice.
@@ -23,7 +24,7 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
       cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
     ]);
   const first = tap();
-  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await pace(gapMs);
   await Promise.all([first, tap()]);
   await cdp.detach();
 }

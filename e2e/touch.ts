@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -39,27 +39,28 @@ export async function drag(page: Page, from: Point, to: Point, steps = 14): Prom
  * top page's pager has moved for three frames in a row.
  */
 export async function pagerAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const pager = Array.from(document.querySelectorAll('.scroll-pager')).at(-1);
-        if (!pager) return resolve(true);
-        const look = () =>
-          JSON.stringify([
-            pager.scrollLeft,
-            Array.from(pager.querySelectorAll('img'), (img) => img.style.transform),
-            pager.getAnimations({ subtree: true }).length,
-          ]);
-        const first = look();
-        let frames = 0;
-        const next = () => {
-          if (look() !== first) return resolve(false);
-          if (++frames === 3) return resolve(true);
-          requestAnimationFrame(next);
-        };
+  const stillFor3Frames = () =>
+    new Promise<boolean>((resolve) => {
+      const pager = Array.from(document.querySelectorAll('.scroll-pager')).at(-1);
+      if (!pager) return resolve(true);
+      const moving = () =>
+        pager.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+      const look = () =>
+        moving()
+          ? 'moving'
+          : JSON.stringify([
+              pager.scrollLeft,
+              Array.from(pager.querySelectorAll('img'), (img) => img.style.transform),
+            ]);
+      const first = look();
+      if (first === 'moving') return resolve(false);
+      let frames = 0;
+      const next = () => {
+        if (look() !== first) return resolve(false);
+        if (++frames === 3) return resolve(true);
         requestAnimationFrame(next);
-      }),
-    undefined,
-    { polling: 50 },
-  );
+      };
+      requestAnimationFrame(next);
+    });
+  await expect.poll(() => page.evaluate(stillFor3Frames), { intervals: [16, 50, 100] }).toBe(true);
 }

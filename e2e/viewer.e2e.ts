@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
+import { pace, pagerAtRest } from './touch';
 const first = pictures[0]!;
 const second = pictures[1]!;
 /** Where the screen-sized copy of a picture is served from. */
@@ -47,7 +48,7 @@ async function touchGesture(cdp: CDPSession, from: Point[], to: Point[], steps =
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await pace(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -60,13 +61,11 @@ const fingers = (x1: number, y1: number, x2: number, y2: number): Point[] => [
 
 async function tapAt(cdp: CDPSession, point: Point) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await pace(30);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const CENTRE = { x: 206, y: 460 };
-/** A spring has settled by then. */
-const SETTLE_MS = 900;
 
 test('the viewer opens on the tapped picture and a swipe moves to the next one', async ({
   page,
@@ -80,7 +79,7 @@ test('the viewer opens on the tapped picture and a swipe moves to the next one',
 
   await touchGesture(cdp, [{ x: 340, y: 460 }], [{ x: 60, y: 460 }]);
   await expect(title(page)).toHaveText(second.title);
-  await page.waitForTimeout(SETTLE_MS);
+  await pagerAtRest(page);
   const image = (await currentImage(page))!;
   expect(image.sources).toContain(second.image);
   // At rest and contained: the whole picture fits the screen's width.
@@ -228,14 +227,14 @@ test('a double tap zooms to cover the screen and the next one back', async ({ pa
   const widths = await expectedWidths(page, first);
   const doubleTap = async () => {
     await tapAt(cdp, CENTRE);
-    await page.waitForTimeout(120);
+    await pace(120);
     await tapAt(cdp, CENTRE);
   };
 
   await doubleTap();
   await expect.poll(() => imageWidth(page)).toBeCloseTo(widths.covering, 0);
   // A double tap is no tap: the controls stay.
-  await page.waitForTimeout(SETTLE_MS);
+  await pagerAtRest(page);
   await expect(backButton(page)).toBeVisible();
 
   await doubleTap();
@@ -267,7 +266,7 @@ test('a pinch from rest zooms in; dragged on past its edge, it gives way to the 
   const widths = await expectedWidths(page, first);
   // Two fingers parting, the point between them drifting as a hand's does; one is lifted first.
   await touchGesture(cdp, fingers(180, 450, 230, 450), fingers(100, 440, 370, 470));
-  await page.waitForTimeout(SETTLE_MS);
+  await pagerAtRest(page);
   // Pinched past twice the covering scale, it comes back to it.
   expect(await imageWidth(page)).toBeGreaterThan(widths.covering + 1);
   expect(await imageWidth(page)).toBeLessThanOrEqual(2 * widths.covering + 1);
@@ -276,7 +275,7 @@ test('a pinch from rest zooms in; dragged on past its edge, it gives way to the 
   // Dragged to its right edge, and on past it: the pages follow, one page.
   for (let drag = 0; drag < 3 && (await title(page).textContent()) === first.title; drag++) {
     await touchGesture(cdp, [{ x: 380, y: 450 }], [{ x: 30, y: 450 }], 20);
-    await page.waitForTimeout(SETTLE_MS);
+    await pagerAtRest(page);
   }
   await expect(title(page)).toHaveText(second.title);
   const next = await expectedWidths(page, second);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
+import { pace } from './touch';
 const first = pictures[0]!;
 /** Stored on its side with EXIF orientation 6; upright, a white "UP" arrow is near its top. */
 const turned = pictures.find((p) => p.orientation === 6)!;
@@ -147,7 +148,7 @@ test('a refusing wallpaper service gives the error snack bar, which a swipe down
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let dy = 8; dy <= 80; dy += 8) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
-    await page.waitForTimeout(16);
+    await pace(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // Gone well before its 4 seconds are up.
@@ -182,7 +183,7 @@ test('dragging the corner handle shrinks the frame, keeping its proportions, and
       type: 'touchMove',
       touchPoints: [{ x: corner.x + (to.x - corner.x) * t, y: corner.y + (to.y - corner.y) * t }],
     });
-    await page.waitForTimeout(16);
+    await pace(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
@@ -210,7 +211,8 @@ test('a tap outside the dialog sets nothing and says nothing; the button starts 
   await inputTaken(page);
   await page.mouse.click(10, 10);
   await expect(locationDialog(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // Settled, with a frame drawn after: a call or a snack bar would have come by then.
+  await inputTaken(page);
   expect(await wallpaperCalls(page)).toEqual([]);
   await expect(snackBar(page)).toHaveCount(0);
 

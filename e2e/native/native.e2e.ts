@@ -84,14 +84,18 @@ test.describe('on a device that shows interstitials', () => {
       adId: INTERSTITIAL_UNIT,
     });
     // The pacer draws the third to the sixth opening of the gallery: back and forth until it shows.
+    const ad = nativeView(page, 'Test interstitial ad');
     for (let step = 0; step < 14; step++) {
-      if (step % 2 === 0) await page.getByRole('button', { name: 'Wallpapers HD' }).click();
-      else await topPage(page).getByRole('button', { name: 'Back' }).click();
-      await expect(
-        topPage(page).or(nativeView(page, 'Test interstitial ad')).first(),
-      ).toBeVisible();
-      if ((await callsOf(page, 'AdMob', 'showInterstitial')).length > 0) break;
       await inputTaken(page);
+      if (step % 2 === 0) {
+        await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+        // The gallery, or the ad that holds its opening back.
+        await expect(page.locator(`.navigator-page[data-route="${GALLERY}"]`).or(ad)).toBeVisible();
+        if (await ad.isVisible()) break;
+      } else {
+        await topPage(page).getByRole('button', { name: 'Back' }).click();
+        await expect(page.locator('.navigator-page')).toHaveCount(1);
+      }
     }
     await expect(nativeView(page, 'Test interstitial ad')).toBeVisible();
     await nativeView(page, 'Test interstitial ad')

@@ -60,10 +60,16 @@ interface AttachedBanner {
  * in the host's box (the plugin places it from the bottom edge).
  */
 function bottomMargin(host: HTMLElement): number {
-  const box = host.getBoundingClientRect();
+  // Where the box is laid out, not where it is drawn: a page moving in is scaled or shifted
+  // meanwhile, and the native banner does not move with it.
+  let top = 0;
+  for (let at: HTMLElement | null = host; at; at = at.offsetParent as HTMLElement | null) {
+    top += at.offsetTop;
+  }
+  const bottom = top + host.offsetHeight;
   const view = host.ownerDocument.defaultView;
-  const below = (view?.innerHeight ?? box.bottom) - box.bottom;
-  return Math.max(0, Math.round(below + (box.height - 50) / 2));
+  const below = (view?.innerHeight ?? bottom) - bottom;
+  return Math.max(0, Math.round(below + (host.offsetHeight - 50) / 2));
 }
 
 export function nativeAds(admob: AdMobCalls, log: Log): AdService {
