@@ -105,17 +105,25 @@ async function viewerOnFirst(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * A tap at `first`, then one on the grid's fourth cell `gap` ms later (or once the grid is drawn):
+ * the viewer opens on that picture, once.
+ */
+async function tapThenFourthCell(page: Page, cdp: CDPSession, first: Point, gap: number) {
+  const since = Date.now();
+  await tap(cdp, first);
+  await atGap(page, since, gap);
+  await tap(cdp, FOURTH_CELL);
+  await expect(TITLE(page)).toHaveText(pictures[3]!.title);
+  await inputTaken(page);
+  expect(await page.locator('.navigator-page').count()).toBe(3);
+  expect((await releasedWhileMoving(page))[0]).toBe(true);
+}
+
 for (const gap of [100, 200, 300]) {
   test(`a tap on a picture ${gap} ms after the tile's tap opens that picture`, async ({ page }) => {
     const { cdp, tile } = await dashboard(page);
-    const since = Date.now();
-    await tap(cdp, tile);
-    await atGap(page, since, gap);
-    await tap(cdp, FOURTH_CELL);
-    await expect(TITLE(page)).toHaveText(pictures[3]!.title);
-    await inputTaken(page);
-    expect(await page.locator('.navigator-page').count()).toBe(3);
-    expect((await releasedWhileMoving(page))[0]).toBe(true);
+    await tapThenFourthCell(page, cdp, tile, gap);
   });
 
   test(`a tap on a cell ${gap} ms after Back from the viewer opens that picture`, async ({
@@ -123,14 +131,7 @@ for (const gap of [100, 200, 300]) {
   }) => {
     const cdp = await viewerOnFirst(page);
     const back = await centreOf(page, '.navigator-page:last-child button[aria-label="Back"]');
-    const since = Date.now();
-    await tap(cdp, back);
-    await atGap(page, since, gap);
-    await tap(cdp, FOURTH_CELL);
-    await expect(TITLE(page)).toHaveText(pictures[3]!.title);
-    await inputTaken(page);
-    expect(await page.locator('.navigator-page').count()).toBe(3);
-    expect((await releasedWhileMoving(page))[0]).toBe(true);
+    await tapThenFourthCell(page, cdp, back, gap);
   });
 }
 

@@ -3,6 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack, type Page } from '../../core/navigator/navigatorStack';
 import { ViewTransitions, withoutViewTransition } from '../../core/frames/viewTransition';
 import { pageChangeOf, usePageTransitions } from './pageTransitions';
+import {
+  afterFrame as nextFrame,
+  dropFakeViewTransitions,
+  fakeViewTransitions,
+} from '../../test/fakeViewTransitions';
 
 const page = (key: number): Page<string> => ({ key, name: `/p${key}`, screen: `p${key}` });
 
@@ -19,24 +24,8 @@ describe('pageChangeOf', () => {
   });
 });
 
-/** The browser's view transitions, run when the test says so. */
-function fakeViewTransitions() {
-  const started: { update: () => void; finish: () => void }[] = [];
-  Object.defineProperty(document, 'startViewTransition', {
-    configurable: true,
-    value: (update: () => void) => {
-      let finish: () => void = () => undefined;
-      const finished = new Promise<void>((resolve) => (finish = resolve));
-      started.push({ update, finish });
-      return { finished, ready: Promise.resolve(), updateCallbackDone: Promise.resolve() };
-    },
-  });
-  return started;
-}
-
 /** Until a frame has been drawn and the task after it has run. */
-const afterFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const afterFrame = () => act(nextFrame);
 
 function Pages({
   navigator,
@@ -65,7 +54,7 @@ function setUp() {
 
 describe('usePageTransitions', () => {
   afterEach(() => {
-    delete (document as { startViewTransition?: unknown }).startViewTransition;
+    dropFakeViewTransitions();
     delete document.documentElement.dataset.pageChange;
   });
 

@@ -1,31 +1,17 @@
+import {
+  afterFrame,
+  dropFakeViewTransitions,
+  fakeViewTransitions,
+} from '../../test/fakeViewTransitions';
 import { ViewTransitions, withoutViewTransition } from './viewTransition';
-
-/** The browser's view transitions, each run and ended when the test says so. */
-function fakeBrowser() {
-  const started: { update: () => void; finish: () => void }[] = [];
-  Object.defineProperty(document, 'startViewTransition', {
-    configurable: true,
-    value: (update: () => void) => {
-      let finish: () => void = () => undefined;
-      const finished = new Promise<void>((resolve) => (finish = resolve));
-      started.push({ update, finish });
-      return { finished, ready: Promise.resolve(), updateCallbackDone: Promise.resolve() };
-    },
-  });
-  return started;
-}
-
-/** Until a frame has been drawn and the task after it has run. */
-const afterFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe('ViewTransitions', () => {
   afterEach(() => {
-    delete (document as { startViewTransition?: unknown }).startViewTransition;
+    dropFakeViewTransitions();
   });
 
   it('starts one transition a frame later, which the changes asked for meanwhile join', async () => {
-    const started = fakeBrowser();
+    const started = fakeViewTransitions();
     const transitions = new ViewTransitions();
     const ran: string[] = [];
     let during: { updating: Promise<void> | null; nested: Promise<void> | null } | undefined;
@@ -50,7 +36,7 @@ describe('ViewTransitions', () => {
   });
 
   it('runs every update of a transition, though one throws', async () => {
-    const started = fakeBrowser();
+    const started = fakeViewTransitions();
     const transitions = new ViewTransitions();
     const ran: string[] = [];
     void transitions.start(() => {
@@ -70,7 +56,7 @@ describe('ViewTransitions', () => {
       (t: ViewTransitions, u: () => void) => withoutViewTransition(() => t.start(u)),
     ],
   ])('changes at once %s', (_name, supported, start) => {
-    const started = supported ? fakeBrowser() : [];
+    const started = supported ? fakeViewTransitions() : [];
     const update = vi.fn();
     expect(start(new ViewTransitions(), update)).toBeNull();
     expect(update).toHaveBeenCalledOnce();
@@ -78,7 +64,7 @@ describe('ViewTransitions', () => {
   });
 
   it("keeps each app's transitions to itself", async () => {
-    const started = fakeBrowser();
+    const started = fakeViewTransitions();
     const one = new ViewTransitions();
     const other = new ViewTransitions();
     const first = one.start(() => undefined);
