@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { expect, test, type Locator, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
 const first = pictures[0]!;
@@ -120,6 +121,51 @@ test('the crop frame has the screen’s proportions; Home screen sets the full-r
   expect(Math.abs(file.width - expected.width)).toBeLessThanOrEqual(1);
   expect(file.height).toBe(expected.height);
   expect(Math.abs(file.height * SCREEN_ASPECT - file.width)).toBeLessThanOrEqual(1);
+});
+
+test.describe('the crop editor stands the picture on a dark surround', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const { viewport, query } of [
+    { viewport: { width: 412, height: 915 }, query: '' },
+    { viewport: { width: 915, height: 412 }, query: '' },
+    { viewport: { width: 820, height: 1180 }, query: '?device=tablet' },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openCropMode(page, first, query);
+      const area = (await cropMode(page).getByTestId('crop-area').boundingBox())!;
+      const shown = (await cropMode(page).getByRole('img', { name: first.title }).boundingBox())!;
+      const handle = (await cropMode(page)
+        .locator('.ReactCrop__drag-handle.ord-se')
+        .boundingBox())!;
+      // Some surround is left beside or above the picture at each of these sizes.
+      expect(area.width * area.height - shown.width * shown.height).toBeGreaterThan(1000);
+      // The phone's own log handle stands over the right edge; it is no part of the editor.
+      await page.locator('#simulated-phone-panel').evaluate((el: HTMLElement) => {
+        el.style.visibility = 'hidden';
+      });
+      const { data, info } = await sharp(await page.screenshot({ clip: area }))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const inside = (box: typeof area, x: number, y: number, margin: number) =>
+        x >= box.x - margin &&
+        x <= box.x + box.width + margin &&
+        y >= box.y - margin &&
+        y <= box.y + box.height + margin;
+      const scale = info.width / area.width;
+      let light = 0;
+      // The clip's outermost device pixels blend with what lies beyond the area.
+      for (let y = 1; y < info.height - 1; y++) {
+        for (let x = 1; x < info.width - 1; x++) {
+          const [px, py] = [area.x + x / scale, area.y + y / scale];
+          if (inside(shown, px, py, 1) || inside(handle, px, py, 1)) continue;
+          const i = (y * info.width + x) * info.channels;
+          if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 128) light++;
+        }
+      }
+      expect(light).toBe(0);
+    });
+  }
 });
 
 test('Both sets the home screen, then the lock screen', async ({ page }) => {

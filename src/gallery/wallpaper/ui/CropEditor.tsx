@@ -1,5 +1,5 @@
-// The crop editor: the picture under a rectangular frame of the screen's proportions, between
-// two dark strips. Only the bottom-right corner has a handle; it is drawn by us over the
+// The crop editor: the picture under a rectangular frame of the screen's proportions, on a dark
+// surround that takes the whole editor. Only the bottom-right corner has a handle; it is drawn by us over the
 // library's own 'se' handle, which receives the drag through it.
 import { Box, useTheme } from '@mui/material';
 import {
@@ -150,7 +150,7 @@ export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
         sx={{
           flex: 1,
           minHeight: 0,
-          bgcolor: '#fff',
+          bgcolor: STRIP_COLOR,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -169,7 +169,8 @@ export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
             ref={image}
             alt={alt}
             draggable={false}
-            style={{ width: shown.width, height: shown.height }}
+            // White shows through a picture's transparent parts only, never around it.
+            style={{ width: shown.width, height: shown.height, background: '#fff' }}
             onLoad={(e) => {
               const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
               if (width !== natural.width || height !== natural.height)
