@@ -277,3 +277,56 @@ test('a picture whose bytes cannot be read gives the error snack bar and stays i
   await expect(cropMode(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
 });
+
+test.describe('the floating buttons stand above a snack bar while it shows', () => {
+  test.describe.configure({ mode: 'parallel' });
+  const setButton = (page: Page) => page.getByRole('button', { name: 'SET AS WALLPAPER' });
+  const bottomOf = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return box.y + box.height;
+  };
+  for (const { name, query, bring } of [
+    {
+      name: 'Wallpaper set',
+      query: '',
+      bring: async (page: Page) => {
+        await cropMode(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+        await locationDialog(page).getByRole('button', { name: 'Home screen' }).tap();
+      },
+    },
+    {
+      name: 'the error of a picture that cannot be read',
+      query: '?assets=fail',
+      bring: async (page: Page) => {
+        await setButton(page).tap();
+      },
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      await page.goto(`/${query}`);
+      await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+      await page.getByRole('button', { name: first.title }).tap();
+      await page.waitForFunction(
+        () => !document.documentElement.matches(':active-view-transition'),
+      );
+      await inputTaken(page);
+      const resting = await bottomOf(setButton(page));
+      if (!query) {
+        await setButton(page).tap();
+        await expect(cropMode(page)).toBeVisible();
+        await inputTaken(page);
+      }
+      await bring(page);
+      const bar = snackBar(page);
+      await expect(bar).toBeVisible();
+      // 16 px above the bar once both have come in.
+      await expect
+        .poll(async () => (await bar.boundingBox())!.y - (await bottomOf(setButton(page))))
+        .toBeCloseTo(16, 0);
+      await expect(page.getByRole('button', { name: 'Zoom' })).toBeInViewport({ ratio: 1 });
+
+      await expect(bar).toHaveCount(0, { timeout: 10_000 });
+      await expect.poll(() => bottomOf(setButton(page))).toBeCloseTo(resting, 0);
+    });
+  }
+});
