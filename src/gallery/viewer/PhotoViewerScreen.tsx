@@ -11,6 +11,8 @@ import { cssColor } from '../../core/theme/color';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { afterTapDrawn } from '../../core/ui/tapAction';
 import { useShownAfterPaint } from '../../core/ui/useShownAfterPaint';
+import { OfflineNotice } from '../../core/ui/OfflineNotice';
+import { useOfflineExplanation } from '../../core/ui/useOfflineExplanation';
 import { useHolderSelection, useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
@@ -187,6 +189,8 @@ export function PhotoViewerScreen({
   const onIndexChange = useCallback((index: number) => shown.show(index), [shown]);
   const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
   const onZoomedOut = useCallback(() => setControlsVisible(true), []);
+  // The error page says why in words; a screen reader is told once, as it comes.
+  const offline = useOfflineExplanation();
 
   // Back from the crop mode, focus returns to the button that opened it (the location dialog
   // then hands it back there too).
@@ -259,7 +263,9 @@ export function PhotoViewerScreen({
           onIndexChange={onIndexChange}
           onTap={onTap}
           onZoomedOut={onZoomedOut}
+          onPictureError={offline.onPictureFailed}
         />
+        <OfflineNotice shown={offline.shown} unseen />
         <Box aria-live="polite" sx={VISUALLY_HIDDEN}>
           <ShownAnnouncement shown={shown} pictures={pictures} />
         </Box>
