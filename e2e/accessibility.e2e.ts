@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import sharp from 'sharp';
 import type { AxeResults, RunOptions } from 'axe-core';
 import { expect, test, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
@@ -78,16 +79,54 @@ async function crop(page: Page) {
   await expect(cropMode(page)).toBeVisible();
 }
 
-/** Whether what has focus looks different focused from the keyboard than not focused. */
-async function focusShown(page: Page): Promise<boolean> {
+/** A colour's relative luminance, as WCAG measures contrast. */
+function luminance(r: number, g: number, b: number): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/**
+ * How what has focus shows it, measured as WCAG's focus appearance does: the area (CSS px) whose
+ * pixels change by 3:1 or more between focused and not, against the area of a 2 px thick line
+ * along the control's edge (its perimeter, rounded corners included).
+ */
+async function focusIndicator(page: Page): Promise<{ area: number; needed: number }> {
   const control = (await page.evaluateHandle(() => document.activeElement)).asElement()!;
   const box = (await control.boundingBox())!;
-  const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
-  const focused = await page.screenshot({ clip, animations: 'disabled' });
+  const margin = 8;
+  const clip = {
+    x: box.x - margin,
+    y: box.y - margin,
+    width: box.width + 2 * margin,
+    height: box.height + 2 * margin,
+  };
+  const shot = async () =>
+    sharp(await page.screenshot({ clip, animations: 'disabled' }))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  const focused = await shot();
   await control.evaluate((el: HTMLElement) => el.blur());
-  const blurred = await page.screenshot({ clip, animations: 'disabled' });
+  const blurred = await shot();
   await control.focus();
-  return !focused.equals(blurred);
+  const a = focused.data;
+  const b = blurred.data;
+  let strong = 0;
+  for (let i = 0; i + 2 < a.length; i += 3) {
+    const la = luminance(a[i]!, a[i + 1]!, a[i + 2]!);
+    const lb = luminance(b[i]!, b[i + 1]!, b[i + 2]!);
+    if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= 3) strong++;
+  }
+  const scale = focused.info.width / clip.width;
+  const radius = await control.evaluate(
+    (el: Element) => parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0,
+  );
+  const r = Math.min(radius, box.width / 2, box.height / 2);
+  const perimeter = 2 * (box.width + box.height) - (8 - 2 * Math.PI) * r;
+  return { area: strong / scale ** 2, needed: 2 * perimeter };
 }
 
 interface Screen {
@@ -101,7 +140,8 @@ const screens: Screen[] = [
   {
     name: 'dashboard',
     open: dashboard,
-    tabOrder: ['Open navigation menu', 'About', 'Wallpapers HD'],
+    // From the title, where the app opens with focus.
+    tabOrder: ['About', 'Wallpapers HD'],
   },
   {
     name: 'drawer',
@@ -155,7 +195,10 @@ test.describe('every screen: no serious axe fault, Tab in screen order, focus sh
       for (const name of screen.tabOrder) {
         await page.keyboard.press('Tab');
         await expect(page.locator(':focus')).toHaveAccessibleName(name);
-        expect(await focusShown(page), `the focus of ${name} shows`).toBe(true);
+        const { area, needed } = await focusIndicator(page);
+        expect(area, `the focus of ${name} shows at 3:1 over a 2 px line`).toBeGreaterThanOrEqual(
+          needed,
+        );
       }
     });
   }
@@ -170,9 +213,26 @@ test('a snack bar leaves no serious axe fault', async ({ page }) => {
   expect(await seriousFaults(page)).toEqual([]);
 });
 
+test.describe('the app opens with focus on its title, as every screen does', () => {
+  for (const { name, query, answer } of [
+    { name: 'at first load', query: '', answer: null },
+    { name: 'after the consent form', query: '?consentStatus=required', answer: 'Consent' },
+    {
+      name: 'after the tracking prompt',
+      query: '?device=iphone&tracking=notDetermined',
+      answer: 'Allow',
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      await page.goto(`/${query}`);
+      if (answer) await page.getByRole('button', { name: answer, exact: true }).click();
+      await expect(top(page).getByRole('heading', { level: 1 })).toBeFocused();
+    });
+  }
+});
+
 test('focus moves to each screen that opens and back to what opened it', async ({ page }) => {
   await dashboard(page);
-  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(tile(page)).toBeFocused();

@@ -78,6 +78,7 @@ export function DashboardTileCard({
             textAlign: 'start',
             borderRadius: 'inherit',
             // The library's button shows no focus of its own: a ring inside the card's edge.
+            '&.Mui-focusVisible': { outline: 'none', boxShadow: 'none' },
             '&.Mui-focusVisible::after': focusRing(cssColor(config.theme.primaryColor)),
           }}
         >

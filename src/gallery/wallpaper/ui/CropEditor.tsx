@@ -14,6 +14,7 @@ import ReactCrop from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { CROP_HANDLE_GLYPH } from '../../../core/config/glyphs';
 import { useServices } from '../../../core/servicesContext';
+import { FOCUS_INSET } from '../../../core/ui/focusRing';
 import { GlyphIcon } from '../../../core/ui/icons';
 import { LANDSCAPE_PHONE } from '../../../core/ui/landscapePhone';
 import {
@@ -117,6 +118,20 @@ const handleStyles = {
     background: 'transparent',
   },
   '& .ReactCrop__selection-addon': { pointerEvents: 'none' },
+  // The library's blue focus outline is lost on a blue picture: a black and a white band, both
+  // inside the frame, over the same part of the picture.
+  '& .ReactCrop__crop-selection:focus-visible': { outline: 'none' },
+  '& .ReactCrop__crop-selection:focus-visible::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    boxShadow: FOCUS_INSET.boxShadow,
+    pointerEvents: 'none',
+  },
+  '& .ReactCrop .ReactCrop__drag-handle.ord-se:focus-visible': {
+    background: 'transparent',
+    ...FOCUS_INSET,
+  },
 } as const;
 
 export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
