@@ -1,44 +1,10 @@
-import { createRequire } from 'node:module';
 import sharp from 'sharp';
-import type { AxeResults, RunOptions } from 'axe-core';
+import { seriousFaults } from './axe';
 import { expect, test, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const count = pictures.length;
 const label = (index: number) => `Picture ${index + 1} of ${count}, ${pictures[index]!.title}`;
-
-/** The configuration's accent and its text colour: low contrast as configured, drawn as given. */
-const CONFIGURED_CONTRAST = [{ fgColor: '#000000', bgColor: '#265795' }];
-/** The simulated phone's own drawings, which no build of the app holds: its log handle, test ads. */
-const PHONE_DRAWINGS = ['#simulated-phone-panel', '[aria-label="Test banner ad"]'];
-
-/** The serious and critical faults axe finds on the page, as "rule: element" lines. */
-async function seriousFaults(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(
-    async ({ exclude, allowed }) => {
-      const axe = (
-        window as unknown as { axe: { run(c: unknown, o: RunOptions): Promise<AxeResults> } }
-      ).axe;
-      const { violations } = await axe.run({ exclude }, { resultTypes: ['violations'] });
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes
-            .filter((node) => {
-              if (v.id !== 'color-contrast') return true;
-              const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-              return !allowed.some(
-                (a) => a.fgColor === data?.fgColor && a.bgColor === data?.bgColor,
-              );
-            })
-            .map((node) => `${v.id}: ${node.target.join(' ')}`),
-        );
-    },
-    { exclude: PHONE_DRAWINGS.map((s) => [s]), allowed: CONFIGURED_CONTRAST },
-  );
-}
 
 /** Until no transition or finite animation runs (a drawer sliding in, a dialog fading). */
 const settled = (page: Page) =>
