@@ -21,11 +21,13 @@ import type { DrawerConfig, DrawerElement } from '../../core/config/model';
 import { ABOUT_ROUTE } from '../../core/config/generated';
 import { useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
+import { DEFAULT_ICON } from '../../core/theme/themeConfig';
 import { moveBetweenRows } from '../../core/ui/rowKeys';
 import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
 
 export const DRAWER_WIDTH = 304;
-const ICON_SIZE = 20;
+/** The drawer's theme is built from the colour scheme, whose icon theme is the toolkit's own. */
+const ICON_SIZE = DEFAULT_ICON.size;
 // The toolkit's list row: 56 high for one line, the leading area 40 wide and 16 before the title,
 // which therefore starts at 72.
 const rowSx = { minHeight: 56 } as const;
