@@ -170,6 +170,68 @@ test.describe('every screen: no serious axe fault, Tab in screen order, focus sh
   }
 });
 
+/** The controls, headings and dialogs drawn past the window's left or right edge. */
+const pastTheEdges = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, [role="button"], h1, h2, [role="dialog"], [role="alert"], input',
+      ),
+    )
+      // The test banner is the ad service's fixed 320x50 view, clipped in its box.
+      .filter((el) => !el.closest('#simulated-phone-panel, [aria-label="Test banner ad"]'))
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden' && el.offsetWidth > 0)
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.left < -0.5 || box.right > innerWidth + 0.5)
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('aria-label') ?? el.textContent}: ${box.left}..${box.right}`,
+      ),
+  );
+
+test.describe('every screen fits a narrow window', () => {
+  test.describe.configure({ mode: 'parallel' });
+  // A 412 px phone zoomed to 200 %, and the narrowest phones.
+  for (const viewport of [
+    { width: 206, height: 457 },
+    { width: 320, height: 640 },
+  ]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+      for (const screen of screens) {
+        test(screen.name, async ({ page }) => {
+          await screen.open(page);
+          await settled(page);
+          expect(await pastTheEdges(page)).toEqual([]);
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth),
+          ).toBeLessThanOrEqual(viewport.width);
+        });
+      }
+    });
+  }
+});
+
+test("text follows the browser's font-size setting", async ({ page }) => {
+  const sizes = () =>
+    Promise.all([
+      top(page)
+        .getByRole('heading', { level: 1 })
+        .evaluate((el) => getComputedStyle(el).fontSize),
+      tile(page)
+        .getByText('Wallpapers HD')
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ]);
+  await dashboard(page);
+  const before = await sizes();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await page.reload();
+  await expect(tile(page)).toBeVisible();
+  // 24 against the default 16.
+  expect((await sizes()).map(parseFloat)).toEqual(before.map((size) => parseFloat(size) * 1.5));
+});
+
 test('a snack bar leaves no serious axe fault', async ({ page }) => {
   await crop(page);
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();

@@ -4,6 +4,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { FOCUS_INSET, FOCUS_OUTLINE } from '../ui/focusRing';
 import { cssColor } from './color';
+import { remOf } from './fonts';
 import type { TextRole, ThemeConfig, TypeScale } from './themeConfig';
 
 const VARIANT_OF: Readonly<Record<TextRole, string>> = {
@@ -48,7 +49,7 @@ function typography(scale: TypeScale): TypographyVariantsOptions {
     // Colour is left to the surface the text sits on (the text colours become the palette's).
     variants[variant] = {
       fontFamily: style.fontStack,
-      fontSize: `${style.fontSize}px`,
+      fontSize: remOf(style.fontSize),
       fontWeight: style.fontWeight,
       fontStyle: style.italic ? 'italic' : 'normal',
       letterSpacing: `${LETTER_SPACING[role as TextRole]}px`,

@@ -7,7 +7,7 @@ import { useInputHold, useNavigatorStack, useServices } from '../../core/service
 import { afterTapDrawn } from '../../core/ui/tapAction';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { cssColor } from '../../core/theme/color';
-import { fontStackOf } from '../../core/theme/fonts';
+import { fontStackOf, remOf } from '../../core/theme/fonts';
 import { CoverPicture } from '../../core/ui/CoverPicture';
 import { firstTapTarget } from '../../core/ui/firstTap';
 import { focusRing } from '../../core/ui/focusRing';
@@ -17,7 +17,7 @@ const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSPrope
   style
     ? {
         fontFamily: fontStackOf(style.fontFamily),
-        fontSize: style.fontSize,
+        fontSize: remOf(style.fontSize),
         fontWeight: style.fontWeight,
         fontStyle: style.italic ? 'italic' : 'normal',
         color: cssColor(style.color),

@@ -113,7 +113,12 @@ export function AppDrawer({ drawer, open, onOpen, onClose }: AppDrawerProps) {
             // Named as the platform names its drawer.
             'aria-label': 'Navigation menu',
             onKeyDown: moveBetweenRows,
-            sx: { width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column' },
+            sx: {
+              // Narrower where the window is (a phone zoomed in): 56 px of the page stay in view.
+              width: `min(${DRAWER_WIDTH}px, calc(100vw - 56px))`,
+              display: 'flex',
+              flexDirection: 'column',
+            },
           },
         }}
       >
