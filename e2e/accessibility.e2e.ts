@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { seriousFaults } from './axe';
-import { expect, test, type Page, phoneLog, inputTaken } from './phone';
+import { expect, test, type Page, phoneLog, inputTaken, settlePhone, SETTLED_PHONE } from './phone';
 import { pictures } from './pictures';
 
 const count = pictures.length;
@@ -230,6 +230,23 @@ test("text follows the browser's font-size setting", async ({ page }) => {
   await expect(tile(page)).toBeVisible();
   // 24 against the default 16.
   expect((await sizes()).map(parseFloat)).toEqual(before.map((size) => parseFloat(size) * 1.5));
+});
+
+test.describe('on the iPhone no screen has a serious axe fault', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test.beforeEach(async ({ context }) => {
+    // Run after the settled phone's own defaults, so that the iPhone wins.
+    await settlePhone(context, `${SETTLED_PHONE}&device=iphone`);
+  });
+  // The iPhone sets no wallpaper: the crop mode and its dialog are Android's.
+  for (const screen of screens.filter((s) => !['crop mode', 'location dialog'].includes(s.name))) {
+    test(screen.name, async ({ page }) => {
+      await screen.open(page);
+      await settled(page);
+      expect(await page.evaluate(() => window.simulatedPhone?.profile.os)).toBe('ios');
+      expect(await seriousFaults(page)).toEqual([]);
+    });
+  }
 });
 
 test('a snack bar leaves no serious axe fault', async ({ page }) => {
