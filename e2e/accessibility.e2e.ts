@@ -1,43 +1,10 @@
-import { createRequire } from 'node:module';
-import type { AxeResults, RunOptions } from 'axe-core';
-import { expect, test, type Page, phoneLog, inputTaken } from './phone';
+import sharp from 'sharp';
+import { seriousFaults } from './axe';
+import { expect, test, type Page, phoneLog, inputTaken, settlePhone, SETTLED_PHONE } from './phone';
 import { pictures } from './pictures';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const count = pictures.length;
 const label = (index: number) => `Picture ${index + 1} of ${count}, ${pictures[index]!.title}`;
-
-/** The configuration's accent and its text colour: low contrast as configured, drawn as given. */
-const CONFIGURED_CONTRAST = [{ fgColor: '#000000', bgColor: '#265795' }];
-/** The simulated phone's own drawings, which no build of the app holds: its log handle, test ads. */
-const PHONE_DRAWINGS = ['#simulated-phone-panel', '[aria-label="Test banner ad"]'];
-
-/** The serious and critical faults axe finds on the page, as "rule: element" lines. */
-async function seriousFaults(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(
-    async ({ exclude, allowed }) => {
-      const axe = (
-        window as unknown as { axe: { run(c: unknown, o: RunOptions): Promise<AxeResults> } }
-      ).axe;
-      const { violations } = await axe.run({ exclude }, { resultTypes: ['violations'] });
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes
-            .filter((node) => {
-              if (v.id !== 'color-contrast') return true;
-              const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-              return !allowed.some(
-                (a) => a.fgColor === data?.fgColor && a.bgColor === data?.bgColor,
-              );
-            })
-            .map((node) => `${v.id}: ${node.target.join(' ')}`),
-        );
-    },
-    { exclude: PHONE_DRAWINGS.map((s) => [s]), allowed: CONFIGURED_CONTRAST },
-  );
-}
 
 /** Until no transition or finite animation runs (a drawer sliding in, a dialog fading). */
 const settled = (page: Page) =>
@@ -78,16 +45,54 @@ async function crop(page: Page) {
   await expect(cropMode(page)).toBeVisible();
 }
 
-/** Whether what has focus looks different focused from the keyboard than not focused. */
-async function focusShown(page: Page): Promise<boolean> {
+/** A colour's relative luminance, as WCAG measures contrast. */
+function luminance(r: number, g: number, b: number): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/**
+ * How what has focus shows it, measured as WCAG's focus appearance does: the area (CSS px) whose
+ * pixels change by 3:1 or more between focused and not, against the area of a 2 px thick line
+ * along the control's edge (its perimeter, rounded corners included).
+ */
+async function focusIndicator(page: Page): Promise<{ area: number; needed: number }> {
   const control = (await page.evaluateHandle(() => document.activeElement)).asElement()!;
   const box = (await control.boundingBox())!;
-  const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
-  const focused = await page.screenshot({ clip, animations: 'disabled' });
+  const margin = 8;
+  const clip = {
+    x: box.x - margin,
+    y: box.y - margin,
+    width: box.width + 2 * margin,
+    height: box.height + 2 * margin,
+  };
+  const shot = async () =>
+    sharp(await page.screenshot({ clip, animations: 'disabled' }))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  const focused = await shot();
   await control.evaluate((el: HTMLElement) => el.blur());
-  const blurred = await page.screenshot({ clip, animations: 'disabled' });
+  const blurred = await shot();
   await control.focus();
-  return !focused.equals(blurred);
+  const a = focused.data;
+  const b = blurred.data;
+  let strong = 0;
+  for (let i = 0; i + 2 < a.length; i += 3) {
+    const la = luminance(a[i]!, a[i + 1]!, a[i + 2]!);
+    const lb = luminance(b[i]!, b[i + 1]!, b[i + 2]!);
+    if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= 3) strong++;
+  }
+  const scale = focused.info.width / clip.width;
+  const radius = await control.evaluate(
+    (el: Element) => parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0,
+  );
+  const r = Math.min(radius, box.width / 2, box.height / 2);
+  const perimeter = 2 * (box.width + box.height) - (8 - 2 * Math.PI) * r;
+  return { area: strong / scale ** 2, needed: 2 * perimeter };
 }
 
 interface Screen {
@@ -101,7 +106,8 @@ const screens: Screen[] = [
   {
     name: 'dashboard',
     open: dashboard,
-    tabOrder: ['Open navigation menu', 'About', 'Wallpapers HD'],
+    // From the title, where the app opens with focus.
+    tabOrder: ['About', 'Wallpapers HD'],
   },
   {
     name: 'drawer',
@@ -155,8 +161,90 @@ test.describe('every screen: no serious axe fault, Tab in screen order, focus sh
       for (const name of screen.tabOrder) {
         await page.keyboard.press('Tab');
         await expect(page.locator(':focus')).toHaveAccessibleName(name);
-        expect(await focusShown(page), `the focus of ${name} shows`).toBe(true);
+        const { area, needed } = await focusIndicator(page);
+        expect(area, `the focus of ${name} shows at 3:1 over a 2 px line`).toBeGreaterThanOrEqual(
+          needed,
+        );
       }
+    });
+  }
+});
+
+/** The controls, headings and dialogs drawn past the window's left or right edge. */
+const pastTheEdges = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, [role="button"], h1, h2, [role="dialog"], [role="alert"], input',
+      ),
+    )
+      // The test banner is the ad service's fixed 320x50 view, clipped in its box.
+      .filter((el) => !el.closest('#simulated-phone-panel, [aria-label="Test banner ad"]'))
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden' && el.offsetWidth > 0)
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.left < -0.5 || box.right > innerWidth + 0.5)
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('aria-label') ?? el.textContent}: ${box.left}..${box.right}`,
+      ),
+  );
+
+test.describe('every screen fits a narrow window', () => {
+  test.describe.configure({ mode: 'parallel' });
+  // A 412 px phone zoomed to 200 %, and the narrowest phones.
+  for (const viewport of [
+    { width: 206, height: 457 },
+    { width: 320, height: 640 },
+  ]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+      for (const screen of screens) {
+        test(screen.name, async ({ page }) => {
+          await screen.open(page);
+          await settled(page);
+          expect(await pastTheEdges(page)).toEqual([]);
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth),
+          ).toBeLessThanOrEqual(viewport.width);
+        });
+      }
+    });
+  }
+});
+
+test("text follows the browser's font-size setting", async ({ page }) => {
+  const sizes = () =>
+    Promise.all([
+      top(page)
+        .getByRole('heading', { level: 1 })
+        .evaluate((el) => getComputedStyle(el).fontSize),
+      tile(page)
+        .getByText('Wallpapers HD')
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ]);
+  await dashboard(page);
+  const before = await sizes();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await page.reload();
+  await expect(tile(page)).toBeVisible();
+  // 24 against the default 16.
+  expect((await sizes()).map(parseFloat)).toEqual(before.map((size) => parseFloat(size) * 1.5));
+});
+
+test.describe('on the iPhone no screen has a serious axe fault', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test.beforeEach(async ({ context }) => {
+    // Run after the settled phone's own defaults, so that the iPhone wins.
+    await settlePhone(context, `${SETTLED_PHONE}&device=iphone`);
+  });
+  // The iPhone sets no wallpaper: the crop mode and its dialog are Android's.
+  for (const screen of screens.filter((s) => !['crop mode', 'location dialog'].includes(s.name))) {
+    test(screen.name, async ({ page }) => {
+      await screen.open(page);
+      await settled(page);
+      expect(await page.evaluate(() => window.simulatedPhone?.profile.os)).toBe('ios');
+      expect(await seriousFaults(page)).toEqual([]);
     });
   }
 });
@@ -170,9 +258,26 @@ test('a snack bar leaves no serious axe fault', async ({ page }) => {
   expect(await seriousFaults(page)).toEqual([]);
 });
 
+test.describe('the app opens with focus on its title, as every screen does', () => {
+  for (const { name, query, answer } of [
+    { name: 'at first load', query: '', answer: null },
+    { name: 'after the consent form', query: '?consentStatus=required', answer: 'Consent' },
+    {
+      name: 'after the tracking prompt',
+      query: '?device=iphone&tracking=notDetermined',
+      answer: 'Allow',
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      await page.goto(`/${query}`);
+      if (answer) await page.getByRole('button', { name: answer, exact: true }).click();
+      await expect(top(page).getByRole('heading', { level: 1 })).toBeFocused();
+    });
+  }
+});
+
 test('focus moves to each screen that opens and back to what opened it', async ({ page }) => {
   await dashboard(page);
-  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(tile(page)).toBeFocused();

@@ -1,3 +1,4 @@
+import { seriousFaults } from './axe';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_REPORTING_PORT } from '../playwright.config';
 import { phoneLog, inputTaken } from './phone';
@@ -121,7 +122,13 @@ test('an interstitial holds the navigation after the drawn count; closing it car
   await expect(pages(page)).toHaveCount(1);
   expect(await navigationsLogged(page)).toBe(before);
 
-  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  // The phone's own ad meets the app's standard: a full target, no serious axe fault.
+  const closeAd = interstitial(page).getByRole('button', { name: 'Close ad' });
+  await expect(closeAd).toBeFocused();
+  const target = (await closeAd.boundingBox())!;
+  expect([target.width, target.height]).toEqual([48, 48]);
+  expect(await seriousFaults(page)).toEqual([]);
+  await closeAd.click();
   await expect(interstitial(page)).toHaveCount(0);
   await expect(pages(page)).toHaveCount(2);
   await expect(pages(page).last()).toHaveAttribute('data-route', GALLERY);

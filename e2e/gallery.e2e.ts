@@ -1,9 +1,11 @@
 import { expect, test, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 import { thumbnailOf } from '../src/core/config/thumbnails';
-import { drag, pace } from './touch';
+import { drag, dragThrough, pace } from './touch';
 
 const first = pictures[0]!;
+const OFFLINE_MESSAGE =
+  'You are offline. The pictures cannot be loaded now; they will load when the connection is back.';
 
 async function openGallery(page: Page, query = '') {
   await page.goto(`/${query}`);
@@ -208,9 +210,78 @@ test('pictures that failed offline load again once the browser is back online', 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await expect.poll(async () => every(await cells(page), 'failed')).toBe(true);
+  // Said once for the whole grid, in words and in a live region.
+  const notice = page.getByRole('status').filter({ hasText: OFFLINE_MESSAGE });
+  await expect(notice).toHaveCount(1);
+  await expect(notice.getByText(OFFLINE_MESSAGE)).toBeVisible();
+
+  // A pull to refresh offline says it again: the words come anew into the live region.
+  const words = notice.getByTestId('offline-notice');
+  await words.evaluate((el) => el.setAttribute('data-told', ''));
+  await inputTaken(page);
+  const top = (await page.locator('button[data-index="0"]').boundingBox())!;
+  await dragThrough(
+    await context.newCDPSession(page),
+    page,
+    { x: 200, y: top.y + 20 },
+    { x: 200, y: top.y + 220 },
+  );
+  await expect(words).toBeVisible();
+  await expect(words).not.toHaveAttribute('data-told');
 
   await context.setOffline(false);
   await expect.poll(async () => every(await cells(page), 'drawn')).toBe(true);
+  await expect(page.getByText(OFFLINE_MESSAGE)).toHaveCount(0);
+});
+
+test('a pull to refresh offline says why, where the pictures are all drawn', async ({
+  page,
+  context,
+}) => {
+  await openGallery(page);
+  await expect.poll(async () => every(await cells(page), 'drawn')).toBe(true);
+  await context.setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+  await expect(page.getByText(OFFLINE_MESSAGE)).toHaveCount(0);
+  const top = (await page.locator('button[data-index="0"]').boundingBox())!;
+  await dragThrough(
+    await context.newCDPSession(page),
+    page,
+    { x: 200, y: top.y + 20 },
+    { x: 200, y: top.y + 220 },
+  );
+  await expect(
+    page.getByRole('status').filter({ hasText: OFFLINE_MESSAGE }).getByText(OFFLINE_MESSAGE),
+  ).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('offline, the viewer says in words why its picture is missing', async ({ page, context }) => {
+  const viewerCode = page.waitForResponse((r) => /\/assets\/viewer-[^/]*\.js$/.test(r.url()));
+  await openGallery(page);
+  await viewerCode;
+  await context.setOffline(true);
+  await page.getByRole('button', { name: first.title }).tap();
+  const viewer = page.locator('.navigator-page').last();
+  // The page in view (its neighbours failed too) shows the words with the glyph.
+  const explained = viewer.getByRole('img', { name: OFFLINE_MESSAGE });
+  await expect
+    .poll(() =>
+      explained.evaluateAll(
+        (boxes, words) =>
+          boxes.some((box) => {
+            const { left, right, width } = box.getBoundingClientRect();
+            return width > 0 && left >= 0 && right <= innerWidth && box.textContent === words;
+          }),
+        OFFLINE_MESSAGE,
+      ),
+    )
+    .toBe(true);
+  await expect(viewer.getByRole('status')).toHaveText(OFFLINE_MESSAGE);
+
+  await context.setOffline(false);
+  await expect(viewer.getByRole('img', { name: OFFLINE_MESSAGE })).toHaveCount(0);
+  await expect(viewer.getByRole('status')).toHaveText('');
 });
 
 test.describe('pictures that failed load again, and only they', () => {

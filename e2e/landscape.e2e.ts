@@ -103,6 +103,8 @@ test.describe('the viewer’s banner and picture', () => {
       expect(slot.height - strip).toBeGreaterThan(0);
       expect(slot.height - strip).toBeLessThanOrEqual(1);
       expect(bottom(slot)).toBeCloseTo(viewport.height, 0);
+      // The line above it runs the width of a phone's screen either way up.
+      if (!name.startsWith('tablet')) expect(slot.width).toBeCloseTo(viewport.width, 0);
       expect([banner.width, banner.height]).toEqual([320, 50]);
       expect(banner.y).toBeGreaterThanOrEqual(slot.y);
       expect(bottom(banner)).toBeLessThanOrEqual(bottom(slot));

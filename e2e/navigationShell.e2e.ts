@@ -179,5 +179,11 @@ test('the drawer draws its activity icons from the shipped icon font', async ({ 
     return spans.map((span) => pixels(span.textContent ?? '') === missing);
   });
   expect(drawnAsMissing).toEqual([false, false]);
+  // At the icon theme's size, as the app's other icons are.
+  expect(
+    await glyphs.evaluateAll((spans) => spans.map((s) => getComputedStyle(s).fontSize)),
+  ).toEqual(['24px', '24px']);
+  const about = (await page.locator('.MuiDrawer-paper [data-icon="info_outline"]').boundingBox())!;
+  expect([about.width, about.height]).toEqual([24, 24]);
   expect(await page.evaluate(() => document.fonts.check('900 24px FontAwesome5_Solid'))).toBe(true);
 });

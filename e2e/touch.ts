@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -18,6 +18,21 @@ export const pace = (ms: number): Promise<void> =>
  */
 export async function drag(page: Page, from: Point, to: Point, steps = 14): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  await dragThrough(cdp, page, from, to, steps);
+  await cdp.detach();
+}
+
+/**
+ * The same drag through a session the caller keeps: closing a session ends the context's
+ * network emulation (`setOffline`) in Chromium, so an offline test keeps its session open.
+ */
+export async function dragThrough(
+  cdp: CDPSession,
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 14,
+): Promise<void> {
   const point = (t: number) => ({
     x: from.x + (to.x - from.x) * t,
     y: from.y + (to.y - from.y) * t,
@@ -31,7 +46,6 @@ export async function drag(page: Page, from: Point, to: Point, steps = 14): Prom
     await pace(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**

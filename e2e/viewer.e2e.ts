@@ -362,12 +362,15 @@ test('a picture that failed offline shows a readable error glyph, and loads once
   await inputTaken(page);
 
   // Only the current page's box is in the accessibility tree; its neighbours are hidden.
-  const error = viewer(page).getByRole('img', { name: 'The picture cannot be loaded' });
+  const error = viewer(page).getByRole('img', { name: /The pictures cannot be loaded now/ });
   const colours = () =>
-    error.evaluate((box) => ({
-      glyph: getComputedStyle(box.querySelector('[data-icon="error"]')!).color,
-      disc: getComputedStyle(box).backgroundColor,
-    }));
+    error.evaluate((box) => {
+      const glyph = box.querySelector('[data-icon="error"]')!;
+      return {
+        glyph: getComputedStyle(glyph).color,
+        disc: getComputedStyle(glyph.parentElement!).backgroundColor,
+      };
+    });
   await expect(error).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   for (const background of ['rgb(241, 247, 245)', 'rgb(0, 0, 0)']) {

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { expect, test, type Locator, type Page, phoneLog, inputTaken } from './phone';
 import { pictures } from './pictures';
 import { pace } from './touch';
@@ -123,6 +124,51 @@ test('the crop frame has the screen’s proportions; Home screen sets the full-r
   expect(Math.abs(file.height * SCREEN_ASPECT - file.width)).toBeLessThanOrEqual(1);
 });
 
+test.describe('the crop editor stands the picture on a dark surround', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const { viewport, query } of [
+    { viewport: { width: 412, height: 915 }, query: '' },
+    { viewport: { width: 915, height: 412 }, query: '' },
+    { viewport: { width: 820, height: 1180 }, query: '?device=tablet' },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openCropMode(page, first, query);
+      const area = (await cropMode(page).getByTestId('crop-area').boundingBox())!;
+      const shown = (await cropMode(page).getByRole('img', { name: first.title }).boundingBox())!;
+      const handle = (await cropMode(page)
+        .locator('.ReactCrop__drag-handle.ord-se')
+        .boundingBox())!;
+      // Some surround is left beside or above the picture at each of these sizes.
+      expect(area.width * area.height - shown.width * shown.height).toBeGreaterThan(1000);
+      // The phone's own log handle stands over the right edge; it is no part of the editor.
+      await page.locator('#simulated-phone-panel').evaluate((el: HTMLElement) => {
+        el.style.visibility = 'hidden';
+      });
+      const { data, info } = await sharp(await page.screenshot({ clip: area }))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const inside = (box: typeof area, x: number, y: number, margin: number) =>
+        x >= box.x - margin &&
+        x <= box.x + box.width + margin &&
+        y >= box.y - margin &&
+        y <= box.y + box.height + margin;
+      const scale = info.width / area.width;
+      let light = 0;
+      // The clip's outermost device pixels blend with what lies beyond the area.
+      for (let y = 1; y < info.height - 1; y++) {
+        for (let x = 1; x < info.width - 1; x++) {
+          const [px, py] = [area.x + x / scale, area.y + y / scale];
+          if (inside(shown, px, py, 1) || inside(handle, px, py, 1)) continue;
+          const i = (y * info.width + x) * info.channels;
+          if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 128) light++;
+        }
+      }
+      expect(light).toBe(0);
+    });
+  }
+});
+
 test('Both sets the home screen, then the lock screen', async ({ page }) => {
   await openCropMode(page);
   await cropAndChoose(page, 'Both');
@@ -232,4 +278,57 @@ test('a picture whose bytes cannot be read gives the error snack bar and stays i
   await expect(snackBar(page)).toHaveCSS('background-color', ERROR);
   await expect(cropMode(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+});
+
+test.describe('the floating buttons stand above a snack bar while it shows', () => {
+  test.describe.configure({ mode: 'parallel' });
+  const setButton = (page: Page) => page.getByRole('button', { name: 'SET AS WALLPAPER' });
+  const bottomOf = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return box.y + box.height;
+  };
+  for (const { name, query, bring } of [
+    {
+      name: 'Wallpaper set',
+      query: '',
+      bring: async (page: Page) => {
+        await cropMode(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+        await locationDialog(page).getByRole('button', { name: 'Home screen' }).tap();
+      },
+    },
+    {
+      name: 'the error of a picture that cannot be read',
+      query: '?assets=fail',
+      bring: async (page: Page) => {
+        await setButton(page).tap();
+      },
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      await page.goto(`/${query}`);
+      await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+      await page.getByRole('button', { name: first.title }).tap();
+      await page.waitForFunction(
+        () => !document.documentElement.matches(':active-view-transition'),
+      );
+      await inputTaken(page);
+      const resting = await bottomOf(setButton(page));
+      if (!query) {
+        await setButton(page).tap();
+        await expect(cropMode(page)).toBeVisible();
+        await inputTaken(page);
+      }
+      await bring(page);
+      const bar = snackBar(page);
+      await expect(bar).toBeVisible();
+      // 16 px above the bar once both have come in.
+      await expect
+        .poll(async () => (await bar.boundingBox())!.y - (await bottomOf(setButton(page))))
+        .toBeCloseTo(16, 0);
+      await expect(page.getByRole('button', { name: 'Zoom' })).toBeInViewport({ ratio: 1 });
+
+      await expect(bar).toHaveCount(0, { timeout: 10_000 });
+      await expect.poll(() => bottomOf(setButton(page))).toBeCloseTo(resting, 0);
+    });
+  }
 });

@@ -77,6 +77,8 @@ function BannerBox({ adUnitId }: { adUnitId: string }) {
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
         [LANDSCAPE_PHONE]: {
+          // The line above the banner runs the whole width, as it does upright.
+          width: '100%',
           pt: `${LANDSCAPE_BANNER_MARGIN}px`,
           pb: `calc(${LANDSCAPE_BANNER_MARGIN}px + env(safe-area-inset-bottom, 0px))`,
         },

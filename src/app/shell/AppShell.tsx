@@ -25,6 +25,8 @@ import { photoViewerCode } from '../../gallery/viewer/viewerCode';
 import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy, replayFirstTaps } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';
+import { bindEdgeSwipeBack } from './edgeSwipeBack';
+import { withoutViewTransition } from '../../core/ui/viewTransition';
 import { whenPageIdle } from '../../platform/pageIdle';
 
 export interface AppShellProps {
@@ -112,6 +114,23 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
       uninstall();
     };
   }, [inputGuard, navigator]);
+
+  // On iOS a swipe from the left edge takes the page back, following the finger.
+  const look = lookOf(services.platform.device.os);
+  useEffect(() => {
+    if (look !== 'cupertino') return undefined;
+    return bindEdgeSwipeBack(document, {
+      available: () => navigator.canPop(),
+      subscribe: (listener) => navigator.subscribe(listener),
+      pages: () => {
+        const shown = stack.current?.querySelectorAll<HTMLElement>(':scope > .navigator-page');
+        if (!navigator.canPop() || !shown || shown.length < 2) return null;
+        return { top: shown[shown.length - 1]!, under: shown[shown.length - 2]! };
+      },
+      // Drawn already by the finger: the page's own transition would draw it a second time.
+      goBack: () => withoutViewTransition(() => navigator.pop()),
+    });
+  }, [look, navigator]);
 
   // Presses on the toolkit's buttons draw the app's own ripple.
   useEffect(() => installTapRipple(document), []);

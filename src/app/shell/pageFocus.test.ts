@@ -27,11 +27,11 @@ describe('PageFocusTracker', () => {
     tracker.focused(key, el);
   };
 
-  it('leaves the first page alone, focuses the heading of a pushed page, and returns on pop', () => {
+  it('focuses the heading of the first page and of a pushed page, and returns on pop', () => {
     const a = first();
     tracker.attach(0, a.element);
     tracker.headingMounted(0, a.heading);
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(a.heading);
 
     focus(0, a.button);
     const b = page('second');
@@ -42,6 +42,14 @@ describe('PageFocusTracker', () => {
 
     b.element.remove();
     tracker.pagesChanged([0]);
+    expect(document.activeElement).toBe(a.button);
+  });
+
+  it('leaves alone a focus that a control of the first page already has', () => {
+    const a = first();
+    a.button.focus();
+    tracker.attach(0, a.element);
+    tracker.headingMounted(0, a.heading);
     expect(document.activeElement).toBe(a.button);
   });
 

@@ -10,6 +10,8 @@ interface PageState {
   /** The element of the page that last had focus. */
   last: HTMLElement | null;
   focusReturn: (() => boolean) | null;
+  /** The page the app opened on, whose heading takes only a focus nothing else holds. */
+  opensWithApp?: boolean;
 }
 
 const quietly = { preventScroll: true } as const;
@@ -18,13 +20,16 @@ export class PageFocusTracker implements PageFocus {
   private readonly pages = new Map<number, PageState>();
   private topKey: number | null;
 
-  /** The first page opens with the app: focus stays where the browser puts it. */
+  /**
+   * The first page opens with the app: its heading takes focus, where a screen reader starts on
+   * every other page, unless something already has it (a control of the first-screen starter).
+   */
   constructor(
     private readonly doc: Document,
     initialKey: number,
   ) {
     this.topKey = initialKey;
-    this.pages.set(initialKey, this.fresh(false));
+    this.pages.set(initialKey, { ...this.fresh(true), opensWithApp: true });
   }
 
   attach(pageKey: number, element: HTMLElement | null): void {
@@ -41,7 +46,8 @@ export class PageFocusTracker implements PageFocus {
     const state = this.state(pageKey);
     state.heading = heading;
     if (pageKey !== this.topKey) return;
-    if (state.awaitsFocus || (state.last !== null && this.focusLost())) {
+    const takes = state.awaitsFocus && (!state.opensWithApp || this.focusLost());
+    if (takes || (state.last !== null && this.focusLost())) {
       heading.focus(quietly);
       state.awaitsFocus = false;
     }

@@ -12,6 +12,12 @@ export interface TextStyle {
   readonly inherit: boolean;
 }
 
+/**
+ * A size in logical pixels as CSS rem, so that text follows the browser's font-size setting
+ * (16 px at its default, where the two are the same).
+ */
+export const remOf = (px: number): string => `${px / 16}rem`;
+
 const CATALOGUE: Readonly<Record<string, string>> = {
   Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',

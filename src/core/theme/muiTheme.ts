@@ -2,7 +2,9 @@
 // everything else keeps the library's Material Design defaults.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
+import { FOCUS_INSET, FOCUS_OUTLINE } from '../ui/focusRing';
 import { cssColor } from './color';
+import { remOf } from './fonts';
 import type { TextRole, ThemeConfig, TypeScale } from './themeConfig';
 
 const VARIANT_OF: Readonly<Record<TextRole, string>> = {
@@ -47,7 +49,7 @@ function typography(scale: TypeScale): TypographyVariantsOptions {
     // Colour is left to the surface the text sits on (the text colours become the palette's).
     variants[variant] = {
       fontFamily: style.fontStack,
-      fontSize: `${style.fontSize}px`,
+      fontSize: remOf(style.fontSize),
       fontWeight: style.fontWeight,
       fontStyle: style.italic ? 'italic' : 'normal',
       letterSpacing: `${LETTER_SPACING[role as TextRole]}px`,
@@ -99,7 +101,18 @@ function makeMuiTheme(theme: ThemeConfig): Theme {
     mixins: { toolbar: { minHeight: 56 } },
     components: {
       // A press draws the app's own ripple (core/input/tapRipple.ts); the toolkit's is for focus.
-      MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
+      // Keyboard focus shows as a two-tone ring that reads on any control and any background.
+      MuiButtonBase: {
+        defaultProps: { disableTouchRipple: true },
+        styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_OUTLINE } },
+      },
+      // These draw a shadow of their own on focus, over the ring's outer band.
+      MuiFab: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_OUTLINE } } },
+      MuiButton: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_OUTLINE } } },
+      // Rows fill a scrolling list, which would clip a ring outside them.
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_INSET } },
+      },
       MuiCssBaseline: {
         styleOverrides: { ':root': { colorScheme: theme.brightness } },
       },

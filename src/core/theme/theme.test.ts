@@ -73,7 +73,8 @@ describe('UI theme', () => {
     expect(mui.palette.primary.main).toBe('#206150');
     expect(mui.palette.background.default).toBe('#f1f7f5');
     expect(mui.palette.text.primary).toBe('#000000');
-    expect(mui.typography.h1).toMatchObject({ fontSize: '96px', fontWeight: 300 });
+    // In rem, so that text follows the browser's font-size setting: 96 px at its default.
+    expect(mui.typography.h1).toMatchObject({ fontSize: '6rem', fontWeight: 300 });
     expect(mui.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
   });
 

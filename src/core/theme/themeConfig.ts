@@ -166,7 +166,7 @@ export function recolour(scale: TypeScale, color: Argb): TypeScale {
   return out;
 }
 
-const DEFAULT_ICON: IconStyle = { color: 0xff000000, opacity: 1, size: 24 };
+export const DEFAULT_ICON: IconStyle = { color: 0xff000000, opacity: 1, size: 24 };
 
 /** The base theme of a colour set. */
 export function themeFromColors(colors: ThemeColors, sizes: TypeScaleSizes): ThemeConfig {

@@ -22,3 +22,30 @@ export function useBottomBarsRef(): RefCallback<HTMLElement> {
     };
   }, []);
 }
+
+const SNACK_INSET = '--page-snack-inset';
+
+/** How far a page's floating buttons rise while a snack bar shows over them. */
+export const SNACK_BAR_RISE = `var(${SNACK_INSET}, 0px)`;
+
+/**
+ * Attach to a snack bar: while `shown`, its height is published on its page, so that floating
+ * buttons stand above it (as a scaffold's do) and come back down as it leaves.
+ */
+export function useSnackBarRef(shown: boolean): RefCallback<HTMLElement> {
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || !shown) return undefined;
+      const page = element.closest<HTMLElement>('.navigator-page') ?? document.documentElement;
+      const publish = (): void => page.style.setProperty(SNACK_INSET, `${element.offsetHeight}px`);
+      publish();
+      const observer = new ResizeObserver(publish);
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        page.style.removeProperty(SNACK_INSET);
+      };
+    },
+    [shown],
+  );
+}

@@ -18,6 +18,8 @@ import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
 import { afterNextPaint } from '../../core/frames/afterPaint';
+import { OfflineNotice } from '../../core/ui/OfflineNotice';
+import { useOfflineExplanation } from '../../core/ui/useOfflineExplanation';
 
 /** The window's size: the screen reloads when the display metrics change (a rotation). */
 function useDisplayMetrics(): string {
@@ -64,6 +66,8 @@ export function GalleryScreen({
   );
   const state = useHolderState(holder);
   const retryRound = useRetryRound(holder);
+  const offline = useOfflineExplanation();
+  const { onRefreshAsked } = offline;
   const metrics = useDisplayMetrics();
   const scroller = useRef<HTMLElement | null>(null);
   const grid = useRef<PictureGridHandle>(null);
@@ -172,7 +176,10 @@ export function GalleryScreen({
             pictures={pictures ?? []}
             columnCount={activity.columnCount}
             scrollerRef={scroller}
-            onRefresh={() => holder.refresh()}
+            onRefresh={() => {
+              onRefreshAsked();
+              return holder.refresh();
+            }}
             onEndReached={() => {
               log.debug('onPaginationTriggered');
               void holder.loadNextPage();
@@ -187,11 +194,29 @@ export function GalleryScreen({
         return <GalleryErrorPanel title="Critical error" />;
       }
     }
-  }, [state, pictures, metrics, activity.columnCount, holder, log, openViewer, retryRound]);
+  }, [
+    state,
+    pictures,
+    metrics,
+    activity.columnCount,
+    holder,
+    log,
+    openViewer,
+    retryRound,
+    onRefreshAsked,
+  ]);
 
   return (
     <Frame activity={activity}>
-      {content}
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <OfflineNotice shown={offline.shown} told={offline.told} />
+        <Box
+          sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+          onErrorCapture={offline.onPictureFailed}
+        >
+          {content}
+        </Box>
+      </Box>
       <ConnectionRestoredSnackbar holder={holder} />
     </Frame>
   );

@@ -1,6 +1,6 @@
 // The element the pager lives in. The pager is built once per mount; the latest callbacks are
 // reached through a ref, so that re-renders of the page do not rebuild it.
-import { Box, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import {
   memo,
   useContext,
@@ -11,7 +11,8 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { useBrowserOnline } from '../../core/ui/useBrowserOnline';
+import { OFFLINE_MESSAGE } from '../../core/ui/OfflineNotice';
+import { useBrowserOffline, useBrowserOnline } from '../../core/ui/useBrowserOnline';
 import { MaterialIcon } from '../../core/ui/icons';
 import { PagerFactoryContext, type Pager, type PagerCallbacks, type PagerSlide } from './pager';
 import { createScrollPager } from './scrollPager';
@@ -27,30 +28,61 @@ export interface PagerViewProps extends PagerCallbacks {
   startIndex: number;
   heroName: string;
   background: string;
+  /** A page has been given the error box of a picture that cannot be loaded. */
+  onPictureError?: () => void;
   ref?: Ref<PagerHandle>;
 }
 
 /**
  * What a page shows for a picture that cannot be loaded: the error glyph on a disc of the
- * background colour the controls show on, so that it reads on that colour and on black alike.
+ * background colour the controls show on, so that it reads on that colour and on black alike;
+ * offline, with words that say why and that it will come.
  */
 const PictureError = memo(function PictureError() {
+  const offline = useBrowserOffline();
   return (
     <Box
       role="img"
-      aria-label="The picture cannot be loaded"
+      aria-label={offline ? OFFLINE_MESSAGE : 'The picture cannot be loaded'}
       sx={{
         m: 'auto',
-        width: 64,
-        height: 64,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: 'background.default',
-        color: 'error.main',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        px: 3,
+        maxWidth: 360,
       }}
     >
-      <MaterialIcon name="error" size={40} />
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: 'background.default',
+          color: 'error.main',
+        }}
+      >
+        <MaterialIcon name="error" size={40} />
+      </Box>
+      {offline && (
+        <Typography
+          variant="body2"
+          aria-hidden="true"
+          sx={{
+            px: 2,
+            py: 1,
+            borderRadius: 1,
+            textAlign: 'center',
+            bgcolor: 'background.default',
+            color: 'text.primary',
+          }}
+        >
+          {OFFLINE_MESSAGE}
+        </Typography>
+      )}
     </Box>
   );
 });
@@ -60,6 +92,7 @@ export function PagerView({
   startIndex,
   heroName,
   background,
+  onPictureError,
   ref,
   ...callbacks
 }: PagerViewProps) {
@@ -67,9 +100,9 @@ export function PagerView({
   const theme = useTheme();
   const container = useRef<HTMLDivElement>(null);
   const pager = useRef<Pager | null>(null);
-  const latest = useRef(callbacks);
+  const latest = useRef({ ...callbacks, onPictureError });
   useEffect(() => {
-    latest.current = callbacks;
+    latest.current = { ...callbacks, onPictureError };
   });
   // The start page and the slides count only when the pager is built.
   const initial = useRef({ slides, startIndex, heroName });
@@ -82,9 +115,13 @@ export function PagerView({
     const built = factory(element, {
       ...initial.current,
       // The pager builds a page's error box at once, outside React: a copy of the one drawn here.
-      pictureError: () =>
-        (errorTemplate.current?.firstElementChild?.cloneNode(true) as HTMLElement | undefined) ??
-        document.createElement('div'),
+      pictureError: () => {
+        latest.current.onPictureError?.();
+        return (
+          (errorTemplate.current?.firstElementChild?.cloneNode(true) as HTMLElement | undefined) ??
+          document.createElement('div')
+        );
+      },
       callbacks: {
         onIndexChange: (index) => latest.current.onIndexChange(index),
         onTap: () => latest.current.onTap(),

@@ -21,6 +21,8 @@ import { toMuiTheme } from '../../core/theme/muiTheme';
 import type { InputHold } from '../../core/input/inputGuard';
 import { afterTapDrawn, holdForNextFrame } from '../../core/input/tapAction';
 import { useShownAfterPaint } from '../../core/frames/useShownAfterPaint';
+import { OfflineNotice } from '../../core/ui/OfflineNotice';
+import { useOfflineExplanation } from '../../core/ui/useOfflineExplanation';
 import { useHolderSelection, useHolderState } from '../../core/useHolderState';
 import { BannerStrip } from '../../monetization/BannerSlot';
 import type { AssetService } from '../../platform/contracts';
@@ -278,6 +280,8 @@ export function PhotoViewerScreen({
   const onIndexChange = useCallback((index: number) => shown.show(index), [shown]);
   const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
   const onZoomedOut = useCallback(() => setControlsVisible(true), []);
+  // The error page says why in words; a screen reader is told once, as it comes.
+  const offline = useOfflineExplanation();
 
   // Back from the crop mode, focus returns to the button that opened it (the location dialog
   // then hands it back there too).
@@ -329,7 +333,9 @@ export function PhotoViewerScreen({
           onIndexChange={onIndexChange}
           onTap={onTap}
           onZoomedOut={onZoomedOut}
+          onPictureError={offline.onPictureFailed}
         />
+        <OfflineNotice shown={offline.shown} unseen />
         <Box aria-live="polite" sx={VISUALLY_HIDDEN}>
           <ShownAnnouncement shown={shown} pictures={pictures} />
         </Box>

@@ -1,6 +1,8 @@
-// The floating buttons of the viewer, a column at the bottom right of the body.
+// The floating buttons of the viewer, a column at the bottom right of the body, above the snack
+// bar while one shows.
 import { Box, Fab } from '@mui/material';
 import type { Ref } from 'react';
+import { SNACK_BAR_RISE } from '../../core/ui/bottomInset';
 import { MaterialIcon } from '../../core/ui/icons';
 
 export interface ViewerControlsProps {
@@ -24,6 +26,13 @@ export function ViewerControls({
         right: 16,
         bottom: 16,
         zIndex: 2,
+        transform: `translateY(calc(-1 * ${SNACK_BAR_RISE}))`,
+        transition: (theme) =>
+          theme.transitions.create('transform', {
+            duration: theme.transitions.duration.enteringScreen,
+            easing: theme.transitions.easing.easeOut,
+          }),
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',

@@ -7,7 +7,7 @@ import { useInputHold, useNavigatorStack, useServices } from '../../core/service
 import { afterTapDrawn } from '../../core/input/tapAction';
 import { thumbnailOf } from '../../core/config/thumbnails';
 import { cssColor } from '../../core/theme/color';
-import { fontStackOf } from '../../core/theme/fonts';
+import { fontStackOf, remOf } from '../../core/theme/fonts';
 import { CoverPicture } from '../../core/ui/CoverPicture';
 import { firstTapTarget } from '../../core/input/firstTap';
 import { focusRing } from '../../core/ui/focusRing';
@@ -17,7 +17,7 @@ const textStyle = (style: TileTextStyle | null, fallbackColor: string): CSSPrope
   style
     ? {
         fontFamily: fontStackOf(style.fontFamily),
-        fontSize: style.fontSize,
+        fontSize: remOf(style.fontSize),
         fontWeight: style.fontWeight,
         fontStyle: style.italic ? 'italic' : 'normal',
         color: cssColor(style.color),
@@ -78,6 +78,7 @@ export function DashboardTileCard({
             textAlign: 'start',
             borderRadius: 'inherit',
             // The library's button shows no focus of its own: a ring inside the card's edge.
+            '&.Mui-focusVisible': { outline: 'none', boxShadow: 'none' },
             '&.Mui-focusVisible::after': focusRing(cssColor(config.theme.primaryColor)),
           }}
         >

@@ -21,10 +21,12 @@ import type { DrawerConfig, DrawerElement } from '../../core/config/model';
 import { ABOUT_ROUTE } from '../../core/config/generated';
 import { useNavigatorStack, useServices } from '../../core/servicesContext';
 import { cssColor } from '../../core/theme/color';
+import { DEFAULT_ICON } from '../../core/theme/themeConfig';
 import { moveBetweenRows } from '../../core/input/rowKeys';
 import { GlyphIcon, MaterialIcon } from '../../core/ui/icons';
 
-const ICON_SIZE = 20;
+/** The drawer's theme is built from the colour scheme, whose icon theme is the toolkit's own. */
+const ICON_SIZE = DEFAULT_ICON.size;
 // The toolkit's list row: 56 high for one line, the leading area 40 wide and 16 before the title,
 // which therefore starts at 72.
 const rowSx = { minHeight: 56 } as const;
@@ -110,7 +112,12 @@ export function AppDrawer({ drawer, open, onOpen, onClose }: AppDrawerProps) {
             // Named as the platform names its drawer.
             'aria-label': 'Navigation menu',
             onKeyDown: moveBetweenRows,
-            sx: { width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column' },
+            sx: {
+              // Narrower where the window is (a phone zoomed in): 56 px of the page stay in view.
+              width: `min(${DRAWER_WIDTH}px, calc(100vw - 56px))`,
+              display: 'flex',
+              flexDirection: 'column',
+            },
           },
         }}
       >

@@ -140,7 +140,7 @@ function PhoneFrame({ win, attached, initial }: PhoneFrameProps) {
 
   return (
     <div className="phone-frame">
-      <div className="phone-frame-device" style={{ padding: BEZEL }}>
+      <main className="phone-frame-device" style={{ padding: BEZEL }}>
         <div
           className="phone-frame-screen"
           style={{ width: screen.width * scale, height: screen.height * scale }}
@@ -157,8 +157,9 @@ function PhoneFrame({ win, attached, initial }: PhoneFrameProps) {
             }}
           />
         </div>
-      </div>
+      </main>
       <aside className="phone-frame-side">
+        <h1 className="phone-frame-title">Simulated phone</h1>
         <section className="phone-frame-controls" aria-label="Phone controls">
           <label>
             Device{' '}

@@ -20,7 +20,7 @@ export function NetworkSwitch({ network }: { network: SimulatedPhone['network'] 
     <div
       role="group"
       aria-label="Network"
-      style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '4px 0' }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, margin: '4px 0' }}
     >
       Network:
       {NETWORKS.map(([value, label]) => (
@@ -29,7 +29,12 @@ export function NetworkSwitch({ network }: { network: SimulatedPhone['network'] 
           type="button"
           aria-pressed={status === value}
           onClick={() => network.setConnectivity(value)}
-          style={{ font: 'inherit', fontWeight: status === value ? 'bold' : 'normal' }}
+          style={{
+            font: 'inherit',
+            fontWeight: status === value ? 'bold' : 'normal',
+            minHeight: 48,
+            minWidth: 48,
+          }}
         >
           {label}
         </button>

@@ -2,6 +2,8 @@
 // live in roots beside the app's, so the app's pages and themes never reach them.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { holdFocusIn, rememberFocus } from './modalFocus';
+import type { SystemBack } from './systemBack';
 
 const PHONE_HEIGHT = 915;
 
@@ -38,6 +40,9 @@ const heading: CSSProperties = { margin: '0 0 8px', font: '500 16px/1.4 system-u
 const closeButton: CSSProperties = {
   display: 'block',
   marginLeft: 'auto',
+  // A full touch target, as the app's own buttons are.
+  minWidth: 88,
+  minHeight: 48,
   padding: '8px 16px',
   border: 0,
   borderRadius: 4,
@@ -47,7 +52,10 @@ const closeButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A modal sheet at the bottom of the phone, closed by its Close button, Escape or a tap beside it. */
+/**
+ * A modal sheet at the bottom of the phone, closed by its Close button or a tap beside it (and by
+ * Escape and the system back, which its layer takes).
+ */
 export function PhoneSheet({
   label,
   title,
@@ -71,9 +79,6 @@ export function PhoneSheet({
         aria-label={label}
         style={sheet}
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
-        }}
       >
         {title !== undefined && <h2 style={heading}>{title}</h2>}
         {children}
@@ -106,25 +111,58 @@ function Shown({ onShown, children }: { onShown: () => void; children: ReactNode
 
 /**
  * Shows one sheet at a time in its own layer, each replacing the one shown. The promise settles
- * once the sheet is on the page (or was replaced before it got there). Closing returns the focus
- * to where it was.
+ * once the sheet is on the page (or was replaced before it got there). As a system sheet, it
+ * takes the system back and Escape before the app does, and keeps focus while it is up; closing
+ * returns the focus to where it was.
  */
 export function phoneSheetsOn(
   doc: Document,
   id: string,
+  systemBack?: SystemBack,
 ): (sheet: (close: () => void) => ReactNode) => Promise<void> {
   const render = phoneLayer(doc, id);
+  const memory = rememberFocus(doc);
   let shown = 0;
   let settlePending: (() => void) | null = null;
+  /** While a sheet is up: its close, and what gives back the focus and the system back. */
+  let up: {
+    close: () => void;
+    releaseFocus: (() => void) | null;
+    releaseBack: (then: () => void) => void;
+  } | null = null;
+  const onEscape = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || !up) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    up.close();
+  };
   return (sheet) => {
     settlePending?.();
     const key = ++shown;
-    const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const close = (): void => {
-      if (key !== shown) return;
+      if (key !== shown || !up) return;
+      const { releaseFocus, releaseBack } = up;
+      up = null;
+      doc.removeEventListener('keydown', onEscape, true);
       render(null);
-      returnFocus?.focus();
+      releaseFocus?.();
+      releaseBack(() => undefined);
     };
+    if (up) {
+      up.close = close;
+    } else {
+      up = {
+        close,
+        releaseFocus: null,
+        releaseBack: systemBack?.take(() => up?.close()) ?? ((then) => then()),
+      };
+      doc.addEventListener('keydown', onEscape, true);
+      // Held in the layer's element once the sheet is in it, before it is drawn.
+      queueMicrotask(() => {
+        const layer = doc.getElementById(id);
+        if (up && !up.releaseFocus && layer) up.releaseFocus = holdFocusIn(doc, layer, memory);
+      });
+    }
     return new Promise((resolve) => {
       const onShown = (): void => {
         if (settlePending === onShown) settlePending = null;

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { PhoneSheet, phoneSheetsOn } from './PhoneSheet';
 import type { BrowserRequest } from './simulatedUrlOpener';
+import type { SystemBack } from './systemBack';
 
 const address: CSSProperties = {
   margin: '8px 0 12px',
@@ -32,8 +33,11 @@ export function SimulatedBrowserSheet({
 }
 
 /** Shows each request on the page, replacing the one shown. */
-export function browserSheetOn(doc: Document): (request: BrowserRequest) => void {
-  const show = phoneSheetsOn(doc, 'simulated-browser');
+export function browserSheetOn(
+  doc: Document,
+  systemBack?: SystemBack,
+): (request: BrowserRequest) => void {
+  const show = phoneSheetsOn(doc, 'simulated-browser', systemBack);
   return (request) => {
     void show((close) => <SimulatedBrowserSheet request={request} onClose={close} />);
   };

@@ -218,8 +218,8 @@ function testBannerView(doc: Document, adUnitId: string, size: AdSize): HTMLElem
   Object.assign(badge.style, {
     padding: '1px 4px',
     borderRadius: '2px',
-    background: '#f9ab00',
-    color: '#fff',
+    background: TEST_AD_BADGE.background,
+    color: TEST_AD_BADGE.color,
     fontWeight: '600',
     flex: 'none',
   } satisfies Partial<CSSStyleDeclaration>);
@@ -228,6 +228,9 @@ function testBannerView(doc: Document, adUnitId: string, size: AdSize): HTMLElem
   view.append(badge, text);
   return view;
 }
+
+/** The "Test Ad" badge: dark text on the amber, which white text was too pale on. */
+const TEST_AD_BADGE = { background: '#f9ab00', color: '#202124' } as const;
 
 const fullScreen: CSSProperties = {
   position: 'fixed',
@@ -252,15 +255,16 @@ const fullScreen: CSSProperties = {
 
 const closeButton: CSSProperties = {
   position: 'absolute',
-  top: 12,
-  right: 12,
-  width: 40,
-  height: 40,
+  top: 8,
+  right: 8,
+  // A full touch target, as the app's own buttons are.
+  width: 48,
+  height: 48,
   border: 0,
   borderRadius: '50%',
   background: 'rgba(255, 255, 255, 0.16)',
   color: '#fff',
-  font: '20px/40px system-ui, sans-serif',
+  font: '20px/48px system-ui, sans-serif',
   cursor: 'pointer',
 };
 
@@ -282,7 +286,7 @@ export function TestInterstitial({ showing }: { showing: InterstitialShowing }) 
       >
         ✕
       </button>
-      <span style={{ padding: '2px 6px', borderRadius: 2, background: '#f9ab00', fontWeight: 600 }}>
+      <span style={{ padding: '2px 6px', borderRadius: 2, fontWeight: 600, ...TEST_AD_BADGE }}>
         Test Ad
       </span>
       <h2 style={{ margin: 0, font: '500 22px/1.3 system-ui, sans-serif' }}>

@@ -127,7 +127,8 @@ const alertButton: CSSProperties = {
   width: '100%',
   borderRadius: 0,
   borderTop: '0.5px solid rgba(60, 60, 67, 0.36)',
-  color: '#007aff',
+  // Darker than the system's own blue, for its text to read on the grey.
+  color: '#0058cc',
   font: '17px/1.2 system-ui, sans-serif',
 };
 

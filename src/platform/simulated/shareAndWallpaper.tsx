@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import type { ShareService, TempFileService, WallpaperService } from '../contracts';
 import { ServiceError } from '../errors';
 import type { PhoneProfile } from './phoneProfile';
+import type { SystemBack } from './systemBack';
 import { PHONE_LAYER_Z_INDEX, PhoneSheet, phoneLayer, phoneSheetsOn } from './PhoneSheet';
 
 export interface ShareRequest {
@@ -52,8 +53,11 @@ export function ShareSheet({ request, onClose }: { request: ShareRequest; onClos
   );
 }
 
-export function shareSheetOn(doc: Document): (request: ShareRequest) => Promise<void> {
-  const show = phoneSheetsOn(doc, 'simulated-share');
+export function shareSheetOn(
+  doc: Document,
+  systemBack?: SystemBack,
+): (request: ShareRequest) => Promise<void> {
+  const show = phoneSheetsOn(doc, 'simulated-share', systemBack);
   return (request) => show((close) => <ShareSheet request={request} onClose={close} />);
 }
 

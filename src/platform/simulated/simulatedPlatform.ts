@@ -50,6 +50,8 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
   const tempFiles = memoryTempFiles();
   const network = simulatedNetwork();
   const dialogs = consentAndTrackingOn(win.document);
+  // One for the whole phone: what it draws over the app takes the back in turn.
+  const systemBack = systemBackOn(win);
   const platform: Platform = {
     name: 'simulated',
     device: recorded(log, 'device', simulatedDevice(profile)),
@@ -61,7 +63,7 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
     tempFiles: recorded(log, 'tempFiles', tempFiles),
     connectivity: network.connectivity,
     hostLookup: recorded(log, 'hostLookup', network.hostLookup),
-    share: recorded(log, 'share', simulatedShare(profile, shareSheetOn(win.document))),
+    share: recorded(log, 'share', simulatedShare(profile, shareSheetOn(win.document, systemBack))),
     // The service reads the file unrecorded, so the log keeps to the app's own calls.
     wallpaper: recorded(
       log,
@@ -70,7 +72,7 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
     ),
     urlOpener: simulatedUrlOpener(log, {
       failing: urlOpenerFailsIn(win.location.search),
-      show: browserSheetOn(win.document),
+      show: browserSheetOn(win.document, systemBack),
     }),
     ads: recorded(
       log,
@@ -79,7 +81,7 @@ export function createSimulatedPhone(win: Window): SimulatedPhone {
         doc: win.document,
         timers: page.timers,
         showInterstitial: interstitialsOn(win.document),
-        systemBack: systemBackOn(win),
+        systemBack,
       }),
     ),
     consent: recorded(log, 'consent', simulatedConsent(profile, dialogs.showConsentForm)),

@@ -1,5 +1,5 @@
-// The crop editor: the picture under a rectangular frame of the screen's proportions, between
-// two dark strips. Only the bottom-right corner has a handle; it is drawn by us over the
+// The crop editor: the picture under a rectangular frame of the screen's proportions, on a dark
+// surround that takes the whole editor. Only the bottom-right corner has a handle; it is drawn by us over the
 // library's own 'se' handle, which receives the drag through it.
 import { Box, useTheme } from '@mui/material';
 import {
@@ -14,6 +14,7 @@ import ReactCrop from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { CROP_HANDLE_GLYPH } from '../../../core/config/glyphs';
 import { useServices } from '../../../core/servicesContext';
+import { FOCUS_INSET } from '../../../core/ui/focusRing';
 import { GlyphIcon } from '../../../core/ui/icons';
 import { LANDSCAPE_PHONE } from '../../../core/ui/landscapePhone';
 import {
@@ -117,6 +118,20 @@ const handleStyles = {
     background: 'transparent',
   },
   '& .ReactCrop__selection-addon': { pointerEvents: 'none' },
+  // The library's blue focus outline is lost on a blue picture: a black and a white band, both
+  // inside the frame, over the same part of the picture.
+  '& .ReactCrop__crop-selection:focus-visible': { outline: 'none' },
+  '& .ReactCrop__crop-selection:focus-visible::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    boxShadow: FOCUS_INSET.boxShadow,
+    pointerEvents: 'none',
+  },
+  '& .ReactCrop .ReactCrop__drag-handle.ord-se:focus-visible': {
+    background: 'transparent',
+    ...FOCUS_INSET,
+  },
 } as const;
 
 export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
@@ -150,7 +165,7 @@ export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
         sx={{
           flex: 1,
           minHeight: 0,
-          bgcolor: '#fff',
+          bgcolor: STRIP_COLOR,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -169,7 +184,8 @@ export function CropEditor({ bytes, pictureSize, alt, ref }: CropEditorProps) {
             ref={image}
             alt={alt}
             draggable={false}
-            style={{ width: shown.width, height: shown.height }}
+            // White shows through a picture's transparent parts only, never around it.
+            style={{ width: shown.width, height: shown.height, background: '#fff' }}
             onLoad={(e) => {
               const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
               if (width !== natural.width || height !== natural.height)

@@ -32,8 +32,13 @@ export function CropAndSetButton({ onPress }: { onPress: () => void }) {
       sx={{
         cursor: 'pointer',
         textTransform: 'none',
-        whiteSpace: 'nowrap',
         gap: 1,
+        // On a narrow window the label wraps inside the screen.
+        maxWidth: 'calc(100vw - 32px)',
+        height: 'auto',
+        minHeight: 48,
+        py: 1,
+        textAlign: 'start',
       }}
     >
       <MaterialIcon name="crop" size={24} />

@@ -40,8 +40,10 @@ export function WallpaperLocationDialog({ open, onAnswer }: WallpaperLocationDia
         paper: {
           sx: {
             m: '24px 40px',
-            minWidth: 280,
+            minWidth: 'min(280px, calc(100% - 32px))',
             maxWidth: 'calc(100% - 80px)',
+            // A narrow window (a phone zoomed to 200 %) keeps the dialog on the screen.
+            '@media (max-width: 359.95px)': { mx: 2, maxWidth: 'calc(100% - 32px)' },
             maxHeight: 'calc(100% - 48px)',
           },
         },

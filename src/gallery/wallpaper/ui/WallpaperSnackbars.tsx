@@ -2,7 +2,7 @@
 // they were asked for, each for 4 seconds unless swiped down.
 import { Snackbar, SnackbarContent, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { ABOVE_BOTTOM_BARS } from '../../../core/ui/bottomInset';
+import { ABOVE_BOTTOM_BARS, useSnackBarRef } from '../../../core/ui/bottomInset';
 
 export const SNACK_MS = 4000;
 /** How far a snack bar must be dragged down to go. */
@@ -68,8 +68,10 @@ function SnackView({
     return () => clearTimeout(timer);
   }, [open]);
   const tone = snack.tone === 'error' ? 'error' : 'primary';
+  const raising = useSnackBarRef(open);
   return (
     <Snackbar
+      ref={raising}
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited } }}
