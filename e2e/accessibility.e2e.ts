@@ -14,8 +14,6 @@ const settled = (page: Page) =>
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 
-/** Until the app takes input again after a change of screen. */
-
 const top = (page: Page) => page.locator('.navigator-page').last();
 const tile = (page: Page) => page.getByRole('button', { name: 'Wallpapers HD' });
 const cell = (page: Page, index: number) =>
@@ -43,6 +41,9 @@ async function crop(page: Page) {
   await viewer(page);
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(cropMode(page)).toBeVisible();
+  // Its button may stand where SET AS WALLPAPER was (a narrow window): a tap there at once would
+  // be the second of a double tap.
+  await inputTaken(page);
 }
 
 /** A colour's relative luminance, as WCAG measures contrast. */

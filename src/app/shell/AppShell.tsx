@@ -26,7 +26,7 @@ import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
 import { dropFirstScreenCopy, replayFirstTaps } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';
 import { bindEdgeSwipeBack } from './edgeSwipeBack';
-import { withoutViewTransition } from '../../core/ui/viewTransition';
+import { withoutViewTransition } from '../../core/frames/viewTransition';
 import { whenPageIdle } from '../../platform/pageIdle';
 
 export interface AppShellProps {
