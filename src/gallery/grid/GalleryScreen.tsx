@@ -1,7 +1,15 @@
 // The gallery activity: a spinner, the grid of pictures with pull-to-refresh, or the error
 // panel, following the gallery's state holder; a tapped picture opens the photo viewer.
 import { Box, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { GalleryActivityConfig, GalleryPicture } from '../../core/config/model';
 import { useInputHold, useNavigatorStack, useServices } from '../../core/servicesContext';
 import { useHolderState } from '../../core/useHolderState';
@@ -46,15 +54,66 @@ export interface GalleryScreenProps {
 const assetSource = (activity: GalleryActivityConfig): ContentSource =>
   new AssetContentSource(activity.pictures);
 
+/**
+ * Opens the viewer on a cell's picture, which flies there from the cell; back, it flies to the
+ * cell of the picture the viewer is on, and `leftAt` is told which that was.
+ */
+function useOpenViewer(
+  activity: GalleryActivityConfig,
+  viewer: GalleryScreenProps['viewer'],
+  scroller: RefObject<HTMLElement | null>,
+  leftAt: RefObject<number | null>,
+) {
+  const { activityNavigator, viewTransitions } = useServices();
+  const navigator = useNavigatorStack();
+  const input = useInputHold();
+  /** The grid cell's picture that the viewer flies back to. */
+  const tileImage = useCallback(
+    (index: number) =>
+      scroller.current?.querySelector<HTMLElement>(`button[data-index="${index}"] img`),
+    [scroller],
+  );
+
+  return useCallback(
+    (pictures: readonly GalleryPicture[], index: number, tile: HTMLElement) => {
+      const image = tile.querySelector('img');
+      // The page is pushed a frame later, once the flight has its first picture; its push holds
+      // input from then on until it is drawn.
+      const release = input.hold();
+      withHeroTransition(
+        viewTransitions,
+        () => {
+          try {
+            activityNavigator.openRoute(activity, navigator, (n) =>
+              n.pushPage(
+                <LazyPhotoViewerScreen
+                  code={viewer}
+                  pictures={pictures}
+                  startIndex={index}
+                  gallery={activity}
+                  heroTarget={tileImage}
+                  onLeave={(at) => (leftAt.current = at)}
+                />,
+              ),
+            );
+          } finally {
+            release();
+          }
+        },
+        image,
+      );
+    },
+    [activity, activityNavigator, navigator, tileImage, input, viewer, viewTransitions, leftAt],
+  );
+}
+
 export function GalleryScreen({
   activity,
   frame: Frame,
   viewer,
   createSource = assetSource,
 }: GalleryScreenProps) {
-  const { platform, log, activityNavigator, viewTransitions } = useServices();
-  const navigator = useNavigatorStack();
-  const input = useInputHold();
+  const { platform, log } = useServices();
   const holder = useOwnedHolder(
     () =>
       new GalleryHolder({
@@ -99,13 +158,6 @@ export function GalleryScreen({
     };
   }, [log, viewer]);
 
-  /** The grid cell's picture that the viewer flies back to. */
-  const tileImage = useCallback(
-    (index: number) =>
-      scroller.current?.querySelector<HTMLElement>(`button[data-index="${index}"] img`),
-    [],
-  );
-
   // One-shot effects, once per published state.
   useEffect(
     () =>
@@ -115,37 +167,7 @@ export function GalleryScreen({
     [holder],
   );
 
-  const openViewer = useCallback(
-    (pictures: readonly GalleryPicture[], index: number, tile: HTMLElement) => {
-      const image = tile.querySelector('img');
-      // The page is pushed a frame later, once the flight has its first picture; its push holds
-      // input from then on until it is drawn.
-      const release = input.hold();
-      withHeroTransition(
-        viewTransitions,
-        () => {
-          try {
-            activityNavigator.openRoute(activity, navigator, (n) =>
-              n.pushPage(
-                <LazyPhotoViewerScreen
-                  code={viewer}
-                  pictures={pictures}
-                  startIndex={index}
-                  gallery={activity}
-                  heroTarget={tileImage}
-                  onLeave={(at) => (viewerLeftAt.current = at)}
-                />,
-              ),
-            );
-          } finally {
-            release();
-          }
-        },
-        image,
-      );
-    },
-    [activity, activityNavigator, navigator, tileImage, input, viewer, viewTransitions],
-  );
+  const openViewer = useOpenViewer(activity, viewer, scroller, viewerLeftAt);
 
   const pictures = picturesOf(state);
   const content: ReactNode = useMemo(() => {

@@ -215,40 +215,29 @@ function useCropModeHeld(
 export const pictureLabel = (index: number, count: number, title: string): string =>
   `Picture ${index + 1} of ${count}, ${title}`;
 
-export function PhotoViewerScreen({
-  pictures,
-  startIndex,
-  gallery,
-  heroTarget,
-  onLeave,
-}: PhotoViewerScreenProps) {
-  const { config, platform, log, viewTransitions } = useServices();
-  const navigator = useNavigatorStack();
-  const input = useInputHold();
-  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+/** The viewer page's own holders: the wallpaper flow's and the share flow's notices. */
+function useOwnHolders(): ViewerHolders {
+  const { platform, log } = useServices();
   const preparer = useOwnedHolder(
     () => new WallpaperPreparer({ assets: platform.assets, tempFiles: platform.tempFiles, log }),
   );
   const setter = useOwnedHolder(() => new WallpaperSetter({ wallpaper: platform.wallpaper, log }));
   const [notices] = useState(() => new ViewerNotices());
-  const holders = useMemo<ViewerHolders>(
-    () => ({ preparer, setter, notices }),
-    [preparer, setter, notices],
-  );
-  // The page follows the crop mode only; the spinner of the work before it follows the rest, so
-  // that SET AS WALLPAPER answers without a render of the whole page.
-  const crop = useHolderSelection(preparer, cropState);
+  return useMemo(() => ({ preparer, setter, notices }), [preparer, setter, notices]);
+}
 
-  const shown = useOwnedHolder(() => new ShownPageHolder(startIndex));
-  const [controlsVisible, setControlsVisible] = useState(true);
-  const pager = useRef<PagerHandle>(null);
-  const [progressDialog, progressDialogElement] = useProgressDialog();
-
-  const slides = useMemo(() => slidesOf(pictures, platform.assets), [pictures, platform.assets]);
-
-  // Every way out that removes the page (the Back button, the browser's or the system's back)
-  // flies the current picture back to its tile. The page goes a frame later, once the flight has
-  // its first picture: input is held from now.
+/**
+ * Every way out that removes the page (the Back button, the browser's or the system's back)
+ * flies the current picture back to its tile. The page goes a frame later, once the flight has
+ * its first picture: input is held from now until the pop is done.
+ */
+function useFlightBack(
+  shown: ShownPageHolder,
+  heroTarget: PhotoViewerScreenProps['heroTarget'],
+  onLeave: PhotoViewerScreenProps['onLeave'],
+): void {
+  const { viewTransitions } = useServices();
+  const input = useInputHold();
   usePopTransition((pop) => {
     const at = shown.state.index;
     onLeave?.(at);
@@ -266,6 +255,33 @@ export function PhotoViewerScreen({
       () => heroTarget?.(at),
     );
   });
+}
+
+export function PhotoViewerScreen({
+  pictures,
+  startIndex,
+  gallery,
+  heroTarget,
+  onLeave,
+}: PhotoViewerScreenProps) {
+  const { config, platform } = useServices();
+  const navigator = useNavigatorStack();
+  const input = useInputHold();
+  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  const holders = useOwnHolders();
+  const { preparer, notices } = holders;
+  // The page follows the crop mode only; the spinner of the work before it follows the rest, so
+  // that SET AS WALLPAPER answers without a render of the whole page.
+  const crop = useHolderSelection(preparer, cropState);
+
+  const shown = useOwnedHolder(() => new ShownPageHolder(startIndex));
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PagerHandle>(null);
+  const [progressDialog, progressDialogElement] = useProgressDialog();
+
+  const slides = useMemo(() => slidesOf(pictures, platform.assets), [pictures, platform.assets]);
+
+  useFlightBack(shown, heroTarget, onLeave);
   const leave = useCallback((): void => navigator.maybePop(), [navigator]);
   const { onZoom, onShare, onSetWallpaper } = useViewerActions({
     pictures,

@@ -5,8 +5,7 @@
 import './scrollPager.css';
 import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import { Gestures, type GestureHost } from './gestures';
-import { PagerEnds } from './pagerEnds';
-import { SwipeChain } from './swipeChain';
+import { fingerSwipes } from './fingerSwipes';
 import { PagePictures } from './pagePictures';
 import type { Pager, PagerCallbacks, PagerFactory, Size } from './pager';
 import { clampPage, pageAt, positionAt, restLeftOf } from './paging';
@@ -18,11 +17,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
   const { slides, callbacks } = options;
   const doc = container.ownerDocument;
   const win = doc.defaultView ?? window;
-  const track = doc.createElement('div');
-  track.className = 'scroll-pager';
-  // A stop of its own in the Tab order, named after the picture it shows; the arrows turn it.
-  track.tabIndex = 0;
-  track.setAttribute('role', 'group');
+  const track = newTrack(doc);
 
   const pictures = new PagePictures(
     track,
@@ -74,8 +69,7 @@ export const createScrollPager: PagerFactory = (container, options) => {
     const index = pageAt(track.scrollLeft, size.x, pages.length);
     pictures.keepNear(index);
     if (aim === index) aim = null;
-    swipes.rested();
-    ends.restedOn(index, pages.length);
+    fingers.rested(index);
     if (index === current) return;
     const left = pages[current];
     current = index;
@@ -123,45 +117,19 @@ export const createScrollPager: PagerFactory = (container, options) => {
   });
   const gestures = new Gestures(host);
 
-  // The keyboard: the arrows turn the pages, from the viewer alone.
-  const scope = container.closest('.photo-viewer') ?? container;
-  const onKeyDown = (event: KeyboardEvent): void => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    const target = event.target;
-    // Not a key meant for a dialog over the viewer, nor one typed elsewhere.
-    if (target !== doc.body && !(target instanceof Node && scope.contains(target))) return;
-    event.preventDefault();
-    // Keys pressed in a row go on from the page the last one is on its way to.
-    turnTo((aim ?? current) + step);
-  };
+  // The keyboard: the arrows turn the pages, from the viewer alone. Keys pressed in a row go on
+  // from the page the last one is on its way to.
+  const onKeyDown = arrowKeys(container, (step) => turnTo((aim ?? current) + step));
 
-  // A swipe made while the pages still glide goes one page on from where they were going, and
-  // one outward at an end gives and springs back (the browser would take it as its back gesture).
-  const swipes = new SwipeChain();
-  const ends = new PagerEnds(track);
-  ends.restedOn(current, pages.length);
-  const fingers = {
-    start: (event: TouchEvent): void => {
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch && !track.classList.contains('is-zoomed')) {
-        swipes.began(touch.clientX, positionAt(track.scrollLeft, size.x), current);
-        ends.began(touch.clientX);
-      } else ends.ended();
-    },
-    move: (event: TouchEvent): void => {
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch && !gestures.holdsPages()) ends.moved(touch.clientX);
-    },
-    end: (event: TouchEvent): void => {
-      const touch = event.changedTouches[0];
-      if (event.touches.length > 0 || !touch) return;
-      ends.ended();
-      const target = swipes.ended(touch.clientX, pages.length);
-      if (target !== null && !gestures.holdsPages()) turnTo(target);
-    },
-  };
+  const fingers = fingerSwipes(track, {
+    position: () => positionAt(track.scrollLeft, size.x),
+    current: () => current,
+    count: () => pages.length,
+    zoomed: () => track.classList.contains('is-zoomed'),
+    holding: () => gestures.holdsPages(),
+    turnTo,
+  });
+  fingers.rested(current);
 
   const resizeObserver = new ResizeObserver(resized);
   resizeObserver.observe(container);
@@ -195,6 +163,32 @@ export const createScrollPager: PagerFactory = (container, options) => {
   } satisfies Pager;
 };
 
+/** The scroller the pages stand in. */
+function newTrack(doc: Document): HTMLElement {
+  const track = doc.createElement('div');
+  track.className = 'scroll-pager';
+  // A stop of its own in the Tab order, named after the picture it shows; the arrows turn it.
+  track.tabIndex = 0;
+  track.setAttribute('role', 'group');
+  return track;
+}
+
+/** The arrow keys' handler, for the keys typed in `container`'s viewer or on the page body. */
+function arrowKeys(container: HTMLElement, turnBy: (step: 1 | -1) => void) {
+  const doc = container.ownerDocument;
+  const scope = container.closest('.photo-viewer') ?? container;
+  return (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    const target = event.target;
+    // Not a key meant for a dialog over the viewer, nor one typed elsewhere.
+    if (target !== doc.body && !(target instanceof Node && scope.contains(target))) return;
+    event.preventDefault();
+    turnBy(step);
+  };
+}
+
 /** A mouse that counts its wheel in lines (three a notch) is taken at 100 px a notch. */
 const LINE_PX = 33;
 
@@ -207,7 +201,7 @@ function listen(
     scroll: () => void;
     scrollend: () => void;
     /** Told of every touch too, after the gestures. */
-    fingers: Record<'start' | 'move' | 'end', (event: TouchEvent) => void>;
+    fingers: Pick<ReturnType<typeof fingerSwipes>, 'start' | 'move' | 'end'>;
   },
 ): () => void {
   const win = container.ownerDocument.defaultView ?? window;

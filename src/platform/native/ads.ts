@@ -72,29 +72,14 @@ function bottomMargin(host: HTMLElement): number {
   return Math.max(0, Math.round(below + (host.offsetHeight - 50) / 2));
 }
 
-export function nativeAds(admob: AdMobCalls, log: Log): AdService {
-  let next = 0;
-  const handle = (kind: string, adUnitId: string): AdHandle => {
-    const id = ++next;
-    return { adUnitId, toString: () => `${kind}#${id}(${adUnitId})` };
-  };
-  const quietly = (what: string, call: () => Promise<unknown>): void => {
-    plugin(what, call).catch((error: unknown) => log.debug(errorText(error)));
-  };
-
-  const fullScreen = new WeakMap<InterstitialAd, FullScreenCallbacks>();
-  const disposed = new WeakSet<AdHandle>();
-  /** The interstitial the plugin holds: the one prepared last. */
-  let prepared: InterstitialAd | null = null;
-  let showing: Showing | null = null;
-  const endShowing = (end: (showing: Showing) => void): void => {
-    const now = showing;
-    if (!now || now.ended) return;
-    now.ended = true;
-    showing = null;
-    end(now);
-  };
-
+/**
+ * The banners attached to the pages, the top one shown by the plugin at its box (the plugin shows
+ * one banner at a time), and which of them have loaded.
+ */
+function bannerStack(
+  admob: AdMobCalls,
+  quietly: (what: string, call: () => Promise<unknown>) => void,
+) {
   const banners: AttachedBanner[] = [];
   const loaded = new WeakSet<BannerAd>();
   const showTop = (): void => {
@@ -123,6 +108,34 @@ export function nativeAds(admob: AdMobCalls, log: Log): AdService {
       if (banners.length > 0) showTop();
     });
   };
+
+  return { banners, loaded, showTop, followResizes };
+}
+
+export function nativeAds(admob: AdMobCalls, log: Log): AdService {
+  let next = 0;
+  const handle = (kind: string, adUnitId: string): AdHandle => {
+    const id = ++next;
+    return { adUnitId, toString: () => `${kind}#${id}(${adUnitId})` };
+  };
+  const quietly = (what: string, call: () => Promise<unknown>): void => {
+    plugin(what, call).catch((error: unknown) => log.debug(errorText(error)));
+  };
+
+  const fullScreen = new WeakMap<InterstitialAd, FullScreenCallbacks>();
+  const disposed = new WeakSet<AdHandle>();
+  /** The interstitial the plugin holds: the one prepared last. */
+  let prepared: InterstitialAd | null = null;
+  let showing: Showing | null = null;
+  const endShowing = (end: (showing: Showing) => void): void => {
+    const now = showing;
+    if (!now || now.ended) return;
+    now.ended = true;
+    showing = null;
+    end(now);
+  };
+
+  const { banners, loaded, showTop, followResizes } = bannerStack(admob, quietly);
 
   // The plugin's events go to whichever ad they are about: the one showing, the banner on top.
   let listening: Promise<unknown> | null = null;
