@@ -3,6 +3,7 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, test, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
+import { pace } from './touch';
 
 const first = pictures[0]!;
 test.use({ viewport: { width: 390, height: 844 } });
@@ -32,7 +33,7 @@ async function swipe(
       type: 'touchMove',
       touchPoints: at(x + ((toX - x) * i) / steps),
     });
-    await page.waitForTimeout(stepMs);
+    await pace(stepMs);
   }
   if (during) {
     await during();

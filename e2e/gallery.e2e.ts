@@ -1,4 +1,4 @@
-import { expect, test, type Page, inputTaken } from './phone';
+import { expect, test, type BrowserContext, type Page, inputTaken } from './phone';
 import { pictures } from './pictures';
 import { thumbnailOf } from '../src/core/config/thumbnails';
 import { drag, dragThrough, pace } from './touch';
@@ -12,6 +12,17 @@ async function openGallery(page: Page, query = '') {
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await expect(page.getByRole('button', { name: first.title })).toBeVisible();
   await inputTaken(page);
+}
+
+/** A finger pulls the grid down 200 px from its first cell, with the session kept open. */
+async function pullDown(page: Page, context: BrowserContext): Promise<void> {
+  const top = (await page.locator('button[data-index="0"]').boundingBox())!;
+  await dragThrough(
+    await context.newCDPSession(page),
+    page,
+    { x: 200, y: top.y + 20 },
+    { x: 200, y: top.y + 220 },
+  );
 }
 
 test('the gallery shows its pictures in square tiles, two columns with 4 px gaps', async ({
@@ -219,13 +230,7 @@ test('pictures that failed offline load again once the browser is back online', 
   const words = notice.getByTestId('offline-notice');
   await words.evaluate((el) => el.setAttribute('data-told', ''));
   await inputTaken(page);
-  const top = (await page.locator('button[data-index="0"]').boundingBox())!;
-  await dragThrough(
-    await context.newCDPSession(page),
-    page,
-    { x: 200, y: top.y + 20 },
-    { x: 200, y: top.y + 220 },
-  );
+  await pullDown(page, context);
   await expect(words).toBeVisible();
   await expect(words).not.toHaveAttribute('data-told');
 
@@ -243,13 +248,7 @@ test('a pull to refresh offline says why, where the pictures are all drawn', asy
   await context.setOffline(true);
   await page.waitForFunction(() => !navigator.onLine);
   await expect(page.getByText(OFFLINE_MESSAGE)).toHaveCount(0);
-  const top = (await page.locator('button[data-index="0"]').boundingBox())!;
-  await dragThrough(
-    await context.newCDPSession(page),
-    page,
-    { x: 200, y: top.y + 20 },
-    { x: 200, y: top.y + 220 },
-  );
+  await pullDown(page, context);
   await expect(
     page.getByRole('status').filter({ hasText: OFFLINE_MESSAGE }).getByText(OFFLINE_MESSAGE),
   ).toBeVisible();

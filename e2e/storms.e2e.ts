@@ -12,7 +12,7 @@ async function openViewerOn(page: Page, index: number): Promise<CDPSession> {
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   await inputTaken(page);
   if (index > 3) {
-    // Far down the grid: the keyboard reaches it without scrolling by hand.
+    // Far down the grid: its cell is built once the grid is scrolled to it.
     await page.locator('[data-grid-scroller]').evaluate((s) => s.scrollTo(0, s.scrollHeight));
   }
   await page.locator(`button[data-index="${index}"]`).tap();

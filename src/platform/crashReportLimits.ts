@@ -9,10 +9,8 @@ export const MAX_BREADCRUMB_CHARS = 1024;
 const cut = (text: string, max: number): string =>
   text.length <= max ? text : `${text.slice(0, max - 1)}…`;
 
-/** Every string in `value` (one level of an object's fields) cut to `max`. */
-function cutStrings<T>(value: T, max: number): T {
-  if (typeof value === 'string') return cut(value, max) as T;
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+/** Every string field of `value` (one level deep) cut to `max`. */
+function cutStrings<T extends Record<string, unknown>>(value: T, max: number): T {
   return Object.fromEntries(
     Object.entries(value).map(([key, field]) => [
       key,

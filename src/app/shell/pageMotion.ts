@@ -6,7 +6,7 @@ import type { PlatformLook } from '../../core/ui/platformLook';
 export type PageChange = 'push' | 'pop';
 
 /** The attribute that keeps a page drawn while it moves behind the one that covers it. */
-export const MOVING_BEHIND = 'data-page-moving-behind';
+const MOVING_BEHIND = 'data-page-moving-behind';
 
 const TIMING: Record<PlatformLook, KeyframeAnimationOptions> = {
   material: { duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },

@@ -12,10 +12,8 @@ import { prefersReducedMotion } from '../../core/ui/reducedMotion';
 import { pageElement, pageMotion, type PageChange } from './pageMotion';
 import './pageTransitions.css';
 
-export type { PageChange } from './pageMotion';
-
 /** The name the picture of a page that goes wears in its view transition. */
-export const LEAVING_PAGE = 'page-leaving';
+const LEAVING_PAGE = 'page-leaving';
 
 /** A new top page is a push; an older one on top again (or a replaced top) is read as a pop. */
 export function pageChangeOf<S>(

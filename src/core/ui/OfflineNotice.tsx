@@ -3,6 +3,7 @@
 // as they come; a new `told` count announces them again (a refresh pulled while offline).
 import { Box, Typography } from '@mui/material';
 import { MaterialIcon } from './icons';
+import { VISUALLY_HIDDEN } from './visuallyHidden';
 
 export const OFFLINE_MESSAGE =
   'You are offline. The pictures cannot be loaded now; they will load when the connection is back.';
@@ -14,15 +15,6 @@ export interface OfflineNoticeProps {
   /** Told to screen readers only, where the screen already shows why in words. */
   unseen?: boolean;
 }
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export function OfflineNotice({ shown, told = 0, unseen = false }: OfflineNoticeProps) {
   return (

@@ -40,6 +40,7 @@ import { ShownPageHolder } from './shownPage';
 import { ViewerControls } from './ViewerControls';
 import { ViewerHoldersContext, ViewerNotices, type ViewerHolders } from './viewerHolders';
 import { CropMode, WallpaperEffects } from './wallpaperUi';
+import { VISUALLY_HIDDEN } from '../../core/ui/visuallyHidden';
 
 const HIDDEN_CONTROLS_BACKGROUND = '#000000';
 
@@ -47,15 +48,6 @@ const HIDDEN_CONTROLS_BACKGROUND = '#000000';
 // change with it, and are skipped.
 const StableViewerControls = memo(ViewerControls);
 const StableBannerStrip = memo(BannerStrip);
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The title of the picture the pager is on. */
 function ShownTitle({ shown, pictures }: ShownTextProps) {
