@@ -329,17 +329,16 @@ export const APP_CELLS = { scope: '.navigator-page', images: 'button[data-index]
  * size is read from a plain image of the same address); and what those cells need: 4 bytes a
  * device pixel of each one's box.
  * @param {import('playwright').Page} page
- * @param {GridCells} [where]
  */
-const gridDecodedBytes = (page, where = APP_CELLS) =>
-  page.evaluate(async ({ scope, images }) => {
-    const scopes = scope ? document.querySelectorAll(scope) : [document];
-    const grid = scopes[scopes.length - 1];
+const gridDecodedBytes = (page) =>
+  page.evaluate(async () => {
+    const pages = document.querySelectorAll('.navigator-page');
+    const grid = pages[pages.length - 1];
     /** @type {Map<string, number>} */
     const decoded = new Map();
     /** @type {Map<string, number>} */
     const cells = new Map();
-    for (const img of grid?.querySelectorAll(images) ?? []) {
+    for (const img of grid?.querySelectorAll('button[data-index] img') ?? []) {
       const i = /** @type {HTMLImageElement} */ (img);
       if (!i.complete || i.naturalWidth === 0 || decoded.has(i.currentSrc)) continue;
       const probe = new Image();
@@ -357,7 +356,7 @@ const gridDecodedBytes = (page, where = APP_CELLS) =>
     const sum = (/** @type {Map<string, number>} */ m) =>
       [...m.values()].reduce((a, b) => a + b, 0);
     return { decoded: sum(decoded), cells: sum(cells) };
-  }, where);
+  });
 
 /**
  * Until every grid picture on screen is drawn.

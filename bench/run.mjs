@@ -376,6 +376,12 @@ const reasonsStory = (t) =>
         .map(([k, v]) => `${k} (${v})`)
         .join(', ') || 'none'
     : 'n/a';
+/** @param {any} f a Lighthouse run's floor (bench/floor.mjs) */
+const floorStory = (f) =>
+  f
+    ? `${(f.ms / 1000).toFixed(2)} s: ${f.bytes} bytes of ${f.critical.join(', ')}; ` +
+      `${f.roundTrips} round trips${f.missing.length ? `; never fetched: ${f.missing.join(', ')}` : ''}`
+    : 'n/a';
 /** @param {any} r a Lighthouse run */
 const lcpStory = (r) =>
   r
@@ -408,6 +414,7 @@ const notes = [
       )
       .join(', '),
   `Lighthouse, dashboard: ${lcpStory(lh.dashboard[0])}`,
+  `  its floor: ${floorStory(lh.dashboard[0]?.floor)}`,
   `Lighthouse, grid: ${lcpStory(lh.grid[0])}; runs that reached the grid: ` +
     `${lh.grid.filter((r) => r.reachedGrid).length} of ${lh.grid.length}`,
   `First tap: taps needed ${taps.map((r) => r.taps).join(', ')}; tile drawn at ${taps.map((r) => `${(r.tileDrawnMs / 1000).toFixed(2)} s`).join(', ')}`,
