@@ -1,7 +1,8 @@
 // @ts-check
 // The builds the benchmark measures, each in its own directory under bench/out/build/, so that
 // dist/ and dist-sim/ stay as they are. "full" builds are the baseline: the screens draw the
-// original pictures (BENCH_FULL_PICTURES=1, see vite.config.ts).
+// original pictures (BENCH_FULL_PICTURES=1, see vite.config.ts). The peers are ordinary pages
+// built from npm with the same pictures (bench/peers/), each with a Vite config of its own.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +21,8 @@ const BASE_PORTS = {
   'sim-1000-full': 24178,
   standIn: 24180,
   search: 24181,
+  'peer-photoswipe': 24182,
+  'peer-mui': 24183,
 };
 
 /** The stand-in's port that the builds in bench/out/build were made to talk to. */
@@ -64,7 +67,8 @@ const SERVICE_ENV = {
 };
 
 /**
- * @typedef {'prod' | 'prod-full' | 'sim' | 'sim-full' | 'sim-1000' | 'sim-1000-full'} BuildName
+ * @typedef {'prod' | 'prod-full' | 'sim' | 'sim-full' | 'sim-1000' | 'sim-1000-full' | PeerName} BuildName
+ * @typedef {'peer-photoswipe' | 'peer-mui'} PeerName
  * @typedef {{ name: BuildName, dir: string, port: number, seconds: number, ok: boolean, log: string }} Build
  */
 
@@ -73,6 +77,10 @@ const SERVICE_ENV = {
  * @param {{ picturesFile: string, publicDir: string } | null} gallery the 1,000-picture gallery
  */
 function settingsOf(name, gallery) {
+  if (name.startsWith('peer-')) {
+    const config = path.join(ROOT, 'bench/peers', name.slice('peer-'.length), 'vite.config.mjs');
+    return { mode: 'production', env: {}, config: ['--config', config] };
+  }
   const mode = name.startsWith('prod') ? 'production' : 'simulated';
   /** @type {Record<string, string>} */
   const env = { ...SERVICE_ENV };
@@ -82,7 +90,7 @@ function settingsOf(name, gallery) {
     env.BENCH_GALLERY_PICTURES = gallery.picturesFile;
     env.BENCH_PUBLIC_DIR = gallery.publicDir;
   }
-  return { mode, env };
+  return { mode, env, config: /** @type {string[]} */ ([]) };
 }
 
 /**
@@ -92,7 +100,7 @@ function settingsOf(name, gallery) {
  * @returns {Promise<Build>}
  */
 export function build(name, gallery) {
-  const { mode, env } = settingsOf(name, gallery);
+  const { mode, env, config } = settingsOf(name, gallery);
   const dir = path.join(OUT, 'build', name);
   /** @type {Record<string, string | undefined>} */
   const childEnv = { ...process.env };
@@ -101,7 +109,8 @@ export function build(name, gallery) {
     delete childEnv[key];
   }
   const vite = path.join(ROOT, 'node_modules/.bin/vite');
-  const args = ['build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'];
+  const args = ['build', ...config, '--mode', mode, '--outDir', dir, '--emptyOutDir'];
+  args.push('--logLevel', 'warn');
   mkdirSync(path.dirname(STAND_IN_RECORD), { recursive: true });
   writeFileSync(STAND_IN_RECORD, `${PORTS.standIn}\n`);
   const started = performance.now();

@@ -112,6 +112,20 @@ export const FIGURES = [
     timing: true,
   },
   {
+    name: "  its floor: the paint's critical bytes over the link, plus the round trips",
+    group: 'lighthouseDashboard',
+    read: (r) => r.floor?.ms ?? NaN,
+    unit: 's',
+  },
+  {
+    name: '  LCP ÷ floor',
+    group: 'lighthouseDashboard',
+    read: (r) => r.lcpMs / (r.floor?.ms ?? NaN),
+    unit: 'times',
+    goal: { max: 1.25 },
+    timing: true,
+  },
+  {
     name: 'First tap answered: page start to grid shown (Slow 4G, 4x CPU)',
     group: 'firstTap',
     read: (r) => r.gridShownMs,
@@ -300,4 +314,96 @@ export const FIGURES = [
         goal: { max: 5 },
       }),
   ),
+];
+
+/** @typedef {import('./table.mjs').PeerFigure} PeerFigure */
+
+/** A figure no worse than either peer's. */
+const EACH_PEER = { peers: { photoswipe: 1, mui: 1 } };
+
+/**
+ * The app beside its peers (the `peers` group, bench/peer-session.mjs); a round's run of a page
+ * holds its cold load (`quiet`), its cold load tapped at once (`tap`), its gestures (`session`),
+ * and the bytes until its grid was drawn.
+ * @type {PeerFigure[]}
+ */
+export const PEER_FIGURES = [
+  {
+    name: "LCP, first screen (the app's dashboard, a peer's grid)",
+    read: (r) => r.quiet.lcpMs,
+    unit: 's',
+    goal: EACH_PEER,
+  },
+  {
+    name: "First tap answered (the tile to the grid; a peer's first cell to its viewer)",
+    read: (r) => r.tap.answeredMs,
+    unit: 's',
+    goal: EACH_PEER,
+  },
+  {
+    name: 'Viewer, 6 swipes (4x CPU): dropped frames',
+    read: (r) => r.session.swipe.frames.droppedSmooth,
+    unit: 'count',
+    goal: EACH_PEER,
+  },
+  {
+    name: 'Opening a picture (Event Timing, 4x CPU)',
+    read: (r) => r.session.openMs,
+    unit: 'inp',
+    goal: EACH_PEER,
+  },
+  {
+    name: 'Viewer pictures held after 6 swipes (decoded)',
+    read: (r) => r.session.swipe.heldBytes,
+    unit: 'bytes',
+    goal: EACH_PEER,
+  },
+  {
+    name: 'JS fetched on load with no input (gzip -9)',
+    read: (r) => r.quiet.scriptGzip,
+    unit: 'kB',
+    goal: { max: 100 * KB },
+  },
+  {
+    name: 'Total bytes until the grid is drawn',
+    read: (r) => r.gridBytes,
+    unit: 'bytes',
+    goal: { peers: { mui: 1, photoswipe: 2 } },
+  },
+  {
+    name: 'Pull down at the top of the grid (4x CPU): dropped frames',
+    read: (r) => r.session.pull.droppedFrames,
+    unit: 'count',
+    goal: { max: 0 },
+  },
+  {
+    name: '  longest frame gap',
+    read: (r) => r.session.pull.longestFrameGapMs,
+    unit: 'ms',
+    goal: { max: 17 },
+  },
+  {
+    name: '  main-thread scrolling reasons (a touch listener that blocks scrolling, ...)',
+    read: (r) => mainThreadReasons(r.session.pull),
+    unit: 'count',
+    goal: { max: 0 },
+  },
+  {
+    name: 'Grid flings (4x CPU): partly presented frames per fling',
+    read: (r) => perGesture(r.session.fling.partlyPresented, r.session.fling.flings),
+    unit: 'perGesture',
+    goal: { max: 0 },
+  },
+  {
+    name: '  main-thread script per scroll event',
+    read: (r) => r.session.fling.scroll.scriptMs / Math.max(1, r.session.fling.scroll.events),
+    unit: 'ms',
+    goal: { max: 0 },
+  },
+  {
+    name: 'JS heap after the grid is drawn',
+    read: (r) => r.session.heapBytes,
+    unit: 'bytes',
+    goal: { peers: { mui: 1.5 } },
+  },
 ];

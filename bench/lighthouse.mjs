@@ -10,6 +10,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { lcpFloor, requestsOfLog } from './floor.mjs';
 import { CHROMIUM, CHROMIUM_FLAGS } from './phone.mjs';
 
 export async function launchLighthouseBrowser() {
@@ -93,6 +94,7 @@ export async function lighthouseRun(browser, url, gridTile) {
         Math.round(p.timing),
       ]),
     );
+    const floor = await paintFloor(page, lhr, result?.artifacts);
     /** @type {any} */
     const work = lhr.audits['mainthread-work-breakdown']?.details;
     /** @type {any} */
@@ -107,6 +109,7 @@ export async function lighthouseRun(browser, url, gridTile) {
       speedIndexMs: value('speed-index'),
       lcpElement: lcpElement?.snippet ?? lcpElement?.nodeLabel ?? null,
       lcpPhases,
+      floor,
       mainThreadMs: Object.fromEntries(
         (work?.items ?? []).map((/** @type {any} */ i) => [i.groupLabel, Math.round(i.duration)]),
       ),
@@ -121,4 +124,44 @@ export async function lighthouseRun(browser, url, gridTile) {
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The floor of the run's largest paint (bench/floor.mjs) under the run's own throttling: the
+ * document, the requests Lighthouse found blocking the render, and the picture of the largest
+ * paint, which the page, still open on what Lighthouse loaded, names.
+ * @param {import('puppeteer-core').Page} page
+ * @param {any} lhr
+ * @param {any} artifacts
+ */
+async function paintFloor(page, lhr, artifacts) {
+  const lcpUrl = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) =>
+          resolve(/** @type {any} */ (list.getEntries().at(-1))?.url ?? ''),
+        ).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        });
+        setTimeout(() => resolve(''), 1000);
+      }),
+  );
+  const requests = requestsOfLog(artifacts?.DevtoolsLog ?? []);
+  const document = requests.find((r) => r.initiator === null)?.url ?? lhr.finalDisplayedUrl;
+  const blocking = (lhr.audits['render-blocking-insight']?.details?.items ?? []).map(
+    (/** @type {any} */ i) => String(i.url),
+  );
+  // A paint of text has no picture: the floor is then the document's and its style sheets'.
+  const critical = [document, ...blocking, ...(lcpUrl ? [String(lcpUrl)] : [])];
+  const { rttMs, throughputKbps } = lhr.configSettings.throttling;
+  return {
+    ...lcpFloor({
+      requests,
+      critical,
+      link: { rttMs, throughputKbps },
+      secure: /^https:/.test(document),
+    }),
+    critical: critical.map((url) => new URL(url).pathname),
+  };
 }

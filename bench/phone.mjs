@@ -29,7 +29,7 @@ export const CHROMIUM_FLAGS = [
  * A phone that answered the consent form and the tracking prompt on an earlier run and whose
  * interstitials fail to show, so nothing covers the screens (as e2e/phone.ts's SETTLED_PHONE).
  */
-const SETTLED_PHONE = 'consentStatus=obtained&tracking=authorized&adShow=fail';
+export const SETTLED_PHONE = 'consentStatus=obtained&tracking=authorized&adShow=fail';
 
 /**
  * Counted by the page from its start: layout shifts, long tasks, and the Event Timing entries of
@@ -165,7 +165,7 @@ async function shiftsBetween(page, from, to) {
  * @param {Point} from
  * @param {Point} to
  */
-async function drag(cdp, from, to, steps = 14, { paced = false } = {}) {
+export async function drag(cdp, from, to, steps = 14, { paced = false } = {}) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   /** @type {Promise<unknown>[]} */
   const sent = [];
@@ -182,7 +182,7 @@ async function drag(cdp, from, to, steps = 14, { paced = false } = {}) {
 }
 
 /** @param {import('playwright').CDPSession} cdp @param {number} rate */
-const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+export const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /**
  * The latency of the interaction that began at or after `since`, as Interaction to Next Paint
@@ -222,7 +222,7 @@ async function interactionLatency(page, since, interactionsBefore) {
  * @param {unknown} [arg]
  * @returns {Promise<NonNullable<Awaited<T>>>}
  */
-async function until(page, test, arg, { timeout = 30_000, every = 50 } = {}) {
+export async function until(page, test, arg, { timeout = 30_000, every = 50 } = {}) {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await page.evaluate(test, arg).catch(() => null);
@@ -293,7 +293,7 @@ const targetExists = (target) => {
  * @param {Awaited<ReturnType<typeof newPhone>>} phone
  * @param {Target} target
  */
-async function tap({ page, cdp }, target) {
+export async function tap({ page, cdp }, target) {
   const at = await until(page, targetPoint, target);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -304,7 +304,7 @@ async function tap({ page, cdp }, target) {
  * @param {Awaited<ReturnType<typeof newPhone>>} phone
  * @param {Target} target
  */
-async function measuredTap(phone, target) {
+export async function measuredTap(phone, target) {
   const { page } = phone;
   const before = await page.evaluate(() => ({
     t: performance.now(),
@@ -313,6 +313,15 @@ async function measuredTap(phone, target) {
   await tap(phone, target);
   return { since: before.t, latency: () => interactionLatency(page, before.t, before.n) };
 }
+
+/**
+ * Where a grid's pictures are: the `images` inside the last of the `scope` elements, or in the
+ * whole document without one.
+ * @typedef {{ scope: string | null, images: string }} GridCells
+ */
+
+/** The app's grid: its cells on the top page of the stack. @type {GridCells} */
+export const APP_CELLS = { scope: '.navigator-page', images: 'button[data-index] img' };
 
 /**
  * Decoded bytes of the grid's pictures now drawn: 4 bytes a pixel of each distinct picture (an
@@ -352,14 +361,15 @@ const gridDecodedBytes = (page) =>
 /**
  * Until every grid picture on screen is drawn.
  * @param {import('playwright').Page} page
+ * @param {GridCells} [where]
  */
-const gridDrawn = (page) =>
+export const gridDrawn = (page, where = APP_CELLS) =>
   until(
     page,
-    () => {
-      const pages = document.querySelectorAll('.navigator-page');
-      const grid = pages[pages.length - 1];
-      const imgs = [...(grid?.querySelectorAll('button[data-index] img') ?? [])];
+    ({ scope, images }) => {
+      const scopes = scope ? document.querySelectorAll(scope) : [document];
+      const grid = scopes[scopes.length - 1];
+      const imgs = [...(grid?.querySelectorAll(images) ?? [])];
       const onScreen = imgs.filter((img) => {
         const r = img.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight && r.width > 0;
@@ -372,7 +382,7 @@ const gridDrawn = (page) =>
         })
       );
     },
-    undefined,
+    where,
     { every: 100 },
   );
 
@@ -382,7 +392,7 @@ const gridDrawn = (page) =>
  * @param {string} url
  * @param {string} tileTitle
  */
-async function openDashboard(phone, url, tileTitle) {
+export async function openDashboard(phone, url, tileTitle) {
   const { page, net } = phone;
   await page.goto(`${url}?${SETTLED_PHONE}`);
   await until(
@@ -489,11 +499,27 @@ const VIEWER_READY = () => {
  * @param {Awaited<ReturnType<typeof newPhone>>} phone
  * @param {number} index
  */
-async function openViewer(phone, index) {
+export async function openViewer(phone, index) {
   const tap = await measuredTap(phone, { selector: `button[data-index="${index}"]` });
   await until(phone.page, VIEWER_READY, undefined, { timeout: 20_000 });
   return tap;
 }
+
+/**
+ * A viewer: its pictures, and a test in the page that answers the title shown when it is the
+ * expected one.
+ * @typedef {{ images: string, title: (arg: { expected: string | undefined, images: string }) => string | null }} Viewer
+ */
+
+/** @type {Viewer} */
+export const APP_VIEWER = {
+  images: '.photo-viewer-pager img',
+  title: ({ expected }) => {
+    const pages = document.querySelectorAll('.navigator-page');
+    const shown = pages[pages.length - 1]?.querySelector('h1')?.textContent ?? '';
+    return shown === expected ? shown : null;
+  },
+};
 
 /**
  * Decoded bytes of the pictures the viewer holds: every img element in its DOM, 4 bytes a pixel
@@ -501,8 +527,8 @@ async function openViewer(phone, index) {
  * chosen density, so the file's own size is read from a plain image of the same address.)
  * @param {import('playwright').Page} page
  */
-const viewerDecodedBytes = (page) =>
-  page.evaluate(async () => {
+const viewerDecodedBytes = (page, images = APP_VIEWER.images) =>
+  page.evaluate(async (selector) => {
     const w = /** @type {any} */ (window);
     /** @type {Map<string, number>} */
     const pixels = (w.__pixels ??= new Map());
@@ -520,7 +546,7 @@ const viewerDecodedBytes = (page) =>
     let bytes = 0;
     /** @type {string[]} */
     const files = [];
-    for (const img of document.querySelectorAll('.photo-viewer-pager img')) {
+    for (const img of document.querySelectorAll(selector)) {
       const i = /** @type {HTMLImageElement} */ (img);
       if (!i.complete || i.naturalWidth === 0 || !i.currentSrc) continue;
       const px = await pixelsOf(i.currentSrc);
@@ -528,7 +554,7 @@ const viewerDecodedBytes = (page) =>
       files.push(`${i.currentSrc.split('/').pop()} ${px} px`);
     }
     return { bytes, files };
-  });
+  }, images);
 
 /**
  * Swipes through every picture at 4x CPU slow-down under a trace: the longest stall of the frames
@@ -539,13 +565,15 @@ const viewerDecodedBytes = (page) =>
  * main thread's animation.
  * @param {Awaited<ReturnType<typeof newPhone>>} phone
  * @param {string[]} titles the pictures' titles, in order
+ * @param {Viewer} [viewer]
  */
-async function swipeViewer(phone, titles) {
+export async function swipeViewer(phone, titles, viewer = APP_VIEWER) {
   const { page, cdp } = phone;
   await throttle(cdp, 4);
   const stop = await startTrace(cdp);
   let gestures = 0;
-  let peak = await viewerDecodedBytes(page);
+  let peak = await viewerDecodedBytes(page, viewer.images);
+  let held = peak;
   let reached = 0;
   for (let i = 1; i < titles.length; i++) {
     await drag(cdp, { x: 340, y: 460 }, { x: 60, y: 460 }, 14, { paced: true });
@@ -553,17 +581,13 @@ async function swipeViewer(phone, titles) {
     // Nothing polls the page meanwhile: the spring that lands the picture runs after the finger
     // is lifted, and is over by then.
     await sleep(800);
-    const held = await viewerDecodedBytes(page);
+    held = await viewerDecodedBytes(page, viewer.images);
     if (held.bytes > peak.bytes) peak = held;
     // On a loaded machine the new title can come after that.
     const title = await until(
       page,
-      (expected) => {
-        const pages = document.querySelectorAll('.navigator-page');
-        const shown = pages[pages.length - 1]?.querySelector('h1')?.textContent ?? '';
-        return shown === expected ? shown : null;
-      },
-      titles[i],
+      viewer.title,
+      { expected: titles[i], images: viewer.images },
       { timeout: 3000, every: 100 },
     ).catch(() => null);
     if (title !== titles[i]) break;
@@ -575,6 +599,7 @@ async function swipeViewer(phone, titles) {
     longestFrameGapMs: longestFrameGap(events),
     peakDecodedBytes: peak.bytes,
     peakFiles: peak.files,
+    heldBytes: held.bytes,
     swipes: reached,
     gestures,
   };
@@ -801,7 +826,7 @@ export async function openCropPhone(browser, { url, tileTitle, index }) {
  * DevTools' "Slow 4G": 1.6 Mbps down and 750 kbps up, each at 90%, and 562.5 ms of latency, the
  * network of Lighthouse's mobile run.
  */
-const SLOW_4G = {
+export const SLOW_4G = {
   offline: false,
   latency: 150 * 3.75,
   downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
@@ -810,6 +835,87 @@ const SLOW_4G = {
 
 /** How often a user taps again while the tile does not answer. */
 const RETAP_MS = 500;
+
+/**
+ * Taps where `target` answers as soon as it answers, and again every RETAP_MS while `shownAt`
+ * answers 0, as a user taps again what does not answer; the time the target was first there (the
+ * page's), the time `shownAt` answered, and the taps it took.
+ * @param {Awaited<ReturnType<typeof newPhone>>} phone
+ * @param {() => Promise<{ x: number, y: number, t: number } | null>} target
+ * @param {() => Promise<number>} shownAt
+ * @param {number} deadline
+ */
+export async function tapUntilShown({ cdp }, target, shownAt, deadline) {
+  let first = await target();
+  while (!first && Date.now() < deadline) {
+    await sleep(10);
+    first = await target();
+  }
+  if (!first) throw new Error('What to tap was never drawn');
+  let taps = 0;
+  let shown = 0;
+  while (!shown && Date.now() < deadline) {
+    const at = (await target()) ?? first;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    taps++;
+    const retap = Date.now() + RETAP_MS;
+    while (!shown && Date.now() < retap) {
+      await sleep(20);
+      shown = await shownAt();
+    }
+  }
+  if (!shown) throw new Error('The tap was never answered');
+  return { drawnMs: first.t, shown, taps };
+}
+
+/**
+ * In the page from its start: the time of the first frame once the grid is shown, whether the
+ * page's copy of it or the app's own (`__gridShownAt`), then that of the app's own (`__appGridAt`).
+ */
+function watchGridShown() {
+  const w = /** @type {any} */ (window);
+  w.__gridShownAt = 0;
+  w.__appGridAt = 0;
+  const gridShown = () => {
+    const pages = document.querySelectorAll('.navigator-page');
+    return pages.length >= 2 && !!pages[pages.length - 1]?.querySelector('button[data-index]');
+  };
+  // The grid shown, whether the page's copy of it or the app's own; then the app's own.
+  const watch = new MutationObserver(() => {
+    if (!gridShown()) return;
+    if (!w.__gridShownAt) {
+      w.__gridShownAt = -1;
+      requestAnimationFrame((t) => (w.__gridShownAt = t));
+    }
+    if (w.__appGridAt || document.getElementById('root')?.classList.contains('first-screen')) {
+      return;
+    }
+    watch.disconnect();
+    w.__appGridAt = -1;
+    requestAnimationFrame((t) => (w.__appGridAt = t));
+  });
+  watch.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * Where the tile is, once it has been painted, and the page's time.
+ * @param {import('playwright').Page} page
+ * @param {string} tileTitle
+ */
+export const tileDrawn = (page, tileTitle) =>
+  page
+    .evaluate((title) => {
+      const tile = [...document.querySelectorAll('button')].find(
+        (b) => b.getAttribute('aria-label') === title,
+      );
+      if (!tile || performance.getEntriesByType('paint').length === 0) return null;
+      const r = tile.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) return null;
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, t: performance.now() };
+    }, tileTitle)
+    // The page may be between documents.
+    .catch(() => null);
 
 /**
  * A cold start of the production build on Slow 4G and at 4x CPU slow-down: the dashboard's tile
@@ -825,76 +931,23 @@ export async function firstTapSession(browser, { url, tileTitle }) {
   const phone = await newPhone(browser);
   const { page, cdp, context } = phone;
   try {
-    await page.addInitScript(() => {
-      const w = /** @type {any} */ (window);
-      w.__gridShownAt = 0;
-      w.__appGridAt = 0;
-      const gridShown = () => {
-        const pages = document.querySelectorAll('.navigator-page');
-        return pages.length >= 2 && !!pages[pages.length - 1]?.querySelector('button[data-index]');
-      };
-      // The grid shown, whether the page's copy of it or the app's own; then the app's own.
-      const watch = new MutationObserver(() => {
-        if (!gridShown()) return;
-        if (!w.__gridShownAt) {
-          w.__gridShownAt = -1;
-          requestAnimationFrame((t) => (w.__gridShownAt = t));
-        }
-        if (w.__appGridAt || document.getElementById('root')?.classList.contains('first-screen')) {
-          return;
-        }
-        watch.disconnect();
-        w.__appGridAt = -1;
-        requestAnimationFrame((t) => (w.__appGridAt = t));
-      });
-      watch.observe(document, { childList: true, subtree: true, attributes: true });
-    });
+    await page.addInitScript(watchGridShown);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await throttle(cdp, 4);
     await page.goto(`${url}?${SETTLED_PHONE}`, { waitUntil: 'commit' });
-
-    /** Where the tile is, once it has been painted. */
-    const tileOnScreen = () =>
-      page
-        .evaluate((title) => {
-          const tile = [...document.querySelectorAll('button')].find(
-            (b) => b.getAttribute('aria-label') === title,
-          );
-          if (!tile || performance.getEntriesByType('paint').length === 0) return null;
-          const r = tile.getBoundingClientRect();
-          if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) return null;
-          return { x: r.x + r.width / 2, y: r.y + r.height / 2, t: performance.now() };
-        }, tileTitle)
-        // The page may be between documents.
-        .catch(() => null);
+    const tileOnScreen = () => tileDrawn(page, tileTitle);
     const gridShownAt = () =>
       page.evaluate(() => Math.max(0, /** @type {any} */ (window).__gridShownAt)).catch(() => 0);
     const appGridAt = () =>
       page.evaluate(() => Math.max(0, /** @type {any} */ (window).__appGridAt)).catch(() => 0);
 
     const deadline = Date.now() + 60_000;
-    let tile = await tileOnScreen();
-    while (!tile && Date.now() < deadline) {
-      await sleep(10);
-      tile = await tileOnScreen();
-    }
-    if (!tile) throw new Error('The tile was never drawn');
-    const tileDrawnMs = tile.t;
-    let taps = 0;
-    let shown = 0;
-    while (!shown && Date.now() < deadline) {
-      const at = (await tileOnScreen()) ?? tile;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      taps++;
-      const retap = Date.now() + RETAP_MS;
-      while (!shown && Date.now() < retap) {
-        await sleep(20);
-        shown = await gridShownAt();
-      }
-    }
-    if (!shown) throw new Error('The grid never opened');
+    const {
+      drawnMs: tileDrawnMs,
+      shown,
+      taps,
+    } = await tapUntilShown(phone, tileOnScreen, gridShownAt, deadline);
     let app = await appGridAt();
     while (!app && Date.now() < deadline) {
       await sleep(20);

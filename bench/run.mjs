@@ -11,13 +11,15 @@
 //   npm run bench -- --runs 5     more runs per figure
 //   npm run bench -- --only session,firstTap   only these measurements (the groups of
 //                                 bench/figures.mjs); the others' rows are left empty
+//   npm run bench -- --only peers --rounds 7   the app beside its peers, in 7 rounds (5 unless
+//                                 told)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { loadEnv } from 'vite';
 import { build, OUT, PORTS, ROOT } from './builds.mjs';
-import { FIGURES } from './figures.mjs';
+import { FIGURES, PEER_FIGURES } from './figures.mjs';
 import { generateGallery } from './generate-gallery.mjs';
 import { launchLighthouseBrowser, lighthouseRun } from './lighthouse.mjs';
 import { describeLoad, watchLoad } from './load.mjs';
@@ -28,14 +30,18 @@ import {
   openCropPhone,
   phoneSession,
 } from './phone.mjs';
+import { peerRound, peerSubjects } from './peer-session.mjs';
 import { buildSearch, timeSearch } from './search.mjs';
 import { serveDir, serveStandIn } from './serve.mjs';
 import { progress } from './stats.mjs';
-import { evaluate, renderTable } from './table.mjs';
+import { evaluate, evaluatePeers, renderPeerTable, renderTable } from './table.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Math.max(3, Number(args[args.indexOf('--runs') + 1]) || 3);
 const SKIP_BUILD = args.includes('--no-build');
+const PEER_ROUNDS = args.includes('--rounds')
+  ? Math.max(1, Number(args[args.indexOf('--rounds') + 1]) || 5)
+  : 5;
 const ONLY = args.includes('--only')
   ? new Set((args[args.indexOf('--only') + 1] ?? '').split(',').filter(Boolean))
   : null;
@@ -62,6 +68,9 @@ const pairs = {};
 const raw = { runs: RUNS, startedAt: new Date().toISOString(), pairs };
 /** @type {{ close: () => Promise<void> }[]} */
 const servers = [];
+/** The app and its peers, one entry a round. @type {Record<string, any>[]} */
+const peerRounds = [];
+raw.peers = peerRounds;
 
 /**
  * A failed measurement is kept as its error, so that one bad run does not lose the others.
@@ -153,6 +162,12 @@ try {
   for (const name of /** @type {const} */ (['prod', 'prod-full', 'sim', 'sim-full'])) {
     progress(`build ${name}`);
     await buildOne(name);
+  }
+  if (wanted('peers')) {
+    for (const name of /** @type {const} */ (['peer-photoswipe', 'peer-mui'])) {
+      progress(`build ${name}`);
+      await buildOne(name);
+    }
   }
   // The 1,000-picture build's time is a figure, so it is built RUNS times, in turns with its
   // baseline; the last build of each is the one measured.
@@ -268,7 +283,42 @@ try {
       await Promise.all(Object.values(browsers).map((b) => b.close()));
     }
   };
-  await Promise.all([laneA(), laneB()]);
+  // The app beside its peers, in a lane of its own: in each round the three pages one after the
+  // other, the order rotating from round to round.
+  const laneC = async () => {
+    if (!wanted('peers')) return;
+    const subjects = peerSubjects({
+      app: urlOf('prod'),
+      photoswipe: urlOf('peer-photoswipe'),
+      mui: urlOf('peer-mui'),
+      tileTitle: TILE_TITLE,
+    });
+    const browser = await launchPhoneBrowser();
+    try {
+      for (let i = 0; i < PEER_ROUNDS; i++) {
+        const from = load.now();
+        const order = subjects.map((_, k) => subjects[(i + k) % subjects.length]);
+        /** @type {Record<string, any>} */
+        const round = { order: order.map((s) => s?.name).join(', ') };
+        for (const subject of order) {
+          if (!subject) continue;
+          progress(`peers ${i + 1}/${PEER_ROUNDS}: ${subject.name}`);
+          load.mark(`peers ${i + 1} ${subject.name}`);
+          round[subject.name] = await peerRound(
+            browser,
+            subject,
+            pictures.map((p) => p.title),
+            progress,
+          );
+        }
+        round.load = load.since(from);
+        peerRounds.push(round);
+      }
+    } finally {
+      await browser.close();
+    }
+  };
+  await Promise.all([laneA(), laneB(), laneC()]);
 
   if (wanted('search')) {
     progress('search over the 1,000-picture configuration');
@@ -292,6 +342,7 @@ const rows = FIGURES.map((f) =>
     (pairs[f.group] ?? []).map((p) => ({ result: p.result, baseline: p.baseline })),
   ),
 );
+const peerRows = PEER_FIGURES.map((f) => evaluatePeers(f, peerRounds));
 const totalSeconds = (performance.now() - started) / 1000;
 const machine = load.stop();
 
@@ -325,6 +376,12 @@ const reasonsStory = (t) =>
         .map(([k, v]) => `${k} (${v})`)
         .join(', ') || 'none'
     : 'n/a';
+/** @param {any} f a Lighthouse run's floor (bench/floor.mjs) */
+const floorStory = (f) =>
+  f
+    ? `${(f.ms / 1000).toFixed(2)} s: ${f.bytes} bytes of ${f.critical.join(', ')}; ` +
+      `${f.roundTrips} round trips${f.missing.length ? `; never fetched: ${f.missing.join(', ')}` : ''}`
+    : 'n/a';
 /** @param {any} r a Lighthouse run */
 const lcpStory = (r) =>
   r
@@ -357,6 +414,7 @@ const notes = [
       )
       .join(', '),
   `Lighthouse, dashboard: ${lcpStory(lh.dashboard[0])}`,
+  `  its floor: ${floorStory(lh.dashboard[0]?.floor)}`,
   `Lighthouse, grid: ${lcpStory(lh.grid[0])}; runs that reached the grid: ` +
     `${lh.grid.filter((r) => r.reachedGrid).length} of ${lh.grid.length}`,
   `First tap: taps needed ${taps.map((r) => r.taps).join(', ')}; tile drawn at ${taps.map((r) => `${(r.tileDrawnMs / 1000).toFixed(2)} s`).join(', ')}`,
@@ -395,6 +453,15 @@ const lines = [
   '',
   ...renderTable(rows),
   '',
+  ...(peerRounds.length > 0
+    ? [
+        `The app (production build) beside its peers, ${peerRounds.length} rounds; each ratio is ` +
+          "the median of the rounds' app ÷ peer.",
+        ...renderPeerTable(peerRows),
+        ...peerNotes(peerRounds),
+        '',
+      ]
+    : []),
   ...notes,
 ];
 process.stdout.write(`${lines.join('\n')}\n`);
@@ -402,6 +469,30 @@ process.stdout.write(`${lines.join('\n')}\n`);
 await mkdir(OUT, { recursive: true });
 await writeFile(
   path.join(OUT, 'latest.json'),
-  `${JSON.stringify({ table: rows, notes, seconds: totalSeconds, machine, raw }, null, 2)}\n`,
+  `${JSON.stringify({ table: rows, peerTable: peerRows, notes, seconds: totalSeconds, machine, raw }, null, 2)}\n`,
 );
 progress(`done in ${totalSeconds.toFixed(1)} s; figures in bench/out/latest.json`);
+
+/**
+ * What the first round says about each page: the scripts it fetched with no input, how far its
+ * swipes got, and what its scroll events cost.
+ * @param {Record<string, any>[]} rounds
+ */
+function peerNotes(rounds) {
+  const first = rounds[0] ?? {};
+  return ['app', 'photoswipe', 'mui'].map((name) => {
+    const r = first[name];
+    if (!r) return `  ${name}: n/a`;
+    const scripts = (r.quiet?.scripts ?? [])
+      .map((/** @type {any} */ f) => `${f.file} ${(f.gzip / 1000).toFixed(1)} kB`)
+      .join(', ');
+    const scroll = r.session?.fling?.scroll;
+    return (
+      `  ${name}: scripts with no input: ${scripts || 'none'}; ` +
+      `swipes reached picture ${rounds.map((x) => (x[name]?.session?.swipe?.swipes ?? -1) + 1).join(', ')}; ` +
+      `scroll events in the flings ${scroll?.events ?? 'n/a'} (${scroll ? scroll.dispatchMs.toFixed(1) : 'n/a'} ms dispatching); ` +
+      `pull: ${JSON.stringify(r.session?.pull?.mainThreadScrolling ?? {})}` +
+      `${r.quiet?.error || r.tap?.error || r.session?.error ? '; a part failed (see latest.json)' : ''}`
+    );
+  });
+}

@@ -25,6 +25,8 @@ export function serveStandIn(port) {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': '*',
       'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      // So that a page's Resource Timing counts these responses' bytes too.
+      'Timing-Allow-Origin': '*',
     };
     if (req.method === 'OPTIONS') {
       res.writeHead(204, headers).end();

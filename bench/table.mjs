@@ -8,7 +8,7 @@ import { median } from './stats.mjs';
 const KB = 1000;
 const MiB = 1024 * 1024;
 
-/** @typedef {'score' | 's' | 'ms' | 'inp' | 'cls' | 'count' | 'perGesture' | 'kB' | 'bytes' | 'built'} Unit */
+/** @typedef {'score' | 's' | 'ms' | 'inp' | 'cls' | 'count' | 'perGesture' | 'kB' | 'bytes' | 'built' | 'times'} Unit */
 
 /** How each unit is written. */
 export const FORMAT = /** @type {Record<Unit, (v: number) => string>} */ ({
@@ -24,6 +24,7 @@ export const FORMAT = /** @type {Record<Unit, (v: number) => string>} */ ({
   kB: (v) => `${(v / KB).toFixed(1)} kB`,
   bytes: (v) => (v >= MiB ? `${(v / MiB).toFixed(1)} MiB` : `${(v / KB).toFixed(0)} kB`),
   built: (v) => (v > 0 ? `yes, ${(v / 1000).toFixed(1)} s` : 'yes (reused)'),
+  times: (v) => `${v.toFixed(2)}x`,
 });
 
 /**
@@ -159,16 +160,15 @@ const HEADERS = [
 
 /** The rows as a plain-text table. @param {Row[]} rows */
 export function renderTable(rows) {
-  const cells = rows.map((r) => [
-    r.figure,
-    r.goal,
-    r.result,
-    r.baseline,
-    r.ratio,
-    r.perRunRatio,
-    r.met,
-  ]);
-  const widths = HEADERS.map((h, i) =>
+  return plainTable(
+    HEADERS,
+    rows.map((r) => [r.figure, r.goal, r.result, r.baseline, r.ratio, r.perRunRatio, r.met]),
+  );
+}
+
+/** Columns padded to their widest cell. @param {string[]} headers @param {string[][]} cells */
+function plainTable(headers, cells) {
+  const widths = headers.map((h, i) =>
     Math.max(h.length, ...cells.map((c) => String(c[i]).length)),
   );
   const line = (/** @type {string[]} */ c) =>
@@ -176,5 +176,137 @@ export function renderTable(rows) {
       .map((v, i) => String(v).padEnd(widths[i] ?? 0))
       .join(' | ')
       .trimEnd();
-  return [line(HEADERS), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)];
+  return [line(headers), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)];
+}
+
+// ---- the app beside its peers -------------------------------------------------------------------
+
+/** @typedef {'photoswipe' | 'mui'} Peer */
+export const PEERS = /** @type {const} */ (['photoswipe', 'mui']);
+const PEER_NAMES = { photoswipe: 'PhotoSwipe peer', mui: 'MUI peer' };
+
+/**
+ * A figure of the app beside its peers. Its goal may bound the app's median (`max`), and hold
+ * the app at most `peers[p]` times a peer's value, read as the median of the rounds' ratios.
+ * @typedef {{
+ *   name: string,
+ *   read: (run: any) => number,
+ *   unit: Unit,
+ *   goal?: { max?: number, peers?: Partial<Record<Peer, number>> },
+ * }} PeerFigure
+ * @typedef {{ app?: any, photoswipe?: any, mui?: any }} PeerRound
+ */
+
+/**
+ * A round's app ÷ peer. Two zeros are equal (no dropped frame on either side), and anything
+ * over a peer's zero is infinitely more.
+ * @param {number} app @param {number} peer
+ */
+export function peerRatio(app, peer) {
+  if (!Number.isFinite(app) || !Number.isFinite(peer)) return NaN;
+  if (peer === 0) return app === 0 ? 1 : Infinity;
+  return app / peer;
+}
+
+/** @param {PeerFigure['goal']} goal @param {Unit} unit */
+function peerGoalText(goal, unit) {
+  if (!goal) return '—';
+  /** @type {string[]} */
+  const parts = [];
+  if (goal.max !== undefined) parts.push(goal.max === 0 ? '0' : `<= ${FORMAT[unit](goal.max)}`);
+  const factors = PEERS.filter((p) => goal.peers?.[p] !== undefined);
+  if (factors.length === 2 && factors.every((p) => goal.peers?.[p] === 1)) {
+    parts.push("<= each peer's");
+  } else {
+    for (const p of factors) {
+      const f = goal.peers?.[p];
+      parts.push(`<= ${f === 1 ? '' : `${f}x `}${PEER_NAMES[p]}'s`);
+    }
+  }
+  return parts.join(', ');
+}
+
+/** @param {number} r */
+const peerRatioText = (r) =>
+  r === Infinity ? '∞' : Number.isFinite(r) ? `${r.toFixed(r < 0.1 ? 3 : 2)}x` : '—';
+
+/**
+ * @param {PeerFigure} figure
+ * @param {PeerRound[]} rounds
+ */
+export function evaluatePeers(figure, rounds) {
+  const read = (/** @type {any} */ run) => {
+    if (run === undefined || run === null || run.error) return NaN;
+    try {
+      const v = figure.read(run);
+      return typeof v === 'number' ? v : NaN;
+    } catch {
+      // A part of the run that failed holds only its error.
+      return NaN;
+    }
+  };
+  const app = rounds.map((r) => read(r.app));
+  const value = median(app);
+  const format = FORMAT[figure.unit];
+  /** @type {Record<string, { value: number, ratio: number }>} */
+  const peers = {};
+  for (const p of PEERS) {
+    const values = rounds.map((r) => read(r[p]));
+    const ratios = values.map((v, i) => peerRatio(/** @type {number} */ (app[i]), v));
+    // Infinity sorts last, so a median of rounds where the peer read 0 and the app did not is
+    // Infinity only when most rounds are.
+    const finite = ratios.filter((r) => !Number.isNaN(r)).sort((a, b) => a - b);
+    const mid = Math.floor(finite.length / 2);
+    const ratio =
+      finite.length === 0
+        ? NaN
+        : finite.length % 2
+          ? (finite[mid] ?? NaN)
+          : ((finite[mid - 1] ?? NaN) + (finite[mid] ?? NaN)) / 2;
+    peers[p] = { value: median(values), ratio };
+  }
+  const goal = figure.goal;
+  /** @type {boolean | null} */
+  let ok = null;
+  if (goal) {
+    ok = Number.isFinite(value);
+    if (goal.max !== undefined && !(value <= goal.max)) ok = false;
+    for (const p of PEERS) {
+      const f = goal.peers?.[p];
+      if (f !== undefined && !(/** @type {number} */ (peers[p]?.ratio) <= f)) ok = false;
+    }
+  }
+  const shown = (/** @type {number} */ v) => (Number.isFinite(v) ? format(v) : 'n/a');
+  return {
+    figure: figure.name,
+    goal: peerGoalText(goal, figure.unit),
+    app: shown(value),
+    photoswipe: shown(peers.photoswipe?.value ?? NaN),
+    mui: shown(peers.mui?.value ?? NaN),
+    ratioPhotoswipe: peerRatioText(peers.photoswipe?.ratio ?? NaN),
+    ratioMui: peerRatioText(peers.mui?.ratio ?? NaN),
+    met: ok === null ? '—' : ok ? 'yes' : 'NO',
+    value,
+    peers,
+    ok,
+  };
+}
+
+/** The peers' rows as a plain-text table. @param {ReturnType<typeof evaluatePeers>[]} rows */
+export function renderPeerTable(rows) {
+  const headers = ['Figure', 'Goal', 'App', 'PhotoSwipe peer', 'MUI peer'];
+  headers.push('App ÷ PhotoSwipe', 'App ÷ MUI', 'Goal met');
+  return plainTable(
+    headers,
+    rows.map((r) => [
+      r.figure,
+      r.goal,
+      r.app,
+      r.photoswipe,
+      r.mui,
+      r.ratioPhotoswipe,
+      r.ratioMui,
+      r.met,
+    ]),
+  );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { evaluate, goalMet } from './table.mjs';
+import { evaluate, evaluatePeers, goalMet, peerRatio } from './table.mjs';
 
 /** @type {import('./table.mjs').Figure} */
 const timing = { name: 'gap', group: 'g', read: (r) => r.ms, unit: 'ms', timing: true };
@@ -87,5 +87,74 @@ describe('goals', () => {
 
   it('has no verdict without a goal', () => {
     expect(goalMet(undefined, 5, 5, NaN)).toBeNull();
+  });
+});
+
+describe('the app beside its peers', () => {
+  /** @type {import('./table.mjs').PeerFigure} */
+  const frames = {
+    name: 'dropped',
+    read: (r) => r.session.dropped,
+    unit: 'count',
+    goal: { peers: { photoswipe: 1, mui: 1 } },
+  };
+  const round = (/** @type {number[]} */ [app, photoswipe, mui]) => ({
+    app: { session: { dropped: app } },
+    photoswipe: { session: { dropped: photoswipe } },
+    mui: { session: { dropped: mui } },
+  });
+
+  it.each([
+    [3, 6, 0.5],
+    [0, 0, 1],
+    [2, 0, Infinity],
+    [NaN, 4, NaN],
+  ])('reads a round of %d against a peer of %d as %d', (app, peer, ratio) => {
+    expect(peerRatio(app, peer)).toBe(ratio);
+  });
+
+  it("takes the median of the rounds' ratios, not the ratio of the medians", () => {
+    const row = evaluatePeers({ ...frames, unit: 'ms' }, [
+      round([10, 20, 10]),
+      round([30, 10, 30]),
+      round([20, 80, 20]),
+    ]);
+    expect(row.peers.photoswipe).toEqual({ value: 20, ratio: 0.5 });
+    expect(row).toMatchObject({ app: '20 ms', ratioPhotoswipe: '0.50x', ratioMui: '1.00x' });
+  });
+
+  it('holds a goal of no more than each peer only when both ratios hold it', () => {
+    expect(evaluatePeers(frames, [round([0, 4, 0]), round([0, 6, 0])])).toMatchObject({
+      ok: true,
+      goal: "<= each peer's",
+    });
+    // The MUI peer dropped none; the app dropped one in most rounds.
+    const worse = evaluatePeers(frames, [round([1, 4, 0]), round([1, 6, 0]), round([0, 6, 0])]);
+    expect(worse).toMatchObject({ ok: false, ratioMui: '∞', ratioPhotoswipe: '0.17x' });
+  });
+
+  it('bounds the app by a factor of one peer, and by a figure of its own', () => {
+    const bytes = {
+      ...frames,
+      unit: /** @type {const} */ ('bytes'),
+      goal: { max: 100_000, peers: { mui: 1, photoswipe: 2 } },
+    };
+    const row = (/** @type {number[]} */ values) => evaluatePeers(bytes, [round(values)]);
+    const kB = 1000;
+    expect(row([90, 50, 95].map((v) => v * kB)).goal).toBe(
+      "<= 100 kB, <= 2x PhotoSwipe peer's, <= MUI peer's",
+    );
+    expect(row([90, 50, 95].map((v) => v * kB)).ok).toBe(true);
+    expect(row([90, 44, 95].map((v) => v * kB)).ok).toBe(false);
+    expect(row([90, 50, 89].map((v) => v * kB)).ok).toBe(false);
+    expect(row([101, 60, 200].map((v) => v * kB)).ok).toBe(false);
+  });
+
+  it('leaves out a part of a run that failed, and gives no verdict on nothing', () => {
+    const row = evaluatePeers(frames, [
+      { ...round([1, 2, 2]), app: { session: { error: 'Timeout' } } },
+      { ...round([1, 2, 2]), app: { error: 'Timeout' } },
+    ]);
+    expect(row).toMatchObject({ app: 'n/a', ratioMui: '—', ok: false });
   });
 });

@@ -292,3 +292,29 @@ export function longestFrameGap(events) {
   }
   return Math.round(longest / 100) / 10;
 }
+
+/**
+ * The page's main-thread work for scroll events: its `EventDispatch` slices of type `scroll`, and
+ * the script (`FunctionCall` slices) run inside them, which is what a scroll listener costs
+ * every event; a page with none still dispatches the events, at next to no cost.
+ * @param {TraceEvent[]} events
+ */
+export function scrollEventWork(events) {
+  const { mainKey } = pageRenderer(events);
+  const onMain = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === mainKey);
+  const scrolls = onMain.filter(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'scroll',
+  );
+  let dispatchUs = 0;
+  let scriptUs = 0;
+  for (const d of scrolls) {
+    const end = d.ts + (d.dur ?? 0);
+    dispatchUs += d.dur ?? 0;
+    for (const e of onMain) {
+      if (e.name === 'FunctionCall' && e.ts >= d.ts && e.ts + (e.dur ?? 0) <= end) {
+        scriptUs += e.dur ?? 0;
+      }
+    }
+  }
+  return { events: scrolls.length, dispatchMs: dispatchUs / 1000, scriptMs: scriptUs / 1000 };
+}

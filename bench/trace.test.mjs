@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { analyseTrace, longestFrameGap } from './trace.mjs';
+import { analyseTrace, longestFrameGap, scrollEventWork } from './trace.mjs';
 
 const RENDERER = 7;
 const OTHER = 9;
@@ -143,5 +143,37 @@ describe('the longest stall of the frames on screen', () => {
   ])('%s', (_, frames, gapMs) => {
     const trace = [thread(RENDERER, 'CrRendererMain'), task(RENDERER, 0, 1), ...frames];
     expect(longestFrameGap(trace)).toBeCloseTo(gapMs, 0);
+  });
+});
+
+describe('scroll events on the main thread', () => {
+  const slice = (
+    /** @type {string} */ name,
+    /** @type {number} */ pid,
+    /** @type {number} */ ts,
+    /** @type {number} */ ms,
+    args = {},
+  ) => ({ name, cat: 'devtools.timeline', ph: 'X', ts, dur: ms * 1000, pid, tid: pid, args });
+  const scroll = { data: { type: 'scroll' } };
+
+  it("counts the page's scroll events and only the script run inside them", () => {
+    const work = scrollEventWork([
+      thread(RENDERER, 'CrRendererMain'),
+      thread(OTHER, 'CrRendererMain'),
+      task(RENDERER, 0, 1),
+      task(RENDERER, 50_000, 1),
+      slice('EventDispatch', RENDERER, 0, 4, scroll),
+      slice('FunctionCall', RENDERER, 500, 3),
+      slice('EventDispatch', RENDERER, 10_000, 0.5, scroll),
+      // Script outside a scroll event, another event type, another renderer.
+      slice('FunctionCall', RENDERER, 20_000, 2),
+      slice('EventDispatch', RENDERER, 30_000, 6, { data: { type: 'pointermove' } }),
+      slice('FunctionCall', RENDERER, 30_100, 5),
+      slice('EventDispatch', OTHER, 0, 9, scroll),
+      slice('FunctionCall', OTHER, 100, 8),
+    ]);
+    expect(work.events).toBe(2);
+    expect(work.dispatchMs).toBeCloseTo(4.5, 6);
+    expect(work.scriptMs).toBeCloseTo(3, 6);
   });
 });
