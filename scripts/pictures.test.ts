@@ -84,9 +84,14 @@ describe('the small copies make-pictures.mjs writes', () => {
       // Fitted inside a phone screen turned the picture's way, in the picture's shape.
       const short = Math.min(copy.width, copy.height);
       const long = Math.max(copy.width, copy.height);
-      expect(short === 1080 || long === 1920).toBe(true);
-      expect(short <= 1080 && long <= 1920).toBe(true);
+      expect(short === 1080 || long === 2400).toBe(true);
+      expect(short <= 1080 && long <= 2400).toBe(true);
       expect(Math.abs(copy.width / copy.height - p.width / p.height)).toBeLessThan(0.002);
+      // A 20:9 phone (1080x2400 device pixels) fits the picture with no more pixels across than
+      // the copy has, so its first view never needs the original.
+      const [screenW, screenH] = p.width <= p.height ? [1080, 2400] : [2400, 1080];
+      const fitted = p.width * Math.min(1, screenW / p.width, screenH / p.height);
+      expect(copy.width).toBeGreaterThanOrEqual(Math.floor(fitted));
     },
   );
 

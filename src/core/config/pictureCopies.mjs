@@ -33,8 +33,15 @@ export const COPY_SIZES = {
  */
 export const JPEG_TWINS = { grid: false, tile: true };
 
-/** The box the viewer's first view fits a picture inside: a phone screen's device pixels. */
+/** A phone screen's device pixels: a picture smaller than this shows enlarged. */
 export const SCREEN = { long: 1920, short: 1080 };
+
+/**
+ * The box a screen copy fits inside: the tallest common phone screen (20:9, 1080x2400 device
+ * pixels). A picture taller than 16:9 fills such a screen's width, so a copy fitted to 1080x1920
+ * would be narrower than the screen and the viewer would fetch the original at once.
+ */
+export const SCREEN_COPY = { long: 2400, short: 1080 };
 
 /**
  * The screen copy's size for an upright picture of `width` x `height`: fitted inside the screen
@@ -45,8 +52,8 @@ export const SCREEN = { long: 1920, short: 1080 };
  */
 export function screenSize(width, height) {
   const portrait = height >= width;
-  const boxWidth = portrait ? SCREEN.short : SCREEN.long;
-  const boxHeight = portrait ? SCREEN.long : SCREEN.short;
+  const boxWidth = portrait ? SCREEN_COPY.short : SCREEN_COPY.long;
+  const boxHeight = portrait ? SCREEN_COPY.long : SCREEN_COPY.short;
   const scale = Math.min(1, boxWidth / width, boxHeight / height);
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
