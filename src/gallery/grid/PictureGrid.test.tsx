@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeIntersections } from '../../test/intersections';
 import { testPicture } from '../../test/pictures';
 import { renderInApp } from '../../test/renderInApp';
 import { PictureGrid, cellAfterKey, type PictureGridHandle } from './PictureGrid';
@@ -51,6 +52,7 @@ function layOutScroller() {
       tops.set(this, Math.min(Math.max(top, 0), max));
     },
   });
+  const intersections = fakeIntersections();
   const observers: (() => void)[] = [];
   vi.stubGlobal(
     'ResizeObserver',
@@ -65,9 +67,14 @@ function layOutScroller() {
     },
   );
   return {
+    /** What the browser's next frame tells the intersection observers. */
+    frame() {
+      act(() => intersections.check());
+    },
     resize(width: number, height: number) {
       Object.assign(size, { width, height });
       act(() => observers.forEach((notify) => notify()));
+      act(() => intersections.check());
     },
     restore() {
       for (const [name, descriptor] of saved)
@@ -112,6 +119,7 @@ function renderGrid(count: number, { columnCount = 2, onEndReached = () => undef
         scroller.scrollTop = top;
         fireEvent.scroll(scroller);
       });
+      layout.frame();
     },
     /** The indices of the cells built, in order. */
     built: () =>

@@ -1,9 +1,11 @@
 // The pictures in square cells, in columns with 4 px gaps, built a few rows at a time as they
 // near the viewport, under the pull-to-refresh indicator.
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   useCallback,
   useImperativeHandle,
+  useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
@@ -62,7 +64,9 @@ export function cellAfterKey(
   return next !== null && next >= 0 && next < count && next !== index ? next : null;
 }
 
-const SPINNER_SIZE = 24;
+// The toolkit's spinner at 24 px with a stroke of 2.5, drawn in its 44-unit box.
+const RING_STROKE = (2.5 * 44) / 24;
+const RING_RADIUS = (44 - RING_STROKE) / 2;
 
 /** Moves the scroller just enough for the cell to be wholly in view. */
 function reveal(scroller: HTMLElement, cell: HTMLElement): void {
@@ -73,17 +77,22 @@ function reveal(scroller: HTMLElement, cell: HTMLElement): void {
 }
 
 export function PictureGrid(props: PictureGridProps) {
-  const { pictures, columnCount, scrollerRef, onRefresh, onEndReached, onOpen, retryRound, ref } =
-    props;
+  const { pictures, columnCount, scrollerRef, onRefresh, onEndReached, retryRound, ref } = props;
+  // The cells are memoised: one callback for the grid's life, so that a new one from the screen
+  // (each state it publishes, a refresh's among them) renders no cell again.
+  const latestOpen = useRef(props.onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = props.onOpen;
+  });
+  const onOpen = useCallback(
+    (index: number, tile: HTMLElement) => latestOpen.current(index, tile),
+    [],
+  );
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const rowCount = Math.ceil(pictures.length / columnCount);
-  const { geometry, rows, centreRow } = useGridWindow(
-    scroller,
-    rowCount,
-    columnCount,
-    GAP,
-    onEndReached,
-  );
+  const [top, setTop] = useState<HTMLElement | null>(null);
+  const { geometry, rows, centreRow, setBeforeSentinel, setAfterSentinel, setEndSentinel } =
+    useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached);
   // Roving focus: one cell is the grid's tab stop, and the arrow keys move it.
   const [active, setActive] = useState(0);
   const [pendingFocus, setPendingFocus] = useState<number | null>(null);
@@ -160,7 +169,13 @@ export function PictureGrid(props: PictureGridProps) {
         '--gallery-tile-progress': theme.palette.primary.main,
         '--gallery-tile-error': theme.palette.error.main,
       })}
-      style={{ '--grid-columns': columnCount, '--grid-gap': `${GAP}px` } as CSSProperties}
+      style={
+        {
+          '--grid-columns': columnCount,
+          '--grid-gap': `${GAP}px`,
+          '--pull-full': REFRESH_DISPLACEMENT,
+        } as CSSProperties
+      }
       onKeyDown={onKeyDown}
     >
       <div
@@ -176,48 +191,46 @@ export function PictureGrid(props: PictureGridProps) {
           style={{ '--grid-rows': geometry ? rowCount : 0 } as CSSProperties}
         >
           {built}
+          <div ref={setTop} className="picture-grid-sentinel" style={{ top: 0, height: 1 }} />
+          <div ref={setBeforeSentinel} className="picture-grid-sentinel" hidden />
+          <div ref={setAfterSentinel} className="picture-grid-sentinel" hidden />
+          <div ref={setEndSentinel} className="picture-grid-sentinel" hidden />
         </div>
       </div>
-      <PullIndicator scroller={scroller} onRefresh={onRefresh} />
+      <PullIndicator scroller={scroller} top={top} onRefresh={onRefresh} />
     </Box>
   );
 }
 
-/** The pull-to-refresh spinner: its own component, as it renders on every move of a pull. */
+/** The pull-to-refresh spinner: moved by the pull itself, rendered only as a refresh starts and ends. */
 function PullIndicator({
   scroller,
+  top,
   onRefresh,
 }: {
   scroller: HTMLElement | null;
+  top: HTMLElement | null;
   onRefresh: () => Promise<void>;
 }) {
-  const pull = usePullToRefresh(scroller, onRefresh);
-  if (pull.pulled <= 0 && !pull.refreshing) return null;
+  const [indicator, setIndicator] = useState<HTMLElement | null>(null);
+  const refreshing = usePullToRefresh(scroller, top, indicator, onRefresh);
   return (
     <Box
+      ref={setIndicator}
       aria-live="polite"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: '50%',
-        transform: `translate(-50%, ${pull.pulled - REFRESH_DISPLACEMENT + 8}px)`,
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: 'background.paper',
-        boxShadow: 2,
-        display: 'grid',
-        placeItems: 'center',
-        pointerEvents: 'none',
-      }}
+      className="pull-indicator"
+      sx={{ bgcolor: 'background.paper', boxShadow: 2 }}
     >
-      <CircularProgress
-        size={SPINNER_SIZE}
-        thickness={(2.5 * 44) / SPINNER_SIZE}
-        aria-label={pull.refreshing ? 'Refreshing' : 'Pull to refresh'}
-        variant={pull.refreshing ? 'indeterminate' : 'determinate'}
-        value={Math.min(100, (pull.pulled / REFRESH_DISPLACEMENT) * 100)}
-      />
+      <svg
+        className={
+          refreshing ? 'pull-indicator-ring pull-indicator-turning' : 'pull-indicator-ring'
+        }
+        viewBox="22 22 44 44"
+        role="progressbar"
+        aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+      >
+        <circle cx="44" cy="44" r={RING_RADIUS} fill="none" strokeWidth={RING_STROKE} />
+      </svg>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
-// The rows of the grid that exist, following the scroller. Its scroll listener reads the offset
-// and does nothing more until the viewport nears the edge of the rows built. Rows missing from
+// The rows of the grid that exist, following the scroller. Nothing runs as it scrolls: an
+// intersection observer watches two sentinels, over the rows not built above and below those
+// that are, and tells when the viewport (grown by the guard) meets one of them. Rows missing from
 // the viewport itself (the first screen, a jump) are built at once; the chunk around them a few
 // rows a task, so that no task builds it whole (Preact, which renders the app, renders a change
 // at once, where React rendered a transition in slices). Once the scroll comes to rest, the rows
@@ -35,6 +36,22 @@ export interface GridWindow {
   readonly rows: RowRange;
   /** Scrolls the row to the middle of the viewport and builds it at once. */
   readonly centreRow: (row: number) => void;
+  /**
+   * Where the grid's content takes its sentinels: empty elements placed absolutely in it, which
+   * the window sizes itself (over the rows not built above and below, and the content's last
+   * pixel).
+   */
+  readonly setBeforeSentinel: (element: HTMLElement | null) => void;
+  readonly setAfterSentinel: (element: HTMLElement | null) => void;
+  readonly setEndSentinel: (element: HTMLElement | null) => void;
+}
+
+/** Places a sentinel over `height` pixels from `top`; an empty one is no box at all. */
+function placeSentinel(element: HTMLElement | null, top: number, height: number): void {
+  if (!element) return;
+  element.style.top = `${top}px`;
+  element.style.height = `${Math.max(0, height)}px`;
+  element.hidden = height <= 0;
 }
 
 interface Viewport {
@@ -103,49 +120,92 @@ export function useGridWindow(
     return () => observer.disconnect();
   }, [scroller]);
 
+  const [before, setBefore] = useState<HTMLElement | null>(null);
+  const [after, setAfter] = useState<HTMLElement | null>(null);
+  const [end, setEnd] = useState<HTMLElement | null>(null);
+  // Told of a sentinel moved, so that it reports afresh where it now is.
+  const moved = useRef<(element: HTMLElement) => void>(() => undefined);
+  const contentEnd = contentHeight(rowCount, { cell, stride });
+  // Where the viewport was at the last placing, for the way it has gone since.
+  const lastTop = useRef(0);
+  const lastDirection = useRef<1 | -1>(1);
+
+  /** Puts the sentinels over the rows not asked for, on either side of `range`. */
+  const markEdges = useCallback(
+    (range: RowRange): void => {
+      placeSentinel(before, 0, range.start * stride);
+      placeSentinel(after, range.end * stride, contentEnd - range.end * stride);
+      for (const sentinel of [before, after]) if (sentinel) moved.current(sentinel);
+    },
+    [before, after, stride, contentEnd],
+  );
+
   /** Builds the rows for the viewport at `top`; `settled` starts afresh from the viewport. */
   const place = useCallback(
     (top: number, direction: 1 | -1, settled = false, policy = GRID_WINDOW): void => {
       if (stride <= 0) return;
+      lastTop.current = top;
+      lastDirection.current = direction;
       const view = { top, height };
       const next = settled
         ? rowsAround(view, direction, stride, rowCount, policy)
         : rowsToBuild(requested.current, view, direction, stride, rowCount, policy);
       if (sameRows(next, requested.current)) return;
       requested.current = next;
+      markEdges(next);
       const inView = rowsIn(top, top + height, stride, rowCount);
       if (!coversRows(committed.current, inView)) setRows(inView);
       buildToward(next);
     },
-    [stride, height, rowCount, buildToward],
+    [stride, height, rowCount, buildToward, markEdges],
   );
 
   // A new size or row count places the rows before the screen is drawn.
   useLayoutEffect(() => {
-    if (scroller) place(scroller.scrollTop, 1, false, OPENING_WINDOW);
-  }, [scroller, place]);
+    if (!scroller) return;
+    placeSentinel(end, contentEnd - 1, contentEnd > 0 ? 1 : 0);
+    markEdges(requested.current);
+    place(scroller.scrollTop, 1, false, OPENING_WINDOW);
+  }, [scroller, place, markEdges, end, contentEnd]);
 
   useEffect(() => {
-    if (!scroller) return undefined;
-    let lastTop = scroller.scrollTop;
-    let direction: 1 | -1 = 1;
-    const end = contentHeight(rowCount, { cell, stride });
-    const onScroll = (): void => {
-      const top = scroller.scrollTop;
-      if (top === lastTop) return;
-      direction = top > lastTop ? 1 : -1;
-      lastTop = top;
-      place(top, direction);
-      if (direction > 0 && top + height >= end - 1) endReached.current();
+    if (!scroller || stride <= 0 || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) place(scroller.scrollTop, entry.target === before ? -1 : 1);
+        }
+      },
+      { root: scroller, rootMargin: `${GRID_WINDOW.guard * height}px 0px` },
+    );
+    // The content's last pixel come into view: that cannot be toward the start.
+    const atEnd = new IntersectionObserver(
+      (entries) => {
+        if (entries.at(-1)?.isIntersecting && scroller.scrollTop > 0) endReached.current();
+      },
+      { root: scroller },
+    );
+    if (end) atEnd.observe(end);
+    moved.current = (element) => {
+      observer.unobserve(element);
+      observer.observe(element);
     };
-    const onScrollEnd = (): void => place(scroller.scrollTop, direction, true);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    for (const sentinel of [before, after]) if (sentinel) observer.observe(sentinel);
+    // At rest, the rows far behind go, and those ahead of the way it went last come.
+    const onScrollEnd = (): void => {
+      const top = scroller.scrollTop;
+      const direction =
+        top > lastTop.current ? 1 : top < lastTop.current ? -1 : lastDirection.current;
+      place(top, direction, true);
+    };
     scroller.addEventListener('scrollend', onScrollEnd, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      moved.current = () => undefined;
+      observer.disconnect();
+      atEnd.disconnect();
       scroller.removeEventListener('scrollend', onScrollEnd);
     };
-  }, [scroller, place, height, rowCount, stride, cell]);
+  }, [scroller, place, height, stride, before, after, end]);
 
   const centreRow = useCallback(
     (row: number): void => {
@@ -162,6 +222,9 @@ export function useGridWindow(
     geometry,
     rows: rows.end <= rowCount ? rows : clampRows(rows, rowCount),
     centreRow,
+    setBeforeSentinel: setBefore,
+    setAfterSentinel: setAfter,
+    setEndSentinel: setEnd,
   };
 }
 
