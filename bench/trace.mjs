@@ -11,7 +11,7 @@
 // had no content drawn yet (checkerboarding). DevTools' frames track reads the same slices.
 // Main-thread scrolling: what the trace says made a scroll wait for the page's main thread: frames
 // whose `scroll_state` is SCROLL_MAIN_THREAD, a touch listener that blocks scrolling (the input
-// handler's `Blocking` mark as a touch starts), a scroll target looked up on the main thread, and
+// handler's `Blocking` mark as a touch starts or moves, not as it ends), a scroll target looked up on the main thread, and
 // any `main_thread_scrolling_reasons` a trace event names.
 
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -159,6 +159,8 @@ export function analyseTrace(events) {
   };
 }
 
+const TOUCH_HANDLER = 'InputHandlerProxy::HandleTouch';
+
 /**
  * What the trace names as making scrolls wait for the main thread, with how often.
  * @param {TraceEvent[]} events
@@ -173,9 +175,14 @@ export function mainThreadScrolling(events, rendererPid, scrollStates) {
   for (let i = 0; i < (scrollStates.SCROLL_MAIN_THREAD ?? 0); i++) {
     add('frame scrolled on the main thread');
   }
-  for (const e of events) {
-    if (e.pid !== rendererPid) continue;
-    if (e.name === 'Blocking' && e.cat.includes('input'))
+  // The touch each input thread handled last: Chromium hands every touchend of a gesture that
+  // did not scroll to the main thread as blocking, which holds up no scroll.
+  /** @type {Map<number, string>} */
+  const lastTouch = new Map();
+  const inOrder = events.filter((e) => e.pid === rendererPid).sort((a, b) => a.ts - b.ts);
+  for (const e of inOrder) {
+    if (e.name.startsWith(TOUCH_HANDLER)) lastTouch.set(e.tid, e.name.slice(TOUCH_HANDLER.length));
+    if (e.name === 'Blocking' && e.cat.includes('input') && lastTouch.get(e.tid) !== 'End')
       add('touch listener that blocks scrolling');
     if (e.name === 'WidgetInputHandlerManager::FindScrollTargetOnMainThread') {
       add('scroll target found on the main thread');

@@ -55,7 +55,11 @@ const events = [
   frame({ state: 'STATE_PRESENTED_PARTIAL', scroll_state: 'SCROLL_MAIN_THREAD' }),
   frame({ state: 'STATE_DROPPED', affects_smoothness: false, has_missing_content: true }),
   frame({ state: 'STATE_NO_UPDATE_DESIRED', has_missing_content: true }),
-  mark('Blocking', RENDERER),
+  { ...mark('InputHandlerProxy::HandleTouchStart', RENDERER), ts: 1 },
+  { ...mark('Blocking', RENDERER), ts: 2 },
+  { ...mark('InputHandlerProxy::HandleTouchEnd', RENDERER), ts: 3 },
+  // A touchend is handed to the main thread after a gesture that did not scroll: no scroll waits.
+  { ...mark('Blocking', RENDERER), ts: 4 },
   mark('Blocking', OTHER),
   mark('InputHandlerProxy::HandleGestureScrollBegin', RENDERER, {
     main_thread_scrolling_reasons: ['Has background-attachment:fixed'],
