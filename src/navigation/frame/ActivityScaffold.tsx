@@ -23,8 +23,8 @@ import { ActivityAppBar, type DrawerButton } from './ActivityAppBar';
 import { BodySwitcher } from './BodySwitcher';
 import { BottomArea } from './BottomArea';
 
-// The drawer's code comes once its button is touched (or the drawer is opened by a swipe): most
-// visits never open it.
+// The drawer's code comes once its button or the screen's left edge is touched: most visits never
+// open it.
 const appDrawer = preloadable(
   () => import('../drawer/AppDrawer'),
   (m) => m.AppDrawer,
@@ -77,7 +77,7 @@ export function ScreenShell({
     [drawer.openDrawer, fetchDrawerCode],
   );
   const screen = useRef<HTMLDivElement>(null);
-  useEdgeSwipe(hasDrawer && !drawerCode, screen, drawer.openDrawer);
+  useEdgeSwipe(hasDrawer && !drawerCode, screen, drawer.openDrawer, fetchDrawerCode);
   return (
     <ThemeProvider theme={theme}>
       <Box
