@@ -33,14 +33,36 @@ async function openWithEverySampled(page: Page, request: APIRequestContext): Pro
   await page.goto('/');
 }
 
-/** Waits for the SDK's session, which it opens once it runs: from then on errors go straight out. */
-async function untilReporterRuns(request: APIRequestContext): Promise<void> {
+/**
+ * Makes the SDK run, which it does only once there is a report, with one its sampling drops, and
+ * waits for its session: from then on errors go straight out, each sampled in again.
+ */
+async function untilReporterRuns(page: Page, request: APIRequestContext): Promise<void> {
+  await page.addScriptTag({
+    content: "Math.random = () => 0.99; throw new Error('Sampled out in the e2e test');",
+  });
   await expect
     .poll(
       async () => ((await (await request.get(`${INGEST}/items?type=session`)).json()) as []).length,
     )
     .toBeGreaterThan(0);
+  await page.evaluate(() => {
+    Math.random = () => 0.01;
+  });
 }
+
+/** How many reports the SDK keeps in the page's store to send later. */
+const keptReports = () =>
+  new Promise<number>((resolve) => {
+    const open = indexedDB.open('sentry-offline');
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('queue')) return resolve(0);
+      const count = db.transaction('queue').objectStore('queue').count();
+      count.onsuccess = () => resolve(count.result);
+    };
+    open.onerror = () => resolve(0);
+  });
 
 const sentValues = async (request: APIRequestContext) =>
   ((await (await request.get(`${INGEST}/events`)).json()) as SentEvent[]).map(
@@ -138,7 +160,7 @@ test('crash reports made offline are sent once the connection is back', async ({
   context,
 }) => {
   await openWithEverySampled(page, request);
-  await untilReporterRuns(request);
+  await untilReporterRuns(page, request);
   await context.setOffline(true);
   await page.evaluate(() => {
     for (let i = 0; i < 5; i++) {
@@ -149,23 +171,7 @@ test('crash reports made offline are sent once the connection is back', async ({
   });
   // Each report has been tried, and kept (with the session's update), before the connection
   // comes back.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const open = indexedDB.open('sentry-offline');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('queue')) return resolve(0);
-              const count = db.transaction('queue').objectStore('queue').count();
-              count.onsuccess = () => resolve(count.result);
-            };
-            open.onerror = () => resolve(0);
-          }),
-      ),
-    )
-    .toBeGreaterThanOrEqual(5);
+  await expect.poll(() => page.evaluate(keptReports)).toBeGreaterThanOrEqual(5);
   await context.setOffline(false);
   await expect
     .poll(async () => (await sentValues(request)).sort(), { timeout: 15_000 })
@@ -177,7 +183,7 @@ test('an error with a 2 MB message reaches the service cut to a size it takes', 
   request,
 }) => {
   await openWithEverySampled(page, request);
-  await untilReporterRuns(request);
+  await untilReporterRuns(page, request);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error(`Huge ${'x'.repeat(2_000_000)}`);
@@ -194,7 +200,7 @@ test('a burst of uncaught errors reaches the crash-report service whole', async 
   request,
 }) => {
   await openWithEverySampled(page, request);
-  await untilReporterRuns(request);
+  await untilReporterRuns(page, request);
 
   const BURST = 50;
   await page.evaluate(async (count) => {
@@ -224,7 +230,7 @@ test('an uncaught error is sent only when its roll falls within one in ten', asy
   request,
 }) => {
   await openWithEverySampled(page, request);
-  await untilReporterRuns(request);
+  await untilReporterRuns(page, request);
   // A script of its own per error, with the roll the SDK draws for it (it rolls as it captures).
   const throwWithRoll = (roll: number, message: string) =>
     page.addScriptTag({
@@ -237,4 +243,64 @@ test('an uncaught error is sent only when its roll falls within one in ten', asy
   await throwWithRoll(0.02, 'Rolled 0.02');
   await expect.poll(() => sentValues(request)).toContain('Rolled 0.02');
   expect(await sentValues(request)).toEqual(['Rolled 0.1', 'Rolled 0.02']);
+});
+
+/** Until the page has had an idle moment after the present one's work, and the next frame. */
+const pageIdle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+
+test('a visit with no error never fetches the crash-report SDK', async ({ page, request }) => {
+  const sdkFetches: string[] = [];
+  page.on('request', (r) => {
+    if (/\/sentrySdk-[^/]*\.js$/.test(r.url())) sdkFetches.push(r.url());
+  });
+  await request.delete(`${INGEST}/items`);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Wallpapers HD' }).click();
+  await page.locator('button[data-index]').first().click();
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('button[data-index]').first()).toBeVisible();
+  // Past the moment the reporter looks for a past visit's reports, and then some.
+  await pageIdle(page);
+  await pageIdle(page);
+  expect(sdkFetches).toEqual([]);
+  const items = (await (await request.get(`${INGEST}/items`)).json()) as unknown[];
+  expect(items).toEqual([]);
+
+  // The first error fetches it.
+  const fetched = page.waitForRequest(/\/sentrySdk-[^/]*\.js$/);
+  await page.addScriptTag({ content: "throw new Error('After a quiet visit')" });
+  await fetched;
+});
+
+test('crash reports a visit kept offline are sent by the next one, which has none of its own', async ({
+  page,
+  request,
+  context,
+}) => {
+  await openWithEverySampled(page, request);
+  await untilReporterRuns(page, request);
+  await context.setOffline(true);
+  await page.evaluate(() => {
+    for (let i = 0; i < 2; i++) {
+      setTimeout(() => {
+        throw new Error(`Kept error ${i}`);
+      });
+    }
+  });
+  await expect.poll(() => page.evaluate(keptReports)).toBeGreaterThanOrEqual(2);
+  await page.close();
+  await context.setOffline(false);
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect
+    .poll(async () => (await sentValues(request)).sort(), { timeout: 15_000 })
+    .toEqual(['Kept error 0', 'Kept error 1']);
 });

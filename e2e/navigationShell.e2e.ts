@@ -1,5 +1,5 @@
 import { E2E_APP_PORT, E2E_REPORTING_PORT, E2E_WEB_PORT } from '../playwright.config';
-import { expect, test, type Page, phoneLog, settlePhone } from './phone';
+import { expect, inputTaken, test, type Page, phoneLog, settlePhone } from './phone';
 import { drag } from './touch';
 
 const GALLERY = '/photogallery_1635247603_bfb1d60947';
@@ -78,13 +78,19 @@ test.describe('a swipe from the left edge opens the drawer in a tab with an earl
       await page.goto(app);
       await expect(page.getByRole('button', { name: 'Wallpapers HD' })).toBeVisible();
       await expect(page.locator('#root.first-screen')).toHaveCount(0);
-      // The drawer's own swipe, once its code has come (the test below takes the swipe before).
-      await expect(page.locator('[class*="SwipeArea"]')).toHaveCount(1);
-
-      await drag(page, { x: 2, y: 400 }, { x: 320, y: 410 });
-      await expect(page.locator('.MuiDrawer-paper').getByText('Header Title')).toBeVisible();
-      expect(page.url()).toBe(app);
-      expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+      // The drawer's code is not fetched ahead: the first swipe is the app's own, and fetches it;
+      // the next is the drawer's own, which follows the finger.
+      const drawerText = page.locator('.MuiDrawer-paper').getByText('Header Title');
+      for (const swipe of ['before the code', "the drawer's own"]) {
+        await drag(page, { x: 2, y: 400 }, { x: 320, y: 410 });
+        await expect(drawerText, swipe).toBeVisible();
+        expect(page.url()).toBe(app);
+        expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+        await page.keyboard.press('Escape');
+        await expect(drawerText).toBeHidden();
+        await expect(page.locator('[class*="SwipeArea"]')).toHaveCount(1);
+        await inputTaken(page);
+      }
     });
   }
 });

@@ -95,34 +95,40 @@ export function iconFontSubset(glyphs: readonly number[]): Plugin {
 }
 
 /**
- * The installed app works offline: the shell and the dashboard's picture are precached, the other
- * pictures are cached as they are shown. Only the Latin font files are precached; other scripts'
- * files come when needed.
+ * The installed app works offline. The worker's install fetches only what the first screen
+ * draws: the page, the entry bundle and the first-screen starter, the Latin font files and the
+ * activity icons' font. Every other file is kept as it is used: the screens' chunks and the
+ * pictures when the page fetches them, and what the page fetched before the worker took it over
+ * is handed to it then (`keepEarlierFiles` in src/platform/web/offlineFiles.ts), from the
+ * browser's cache. So a first visit fetches nothing ahead for the worker beyond the page itself.
  */
 export function installableApp(manifest: Partial<ManifestOptions>): Plugin[] {
   return VitePWA({
     injectRegister: 'script-defer',
     manifest,
+    // The browser fetches the icons itself when it offers to install the app.
+    includeManifestIcons: false,
     workbox: {
       globPatterns: [
-        '**/*.{js,css,html,svg}',
-        'icons/*.png',
+        'index.html',
+        'registerSW.js',
+        'favicon.svg',
+        'assets/index-*.{js,css}',
+        'assets/first-screen-*.js',
         'assets/*-latin-*.woff2',
         'assets/fa-solid-*.woff2',
-        // The first screen's picture, so that it shows on a second visit without the network: every
-        // width, since the screen's density picks one.
-        'downloaded_assets/**/*.tile.*.webp',
       ],
       globIgnores: ['**/*-latin-ext-*'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
-      // The first visit's pictures are kept already. A new version waits until the app's pages
+      // The first visit's files are kept already. A new version waits until the app's pages
       // are closed: one taking over a running page would drop the chunks that page still loads.
       clientsClaim: true,
       // An imported picture's address carries its content's hash ("name-0123456789.jpg"), so
       // what is kept under it never goes stale. The demo's fixed addresses are answered from the
       // cache too, offline as well, and fetched again behind it, so a changed picture is not kept
-      // for ever. (These functions are copied into the worker: they cannot share a constant.)
+      // for ever. The build's own files carry a hash of their content as well. (These functions
+      // are copied into the worker: they cannot share a constant.)
       runtimeCaching: [
         {
           urlPattern: ({ url, sameOrigin }) =>
@@ -148,6 +154,18 @@ export function installableApp(manifest: Partial<ManifestOptions>): Plugin[] {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.woff2'),
           handler: 'CacheFirst',
           options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
+        },
+        {
+          // The screens' chunks and style sheets, once fetched; older versions' make way.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'app-files',
+            expiration: { maxEntries: 150, purgeOnQuotaError: true },
+            // A module's request carries an Origin header, the page's hand-over fetch does not; a
+            // host that answers "Vary: Origin" would keep the two apart. The address says it all.
+            matchOptions: { ignoreVary: true },
+          },
         },
       ],
     },

@@ -14,6 +14,7 @@ import { pendingFirstTap } from './app/shell/firstScreen';
 import { startApp } from './app/startup';
 import { runAdStartup } from './monetization/adStartup';
 import type { Platform } from './platform/contracts';
+import { keepEarlierFiles } from './platform/web/offlineFiles';
 import { createWebPlatform } from './platform/web/webPlatform';
 
 /** Null where the page only hosts the simulated phone, whose app runs in a frame of its own. */
@@ -33,6 +34,8 @@ async function loadPlatform(log: AppLog): Promise<Platform | null> {
 }
 
 async function main(): Promise<void> {
+  // The native shell has no service worker: its files are in the app.
+  if (!__NATIVE_SHELL__) keepEarlierFiles(window);
   // The user has tapped the page's copy of the first screen: the screen it opens is fetched now,
   // beside the start-up, rather than once the tap is carried out.
   const tappedScreensCode =

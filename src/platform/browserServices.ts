@@ -1,5 +1,6 @@
 // Services that every browser-hosted platform shares (the simulated phone and the web build).
 import type {
+  ConnectionHints,
   AssetService,
   Clock,
   HttpService,
@@ -168,6 +169,20 @@ export function windowUncaughtErrors(win: Window): UncaughtErrorSource {
 }
 
 /** The services that every platform hosted in a browser page draws from the page itself. */
+interface NetworkInformation {
+  readonly saveData?: boolean;
+  readonly effectiveType?: string;
+}
+
+/** The browser's connection hints; a browser without the API (Safari, Firefox) says nothing. */
+export function navigatorConnectionHints(nav: Navigator): ConnectionHints {
+  const connection = (nav as Navigator & { connection?: NetworkInformation }).connection;
+  return {
+    saveData: connection?.saveData === true,
+    effectiveType: connection?.effectiveType ?? null,
+  };
+}
+
 export function browserPageServices(win: Window) {
   return {
     lifecycle: visibilityLifecycle(win.document),
@@ -177,5 +192,6 @@ export function browserPageServices(win: Window) {
     timers: browserTimers,
     assets: servedAssets(import.meta.env.BASE_URL),
     uncaughtErrors: windowUncaughtErrors(win),
+    connectionHints: () => navigatorConnectionHints(win.navigator),
   } satisfies Partial<Platform>;
 }

@@ -289,6 +289,14 @@ export interface UncaughtErrorSource {
   ): void;
 }
 
+/** What the device says of its connection's cost and speed (the web's Network Information API). */
+export interface ConnectionHints {
+  /** The user has asked apps to use less data. */
+  readonly saveData: boolean;
+  /** 'slow-2g', '2g', '3g' or '4g' by the measured speed; null where the device does not say. */
+  readonly effectiveType: string | null;
+}
+
 /** The platform: every outside service, one object per run. */
 export interface Platform {
   readonly name: 'simulated' | 'web' | 'native';
@@ -312,4 +320,6 @@ export interface Platform {
   readonly analytics: AnalyticsService;
   readonly crashReporter: CrashReporter;
   readonly uncaughtErrors: UncaughtErrorSource;
+  /** Read afresh at each call: the connection can change while the app runs. */
+  readonly connectionHints: () => ConnectionHints;
 }

@@ -26,7 +26,7 @@ function setUp({ failingLoads = 0, hang = false } = {}) {
   const calls: string[] = [];
   const loadTimes: number[] = [];
   const window = new EventTarget();
-  let idle: (() => void) | undefined;
+  let keptReportsFound: (() => void) | undefined;
   const reporter = deferredCrashReporter(
     () => {
       loadTimes.push(Date.now());
@@ -34,7 +34,7 @@ function setUp({ failingLoads = 0, hang = false } = {}) {
       if (hang) return new Promise<never>(() => undefined);
       return Promise.resolve(recordingSdk(calls));
     },
-    (start) => (idle = start),
+    (start) => (keptReportsFound = start),
     { timers: browserTimers, onOnline: onlineEvents(window) },
   );
   return {
@@ -42,7 +42,8 @@ function setUp({ failingLoads = 0, hang = false } = {}) {
     reporter,
     loadTimes,
     loads: () => loadTimes.length,
-    idle: () => idle?.(),
+    /** The store of a past visit turned out to hold reports. */
+    keptReports: () => keptReportsFound?.(),
     backOnline: () => window.dispatchEvent(new Event('online')),
   };
 }
@@ -57,46 +58,56 @@ afterEach(() => {
 });
 
 describe('deferredCrashReporter', () => {
-  it('runs the app at once and hands every call to the SDK in order once the page is idle', async () => {
-    const { calls, reporter, loads, idle } = setUp();
+  it('runs the app at once, fetches nothing until a report is made, then hands every call over in order', async () => {
+    const { calls, reporter, loads } = setUp();
     const appRunner = vi.fn();
     await reporter.init(OPTIONS, appRunner);
     reporter.setUser('7');
     reporter.setTags({ a: '1' });
     reporter.addNavigationBreadcrumb(null, 'home');
     expect(appRunner).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(HOUR);
     expect(loads()).toBe(0);
 
-    idle();
+    reporter.captureException(new Error('late'), undefined, 'handled');
     await flush();
     reporter.addNavigationBreadcrumb('home', 'about');
-    reporter.captureException(new Error('late'), undefined, 'handled');
     expect(calls).toEqual([
       'init r',
       'user 7',
       'tags {"a":"1"}',
       'nav null>home',
-      'nav home>about',
       'capture late handled',
+      'nav home>about',
     ]);
     expect(loads()).toBe(1);
   });
 
-  it('fetches the SDK for an error before the page is idle, only once, and keeps how it was caught', async () => {
-    const { calls, reporter, loads, idle } = setUp();
+  it("fetches the SDK with no new report when a past visit's reports wait to be sent", async () => {
+    const { calls, reporter, loads, keptReports } = setUp();
+    await reporter.init(OPTIONS, () => undefined);
+    reporter.setUser('7');
+    keptReports();
+    await flush();
+    expect(loads()).toBe(1);
+    expect(calls).toEqual(['init r', 'user 7']);
+  });
+
+  it('fetches the SDK for an error only once, and keeps how it was caught', async () => {
+    const { calls, reporter, loads, keptReports } = setUp();
     await reporter.init(OPTIONS, () =>
       reporter.captureException(new Error('early'), 'stack', 'unhandledRejection'),
     );
-    idle();
+    keptReports();
     await flush();
     expect(calls).toEqual(['init r', 'capture early unhandledRejection']);
     expect(loads()).toBe(1);
   });
 
   it('keeps the calls when the SDK cannot be fetched, and tries again on the next error', async () => {
-    const { calls, reporter, loads, idle } = setUp({ failingLoads: 1 });
+    const { calls, reporter, loads, keptReports } = setUp({ failingLoads: 1 });
     await reporter.init(OPTIONS, () => undefined);
-    idle();
+    keptReports();
     await flush();
     expect(calls).toEqual([]);
     reporter.captureException(new Error('later'), undefined, 'uncaughtError');
@@ -128,9 +139,9 @@ describe('deferredCrashReporter', () => {
   });
 
   it('waits twice as long after each failed fetch, up to the cap, and never loops', async () => {
-    const { reporter, loadTimes, idle } = setUp({ failingLoads: Infinity });
+    const { reporter, loadTimes, keptReports } = setUp({ failingLoads: Infinity });
     await reporter.init(OPTIONS, () => undefined);
-    idle();
+    keptReports();
     await vi.advanceTimersByTimeAsync(HOUR);
     const waits = loadTimes.slice(1).map((t, i) => t - loadTimes[i]!);
     expect(waits.slice(0, 8)).toEqual([
@@ -148,10 +159,10 @@ describe('deferredCrashReporter', () => {
   });
 
   it('fetches again at once when the device is back online, and delivers in order', async () => {
-    const { calls, reporter, loads, idle, backOnline } = setUp({ failingLoads: 1 });
+    const { calls, reporter, loads, keptReports, backOnline } = setUp({ failingLoads: 1 });
     await reporter.init(OPTIONS, () => undefined);
     reporter.addNavigationBreadcrumb(null, 'home');
-    idle();
+    keptReports();
     await flush();
     reporter.addNavigationBreadcrumb('home', 'about');
     expect(loads()).toBe(1);
@@ -165,9 +176,9 @@ describe('deferredCrashReporter', () => {
   });
 
   it('starts no second fetch while one is under way, whatever asks for it', async () => {
-    const { reporter, loads, idle, backOnline } = setUp({ failingLoads: 1, hang: true });
+    const { reporter, loads, keptReports, backOnline } = setUp({ failingLoads: 1, hang: true });
     await reporter.init(OPTIONS, () => undefined);
-    idle();
+    keptReports();
     await flush();
     backOnline();
     await flush();
@@ -180,11 +191,11 @@ describe('deferredCrashReporter', () => {
   });
 
   it('keeps at most 200 calls while waiting, dropping the oldest reports but never init, user or tags', async () => {
-    const { calls, reporter, idle, backOnline } = setUp({ failingLoads: 1 });
+    const { calls, reporter, keptReports, backOnline } = setUp({ failingLoads: 1 });
     await reporter.init(OPTIONS, () => undefined);
     reporter.setUser('7');
     reporter.setTags({ a: '1' });
-    idle();
+    keptReports();
     await flush();
     for (let i = 0; i < 250; i++) reporter.addNavigationBreadcrumb(null, `page${i}`);
     backOnline();

@@ -1,7 +1,8 @@
-// The crash-report SDK is a third of the start-up JavaScript, and nothing on the first screen
-// needs it: the reporter answers at once, keeps every call in order, and hands them to the SDK
-// when its module arrives. An error before then fetches the module straight away; a fetch that
-// failed (offline) is tried again when the device is back online, and on a slowing timer.
+// The crash-report SDK is a third of the start-up JavaScript, and a visit with nothing to report
+// never needs it: the reporter answers at once, keeps every call in order, and fetches the SDK
+// only when there is something to send (a report, or one a past visit kept offline), handing it
+// the calls when its module arrives. A fetch that failed (offline) is tried again when the device
+// is back online, and on a slowing timer.
 import type { CrashReporter, TimerHandle, Timers } from './contracts';
 
 type Call = (reporter: CrashReporter) => void;
@@ -36,9 +37,13 @@ export function onlineEvents(
   };
 }
 
+/**
+ * `whenKeptReports` calls its `start` if reports of a past visit wait to be sent (the SDK sends
+ * them once it runs).
+ */
 export function deferredCrashReporter(
   load: () => Promise<CrashReporter>,
-  whenIdle: (start: () => void) => void,
+  whenKeptReports: (start: () => void) => void,
   retry: LoadRetry,
 ): CrashReporter {
   let kept: KeptCall[] = [];
@@ -93,7 +98,7 @@ export function deferredCrashReporter(
   return {
     init(options, appRunner) {
       send((reporter) => void reporter.init(options, () => undefined), { setUp: true });
-      whenIdle(start);
+      whenKeptReports(start);
       appRunner();
       return Promise.resolve();
     },

@@ -9,6 +9,7 @@ import { memoryTempFiles } from '../platform/simulated/tempFiles';
 export { memoryTempFiles, SIMULATED_TEMP_DIRECTORY } from '../platform/simulated/tempFiles';
 import type {
   AdAdapterStatus,
+  ConnectionHints,
   AdService,
   AnalyticsService,
   BannerAd,
@@ -80,6 +81,8 @@ export interface FakePlatformOptions {
   timers?: Timers;
   /** The screen's metrics, fixed for the test. */
   screen?: ScreenMetrics;
+  /** The connection's hints: a fast connection with no data saving unless given. */
+  connection?: ConnectionHints;
 }
 
 export function fakePlatform({
@@ -93,6 +96,7 @@ export function fakePlatform({
   random = { nextInt: () => 0 },
   timers = { after: () => ({ cancel: () => undefined }) },
   screen = { width: 412, height: 915, pixelRatio: 2.625 },
+  connection = { saveData: false, effectiveType: '4g' },
 }: FakePlatformOptions = {}): FakePlatform {
   const calls: Call[] = [];
   const record =
@@ -168,6 +172,7 @@ export function fakePlatform({
     tracking: fakeTracking(calls, tracking),
     analytics,
     crashReporter,
+    connectionHints: () => connection,
     uncaughtErrors: {
       install(handler) {
         platform.uncaughtHandler = handler;

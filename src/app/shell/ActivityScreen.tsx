@@ -1,8 +1,12 @@
 // Builds an activity's screen from its route-table entry, by the kind of its descriptor.
+import { useEffect } from 'react';
 import type { ActivityConfig, ActivityEntry } from '../../core/config/model';
 import { DashboardScreen } from '../../navigation/dashboard/DashboardScreen';
 import { ActivityScaffold } from '../../navigation/frame/ActivityScaffold';
-import { useAppConfig } from '../../core/servicesContext';
+import { useAppConfig, useServices } from '../../core/servicesContext';
+import { codeAhead, type NextCode } from '../../core/fetchAhead';
+import { actionsOf, splitActions } from '../../navigation/frame/actions';
+import { whenPageIdle } from '../../platform/pageIdle';
 import { preloadable } from '../../core/ui/preloadable';
 import { useScreenFallbacks } from '../../core/ui/ScreenLoadFailed';
 import { entryForScreen } from '../../core/navigator/routeTable';
@@ -18,9 +22,51 @@ const galleryScreen = preloadable(
   (m) => m.GalleryScreen,
 );
 
-/** Fetches the screens the first one leads to, so that a tap on them shows them at once. */
+/** Fetches the screens a tap on the first screen opens, once such a tap has been taken. */
 export function preloadActivityScreens(): Promise<unknown> {
   return Promise.all([aboutScreen.preload(), galleryScreen.preload()]);
+}
+
+/** The fetch of an activity's screen code; the dashboard's is in the first bundle. */
+function screenCode(kind: ActivityConfig['kind']): Promise<unknown> {
+  switch (kind) {
+    case 'DashboardActivityConfig':
+      return Promise.resolve();
+    case 'AboutActivityConfig':
+      return aboutScreen.preload();
+    case 'GalleryActivityConfig':
+      return galleryScreen.preload();
+  }
+}
+
+const fetchOf = (code: NextCode, viewer: PhotoViewerCode): Promise<unknown> =>
+  code === 'PhotoViewer' ? viewer.preload() : screenCode(code);
+
+/**
+ * Fetches the code of the screen's taps once the screen has drawn and the page is idle. A failed
+ * fetch is tried again when the tap is made.
+ */
+function useCodeAhead(activity: ActivityConfig, viewer: PhotoViewerCode): void {
+  const config = useAppConfig();
+  const { platform } = useServices();
+  useEffect(() => {
+    let live = true;
+    const fetchAhead = (): void => {
+      if (!live) return;
+      const icons = splitActions(actionsOf(activity)).icons.map((action) => action.route);
+      for (const code of codeAhead(config, activity, icons, platform.connectionHints())) {
+        fetchOf(code, viewer).catch(() => undefined);
+      }
+    };
+    // After the screen's own code, which its first frame waits on.
+    screenCode(activity.kind).then(
+      () => whenPageIdle(window, fetchAhead),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [activity, config, platform, viewer]);
 }
 
 interface ScreenProps {
@@ -29,6 +75,7 @@ interface ScreenProps {
 }
 
 function ScreenOf({ activity, viewer }: ScreenProps & { activity: ActivityConfig }) {
+  useCodeAhead(activity, viewer);
   // Until its code is here, the screen's frame stands in for it, with a spinner or Try again.
   const fallbacks = useScreenFallbacks((body) => (
     <ActivityScaffold activity={activity}>{body}</ActivityScaffold>

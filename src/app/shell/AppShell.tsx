@@ -22,12 +22,11 @@ import { PageFocusContext, PageKeyContext } from '../../core/navigator/pageConte
 import { PageFocusTracker } from './pageFocus';
 import { buildRouteTable } from '../../core/navigator/routeTable';
 import { photoViewerCode } from '../../gallery/viewer/viewerCode';
-import { ActivityScreen, preloadActivityScreens } from './ActivityScreen';
+import { ActivityScreen } from './ActivityScreen';
 import { dropFirstScreenCopy, replayFirstTaps } from './firstScreen';
 import { usePageTransitions } from './pageTransitions';
 import { bindEdgeSwipeBack } from './edgeSwipeBack';
 import { withoutViewTransition } from '../../core/frames/viewTransition';
-import { whenPageIdle } from '../../platform/pageIdle';
 
 export interface AppShellProps {
   services: AppServices;
@@ -146,12 +145,6 @@ export function AppShell({ services, history, leaveApp }: AppShellProps) {
       queueMicrotask(() => replayFirstTaps(document, taps, () => !inputGuard.held));
     }
   }, [inputGuard]);
-
-  // The screens the first one leads to, fetched ahead; a failed fetch is tried again when one is
-  // opened. The search matcher is left to the first query: no control of this app opens the search.
-  useEffect(() => {
-    whenPageIdle(window, () => void preloadActivityScreens().catch(() => undefined));
-  }, []);
 
   useEffect(() => {
     document.title = config.appTitle;

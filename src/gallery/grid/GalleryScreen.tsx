@@ -25,7 +25,6 @@ import { ErrorPanel as GalleryErrorPanel } from '../../core/ui/ErrorPanel';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { useFocusReturn } from '../../core/navigator/pageContext';
 import { useRetryRound } from './retryRound';
-import { afterNextPaint } from '../../core/frames/afterPaint';
 import { OfflineNotice } from '../../core/ui/OfflineNotice';
 import { useOfflineExplanation } from '../../core/ui/useOfflineExplanation';
 
@@ -141,22 +140,6 @@ export function GalleryScreen({
   useEffect(() => {
     void holder.load();
   }, [holder, metrics]);
-
-  // Fetched ahead, so that the first tap already gets the picture's flight; after the grid's
-  // first frame, since taking its code in costs a slow phone a few hundred milliseconds, which
-  // came before that frame.
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (!live) return;
-      viewer
-        .preload()
-        .catch((error: unknown) => log.debug(`Viewer not preloaded: ${String(error)}`));
-    });
-    return () => {
-      live = false;
-    };
-  }, [log, viewer]);
 
   // One-shot effects, once per published state.
   useEffect(

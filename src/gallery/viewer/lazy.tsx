@@ -31,7 +31,7 @@ function ViewerFrame({ title, children }: { title: string; children: ReactNode }
 
 /**
  * The viewer page, for `pushPage(<LazyPhotoViewerScreen code={...} .../>)`, drawn by the run's
- * `code`; fetch it early with its `preload` (the grid does when it mounts).
+ * `code`; fetch it early with its `preload` (the composition root does once the grid is drawn).
  */
 export function LazyPhotoViewerScreen({
   code: viewer,

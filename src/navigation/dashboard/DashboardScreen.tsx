@@ -7,7 +7,7 @@ import type { DashboardActivityConfig } from '../../core/config/model';
 import { useAppConfig } from '../../core/servicesContext';
 import { useHolderState } from '../../core/useHolderState';
 import { appBarElevation } from '../../core/ui/appBar';
-import { ActivityAppBar } from '../frame/ActivityAppBar';
+import { ActivityAppBar, type DrawerButton } from '../frame/ActivityAppBar';
 import { BodySwitcher } from '../frame/BodySwitcher';
 import { ScreenShell } from '../frame/ActivityScaffold';
 import {
@@ -94,10 +94,10 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   const primary = (activity.theme ?? config.theme).primaryColor;
 
   // Neither pinned nor floating: the header leaves with the grid and returns at the top.
-  const header = (openDrawer: (() => void) | undefined) => (
+  const header = (drawerButton: DrawerButton | undefined) => (
     <ActivityAppBar
       activity={activity}
-      onOpenDrawer={openDrawer}
+      drawerButton={drawerButton}
       onQuery={(text) => queryHolder.update(text)}
       elevation={scrolled > 0 ? appBarElevation(primary) : 0}
       position="absolute"
@@ -110,10 +110,10 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
     <SearchQueryContext.Provider value={queryHolder}>
       <SearchModeContext.Provider value={modeHolder}>
         <ScreenShell activity={activity}>
-          {(openDrawer) => (
+          {(drawerButton) => (
             <>
               {/* First in the document, so that Tab reaches the app bar before the tiles. */}
-              {header(openDrawer)}
+              {header(drawerButton)}
               <BodySwitcher
                 showSecond={query.kind !== 'SearchIdle'}
                 first={

@@ -12,13 +12,15 @@ export const EDGE_SWIPE_WIDTH = 20;
 const EDGE_SWIPE_OPENS_AT = 40;
 
 /**
- * Until the drawer's code has come (it is fetched after the first screen), a swipe from the left
- * edge of the screen `within` opens it all the same, without following the finger.
+ * Until the drawer's code has come (it is fetched when first wanted), a swipe from the left edge
+ * of the screen `within` opens it all the same, without following the finger; `touched` is told
+ * of each such swipe as it begins.
  */
 export function useEdgeSwipe(
   active: boolean,
   within: RefObject<HTMLElement | null>,
   open: () => void,
+  touched: () => void = () => undefined,
 ): void {
   // A swipe begun before the code came is followed to its end, even once the drawer it brings,
   // which did not see the swipe begin, is there.
@@ -41,6 +43,7 @@ export function useEdgeSwipe(
         touch.clientX <= EDGE_SWIPE_WIDTH
           ? { x: touch.clientX, y: touch.clientY }
           : null;
+      if (start) touched();
     };
     const move = (event: TouchEvent): void => {
       const touch = event.touches[0];
@@ -57,7 +60,7 @@ export function useEdgeSwipe(
       document.removeEventListener('touchstart', down);
       document.removeEventListener('touchmove', move);
     };
-  }, [within, open]);
+  }, [within, open, touched]);
 }
 
 /**

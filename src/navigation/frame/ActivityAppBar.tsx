@@ -1,7 +1,7 @@
 // The toolbar of an activity screen: leading control by navigation mode, the title, the actions
 // (with an overflow menu when there are too many), and the search strip over it.
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ActivityConfig } from '../../core/config/model';
 import { navigationModeOf } from '../../core/config/descriptors';
 import { useNavigatorStack } from '../../core/servicesContext';
@@ -33,10 +33,6 @@ export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
   const hasOverflow = overflow.length > 0;
   const run = (action: FrameAction): void => navigator.pushNamed(action.route);
 
-  useEffect(() => {
-    // A failed fetch is tried again when the menu opens.
-    if (hasOverflow) void overflowMenu.preload().catch(() => undefined);
-  }, [hasOverflow]);
   return (
     <>
       {icons.map((action) => (
@@ -58,6 +54,8 @@ export function ToolbarActions({ activity }: { activity: ActivityConfig }) {
             aria-label="Show menu"
             aria-haspopup="menu"
             sx={{ p: 1 }}
+            // Fetched at the touch, not ahead: a failed fetch is tried again when the menu opens.
+            onPointerDown={() => void overflowMenu.preload().catch(() => undefined)}
             onClick={(e) => {
               setMenuAnchor(e.currentTarget);
               setMenuOpened(true);
@@ -91,13 +89,20 @@ export function leadingKind(activity: ActivityConfig, canPop: boolean): LeadingK
   return mode === 'backButton' && canPop ? 'back' : null;
 }
 
+/** The drawer's menu button: what opens the drawer, and what a touch on it starts. */
+export interface DrawerButton {
+  readonly open: () => void;
+  /** Fetches the drawer's code, which is not fetched ahead. */
+  readonly touched: () => void;
+}
+
 export interface ToolbarContentProps {
   activity: ActivityConfig;
-  onOpenDrawer?: () => void;
+  drawerButton?: DrawerButton;
 }
 
 /** Leading control, title and actions: the toolbar row of the frame and of the dashboard header. */
-export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) {
+export function ToolbarContent({ activity, drawerButton }: ToolbarContentProps) {
   const navigator = useNavigatorStack();
   const leading = leadingKind(activity, navigator.canPop());
   const { icons, overflow } = splitActions(actionsOf(activity));
@@ -112,7 +117,8 @@ export function ToolbarContent({ activity, onOpenDrawer }: ToolbarContentProps) 
               color="inherit"
               aria-label="Open navigation menu"
               {...firstTapTarget('open-drawer')}
-              onClick={onOpenDrawer}
+              onPointerDown={drawerButton?.touched}
+              onClick={drawerButton?.open}
             >
               <MaterialIcon name="menu" size={24} />
             </IconButton>
@@ -143,7 +149,7 @@ export interface ActivityAppBarProps extends ToolbarContentProps {
 /** The toolbar with the search strip over it. */
 export function ActivityAppBar({
   activity,
-  onOpenDrawer,
+  drawerButton,
   onQuery,
   elevation,
   position = 'relative',
@@ -158,7 +164,7 @@ export function ActivityAppBar({
       sx={{ top: 0, zIndex: 1, transform: offsetY === 0 ? undefined : `translateY(${offsetY}px)` }}
     >
       <Box sx={{ opacity: toolbarOpacity }} data-testid="app-bar-toolbar">
-        <ToolbarContent activity={activity} onOpenDrawer={onOpenDrawer} />
+        <ToolbarContent activity={activity} drawerButton={drawerButton} />
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <SearchOverlay onQuery={onQuery} height={TOOLBAR_HEIGHT} />

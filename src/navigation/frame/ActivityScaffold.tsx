@@ -1,14 +1,13 @@
 // The common frame of every activity screen: the activity's theme and background, the drawer in
 // drawer mode, the app bar, the body that cross-fades to search results, and the bottom area.
 import { Box, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../core/config/model';
 import { navigationModeOf } from '../../core/config/descriptors';
 import { useAppConfig, useServices } from '../../core/servicesContext';
 import { toMuiTheme } from '../../core/theme/muiTheme';
 import { useHolderState } from '../../core/useHolderState';
 import { preloadable } from '../../core/ui/preloadable';
-import { whenPageIdle } from '../../platform/pageIdle';
 import { drawerFallbacks } from '../drawer/DrawerLoading';
 import { useDrawer, useEdgeSwipe } from '../drawer/useDrawer';
 import {
@@ -20,35 +19,35 @@ import {
 } from '../search';
 import { useOwnedHolder } from '../../core/useOwnedHolder';
 import { appBarElevation } from '../../core/ui/appBar';
-import { ActivityAppBar } from './ActivityAppBar';
+import { ActivityAppBar, type DrawerButton } from './ActivityAppBar';
 import { BodySwitcher } from './BodySwitcher';
 import { BottomArea } from './BottomArea';
 
-// The first screen does not draw the drawer: its code comes once the page is idle, or when the
-// drawer is opened before then.
+// The drawer's code comes once its button or the screen's left edge is touched: most visits never
+// open it.
 const appDrawer = preloadable(
   () => import('../drawer/AppDrawer'),
   (m) => m.AppDrawer,
 );
 
-/** Whether the drawer's code has come, fetched once the page is idle. */
-function useDrawerCode(wanted: boolean): boolean {
+/** Whether the drawer's code has come, and the fetch its button starts when touched. */
+function useDrawerCode(): [boolean, () => void] {
   const [loaded, setLoaded] = useState(false);
+  const live = useRef(true);
   useEffect(() => {
-    if (!wanted) return undefined;
-    let live = true;
-    // A failed fetch is tried again when the drawer is opened.
-    whenPageIdle(window, () => {
-      appDrawer.preload().then(
-        () => live && setLoaded(true),
-        () => undefined,
-      );
-    });
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [wanted]);
-  return loaded;
+  }, []);
+  const fetchCode = useCallback(() => {
+    // A failed fetch is tried again when the drawer is opened.
+    appDrawer.preload().then(
+      () => live.current && setLoaded(true),
+      () => undefined,
+    );
+  }, []);
+  return [loaded, fetchCode];
 }
 
 export interface ActivityScaffoldProps {
@@ -63,7 +62,7 @@ export function ScreenShell({
   children,
 }: {
   activity: ActivityConfig;
-  children: (openDrawer: (() => void) | undefined) => ReactNode;
+  children: (drawer: DrawerButton | undefined) => ReactNode;
 }) {
   const config = useAppConfig();
   const { crashReporter } = useServices().platform;
@@ -71,10 +70,14 @@ export function ScreenShell({
   const theme = useMemo(() => toMuiTheme(themeConfig), [themeConfig]);
   const drawer = useDrawer();
   const hasDrawer = navigationModeOf(activity) === 'drawer';
-  // Mounted from when its code is here (so that a swipe from the edge opens it) or it is opened.
-  const drawerCode = useDrawerCode(hasDrawer);
+  // Mounted from when its code is here (so that opening plays its transition) or it is opened.
+  const [drawerCode, fetchDrawerCode] = useDrawerCode();
+  const drawerButton = useMemo(
+    () => ({ open: drawer.openDrawer, touched: fetchDrawerCode }),
+    [drawer.openDrawer, fetchDrawerCode],
+  );
   const screen = useRef<HTMLDivElement>(null);
-  useEdgeSwipe(hasDrawer && !drawerCode, screen, drawer.openDrawer);
+  useEdgeSwipe(hasDrawer && !drawerCode, screen, drawer.openDrawer, fetchDrawerCode);
   return (
     <ThemeProvider theme={theme}>
       <Box
@@ -96,7 +99,7 @@ export function ScreenShell({
             position: 'relative',
           }}
         >
-          {children(hasDrawer ? drawer.openDrawer : undefined)}
+          {children(hasDrawer ? drawerButton : undefined)}
         </Box>
         <BottomArea activity={activity} />
       </Box>
@@ -122,26 +125,27 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   const query = useHolderState(queryHolder);
   const primary = (activity.theme ?? config.theme).primaryColor;
   return (
+    // The search's holders reach the content too, as on the dashboard: a trigger there opens it.
     <SearchQueryContext.Provider value={queryHolder}>
-      <ScreenShell activity={activity}>
-        {(openDrawer) => (
-          <>
-            <SearchModeContext.Provider value={modeHolder}>
+      <SearchModeContext.Provider value={modeHolder}>
+        <ScreenShell activity={activity}>
+          {(drawerButton) => (
+            <>
               <ActivityAppBar
                 activity={activity}
-                onOpenDrawer={openDrawer}
+                drawerButton={drawerButton}
                 onQuery={(text) => queryHolder.update(text)}
                 elevation={appBarElevation(primary)}
               />
-            </SearchModeContext.Provider>
-            <BodySwitcher
-              showSecond={query.kind !== 'SearchIdle'}
-              first={<Box sx={{ height: '100%' }}>{children}</Box>}
-              second={<SearchResultsView form="frame" />}
-            />
-          </>
-        )}
-      </ScreenShell>
+              <BodySwitcher
+                showSecond={query.kind !== 'SearchIdle'}
+                first={<Box sx={{ height: '100%' }}>{children}</Box>}
+                second={<SearchResultsView form="frame" />}
+              />
+            </>
+          )}
+        </ScreenShell>
+      </SearchModeContext.Provider>
     </SearchQueryContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE } from '../../core/config/g
 import { testConfig } from '../../test/fakes';
 import { renderInApp } from '../../test/renderInApp';
 import { ActivityScaffold } from './ActivityScaffold';
+import { useSearchModeHolder } from '../search';
 import { appBarElevation } from '../../core/ui/appBar';
 
 const config = testConfig();
@@ -112,8 +113,19 @@ describe('activity frame', () => {
   });
 
   it('cross-fades to the search results while a query is active, keeping the content mounted', async () => {
-    renderFrame(gallery, GALLERY_ROUTE);
-    // The field's code comes once the page is idle.
+    function SearchTrigger() {
+      const mode = useSearchModeHolder();
+      return <button onClick={() => mode.open()}>Search</button>;
+    }
+    renderInApp(
+      <ActivityScaffold activity={gallery}>
+        <p>content</p>
+        <SearchTrigger />
+      </ActivityScaffold>,
+      { route: GALLERY_ROUTE },
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    // The field's code is fetched when the search opens.
     const field = await waitFor(() => {
       const input = document.querySelector('input');
       expect(input).not.toBeNull();
@@ -121,7 +133,8 @@ describe('activity frame', () => {
     });
     fireEvent.change(field, { target: { value: 'gallery' } });
     const results = await screen.findByTestId('body-results');
-    expect(within(results).getByRole('button', { name: gallery.title })).toBeInTheDocument();
+    // Its code is fetched with the first query.
+    expect(await within(results).findByRole('button', { name: gallery.title })).toBeInTheDocument();
     fireEvent.change(field, { target: { value: 'zzzzqqqq' } });
     expect(await within(results).findByText('No matches found')).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '' } });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { GALLERY_ROUTE } from '../../core/config/generated';
 import { CLOSE_SEARCH } from './searchModeHolder';
@@ -32,14 +32,6 @@ describe('SearchOverlay', () => {
     });
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(strip()).toHaveAttribute('inert');
-  });
-
-  it('has its field in place, still closed, once the page is idle: the search opens with it', async () => {
-    const { modeHolder } = setUp();
-    await waitFor(() => expect(screen.getByPlaceholderText('Search')).toBeInTheDocument());
-    expect(screen.getByTestId('search-strip')).toHaveAttribute('inert');
-    act(() => modeHolder.open());
-    expect(screen.getByRole('textbox')).toBeInTheDocument();
   });
 
   it('lets a back request pop the page while the search is closed', async () => {

@@ -4,10 +4,9 @@ import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useHolderState } from '../../core/useHolderState';
 import { useBackHandler } from '../../core/navigator/pageContext';
-import { whenPageIdle } from '../../platform/pageIdle';
 import { useSearchModeHolder } from './searchContext';
 import { CLOSE_SEARCH } from './searchModeHolder';
-import { preloadSearchViews, searchField } from './searchViews';
+import { searchField } from './searchViews';
 
 export interface SearchOverlayProps {
   onQuery: (text: string) => void;
@@ -17,25 +16,6 @@ export interface SearchOverlayProps {
 
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
 const DURATION_MS = 400;
-
-/** Whether the field's code has come, fetched once the page is idle. */
-function useFieldCode(): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let live = true;
-    // A failed fetch is tried again when the search opens.
-    whenPageIdle(window, () => {
-      preloadSearchViews().then(
-        () => live && setLoaded(true),
-        () => undefined,
-      );
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return loaded;
-}
 
 /** Fetches the field's code again when the search opens next, after a failed fetch. */
 function RetryOnOpen({ retry }: { retry: () => void }) {
@@ -53,9 +33,8 @@ function RetryOnOpen({ retry }: { retry: () => void }) {
 export function SearchOverlay({ onQuery, height }: SearchOverlayProps) {
   const holder = useSearchModeHolder();
   const visible = useHolderState(holder).kind !== 'SearchClosed';
-  // Mounted from when its code is here or the search first opens, and kept, so that closing
-  // plays its transition with the field in it.
-  const fieldCode = useFieldCode();
+  // Mounted from when the search first opens (no tap of the screen's leads there, so its code is
+  // not fetched ahead), and kept, so that closing plays its transition with the field in it.
   const [opened, setOpened] = useState(false);
   if (visible && !opened) setOpened(true);
 
@@ -107,7 +86,7 @@ export function SearchOverlay({ onQuery, height }: SearchOverlayProps) {
             borderBottomColor: 'text.primary',
           }}
         >
-          {(fieldCode || opened) && (
+          {opened && (
             <searchField.Component
               onQuery={onQuery}
               fallbacks={{ failed: (retry) => <RetryOnOpen retry={retry} /> }}

@@ -14,4 +14,4 @@ export {
 export { preloadSearch, SearchQueryHolder, type SearchQueryState } from './searchQueryHolder';
 export { SearchOverlay, type SearchOverlayProps } from './SearchOverlay';
 export type { SearchResultsViewProps } from './SearchResultsView';
-export { preloadSearchViews, SearchResultsView } from './searchViews';
+export { SearchResultsView } from './searchViews';

@@ -1,6 +1,6 @@
 // The search strip's field and the results view come apart from the first bundle: the first
-// screen draws neither (the strip is closed, and no query is active). They are fetched once the
-// page is idle, or when the search opens first.
+// screen draws neither (the strip is closed, and no query is active). Each is fetched when it is
+// first drawn: the field when the search opens, the results with the first query.
 import { Box } from '@mui/material';
 import { preloadable } from '../../core/ui/preloadable';
 import type { SearchResultsViewProps } from './SearchResultsView';
@@ -15,11 +15,6 @@ const searchResults = preloadable(
   () => import('./SearchResultsView'),
   (m) => m.SearchResultsView,
 );
-
-/** Fetches the field's and the results' code; a failed fetch is tried again when they are used. */
-export function preloadSearchViews(): Promise<unknown> {
-  return Promise.all([searchField.preload(), searchResults.preload()]);
-}
 
 /** The results of the screen's query, drawn once their code has come. */
 export function SearchResultsView(props: SearchResultsViewProps) {
