@@ -177,7 +177,7 @@ export const FIGURES = [
     goal: { max: 120 * KB },
   },
   {
-    name: '  fetched ahead once it is mounted (the next screens, the crash reporter)',
+    name: "  fetched ahead once it is mounted (the code the first screen's taps lead to)",
     group: 'initialJs',
     read: (r) => r.gzipAhead,
     unit: 'kB',
