@@ -1,5 +1,6 @@
 // Turns a ThemeConfig into the UI library's theme. Only what the ThemeConfig sets is overridden;
 // everything else keeps the library's Material Design defaults.
+import { dequal } from 'dequal';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { FOCUS_INSET, FOCUS_OUTLINE } from '../ui/focusRing';
@@ -68,15 +69,16 @@ const colorOf = (style: { color: number | null }, fallback: number): string =>
   cssColor(style.color ?? fallback);
 
 // The shell and the screens each provide the theme of the same fixed configuration; making it
-// takes some 20 ms at 4x CPU slow-down, in the render of the screen being opened.
-const made = new WeakMap<ThemeConfig, Theme>();
+// takes some 20 ms at 4x CPU slow-down, in the render of the screen being opened, and the theme
+// stays in memory for good. Screens whose theme configuration is an equal copy of another's (the
+// dashboard's is the app's) share one.
+const made: { config: ThemeConfig; mui: Theme }[] = [];
 
 export function toMuiTheme(theme: ThemeConfig): Theme {
-  let mui = made.get(theme);
-  if (!mui) {
-    mui = makeMuiTheme(theme);
-    made.set(theme, mui);
-  }
+  const found = made.find((m) => m.config === theme) ?? made.find((m) => dequal(m.config, theme));
+  if (found) return found.mui;
+  const mui = makeMuiTheme(theme);
+  made.push({ config: theme, mui });
   return mui;
 }
 

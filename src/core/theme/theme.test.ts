@@ -80,6 +80,8 @@ describe('UI theme', () => {
 
   it('makes the component theme once per theme configuration', () => {
     expect(toMuiTheme(app)).toBe(toMuiTheme(app));
+    expect(toMuiTheme(dashboard!)).toBe(toMuiTheme(app));
+    expect(toMuiTheme(structuredClone(gallery!))).toBe(toMuiTheme(gallery!));
     expect(toMuiTheme(gallery!)).not.toBe(toMuiTheme(app));
   });
 
