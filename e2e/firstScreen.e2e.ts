@@ -57,6 +57,43 @@ test("the app's script is fetched only once the copy's picture is on the screen"
   }
 });
 
+test("a tap on the tile fetches the app's script once the grid's copy has its pictures", async ({
+  browser,
+}) => {
+  const context = await touchPhone(browser);
+  const page = await context.newPage();
+  // Tapped before the first paint, so that only the tap decides when the script is fetched.
+  await page.addInitScript(() =>
+    addEventListener('DOMContentLoaded', () =>
+      document.querySelector<HTMLElement>('#root button[data-first-tap="tile-0"]')?.click(),
+    ),
+  );
+  await page.goto(WEB);
+  await expect(page.locator('#root.first-screen')).toHaveCount(0);
+  await expect(page.locator('.navigator-page')).toHaveCount(2);
+  const { pictures, fetched } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const script = entries.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.name))!;
+    const onScreen = Array.from(
+      document.querySelectorAll<HTMLImageElement>(
+        '.navigator-page:last-child button[data-index] img',
+      ),
+    ).filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight;
+    });
+    return {
+      pictures: onScreen.map(
+        (img) => entries.find((entry) => entry.name === img.currentSrc)?.responseEnd ?? Infinity,
+      ),
+      fetched: script.startTime,
+    };
+  });
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(fetched).toBeGreaterThanOrEqual(Math.max(...pictures));
+  await context.close();
+});
+
 test('the page shows the dashboard before its script arrives, and the app then takes over', async ({
   page,
   context,

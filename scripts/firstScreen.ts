@@ -184,11 +184,15 @@ const repeated = (event) => {
 const openCopy = (name) => {
   const template = copyOf(name);
   const below = root.querySelector('.navigator > .navigator-page:last-child');
-  if (!template || !below) return;
+  if (!template || !below) return null;
   const copy = template.content.cloneNode(true);
   const page = copy.querySelector('.navigator-page');
-  if (!page) return;
+  if (!page) return null;
   for (const style of copy.querySelectorAll('style')) document.head.append(style);
+  // Named so that the browser reports when each is painted (see afterPictures).
+  for (const img of page.querySelectorAll('img[${COPY_LOADING}="picture"]')) {
+    img.setAttribute('elementtiming', 'copy-picture');
+  }
   page.setAttribute('data-next-screen-copy', '');
   cover(below, true);
   below.after(page);
@@ -196,6 +200,7 @@ const openCopy = (name) => {
   for (const img of page.querySelectorAll('img[${COPY_LOADING}="picture"]')) {
     if (img.complete && img.naturalWidth > 0) shown(img, false);
   }
+  return page;
 };
 // A picture the copy shows loading fades in once it has come, as the app's do, and what showed
 // it loading fades out.
@@ -247,11 +252,62 @@ const take = (control) => {
     root.dataset.nextTap = name;
     control.setAttribute('data-first-tap-pressed', '');
   }
-  // The fetches first: the copy then costs them nothing.
+  if (!first) {
+    start();
+    return;
+  }
+  const page = openCopy(name);
+  // Where a copy of the screen opened, its pictures are what the user waits for: they go first,
+  // not sharing the phone's link with the app's script and the screens' code, which the copy
+  // does not need to show or to take one more tap.
+  if (page) afterPictures(page, fetchAll);
+  else fetchAll();
+};
+const fetchAll = () => {
   start();
-  if (!first) return;
   fetchAhead();
-  openCopy(name);
+};
+// Calls \`then\` once the pictures \`page\` shows on the screen have been painted (or failed), or a
+// while has passed. Painted, as the browser tells it where it can: a fetch begun in the frame
+// that paints them is counted against that paint, as what the screen waited for.
+const afterPictures = (page, then) => {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    setTimeout(then);
+  };
+  const onScreen = Array.from(page.querySelectorAll('img[${COPY_LOADING}="picture"]')).filter(
+    (img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+    },
+  );
+  const painted = new Set();
+  const waiting = () =>
+    onScreen.filter((img) => !painted.has(img) && !(img.complete && img.naturalWidth === 0));
+  const timed = !!PerformanceObserver.supportedEntryTypes?.includes('element');
+  const observer = timed
+    ? new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) painted.add(entry.element);
+        if (waiting().length === 0) finish();
+      })
+    : null;
+  observer?.observe({ type: 'element', buffered: true });
+  const check = () => {
+    if (timed) {
+      if (waiting().length === 0) finish();
+    } else if (onScreen.every((img) => img.complete)) {
+      requestAnimationFrame(() => finish());
+    }
+  };
+  for (const img of onScreen) {
+    img.addEventListener('load', check, { once: true });
+    img.addEventListener('error', check, { once: true });
+  }
+  check();
+  setTimeout(finish, ${PAINT_WAIT_MS});
 };
 root?.addEventListener('click', (event) => {
   const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
