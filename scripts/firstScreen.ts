@@ -91,6 +91,9 @@ export function insertedStyleNames(css: string): string[] {
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
+/** The head's links that the first paint does not need, added by the starter after it. */
+const AFTER_PAINT_LINK = /<link rel="manifest"[^>]*>/g;
+
 /** How long the app waits at most for the copy to be painted before it fetches its script. */
 const PAINT_WAIT_MS = 1000;
 
@@ -124,8 +127,16 @@ export function withFirstScreen(
   if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
   const entry = ENTRY.exec(html)?.[1];
   if (!entry) throw new Error("The page has no entry script of Vite's form");
+  // The manifest is for installing the app, and the browser fetches its icons with it: neither
+  // is needed to draw the page, so they come once the picture is drawn, with the app's script.
+  const later = html.match(AFTER_PAINT_LINK) ?? [];
   const source = `let started = false;
-const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } };
+const start = () => {
+  if (started) return;
+  started = true;
+  document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(later.join(''))});
+  import(${JSON.stringify(entry)});
+};
 const root = document.getElementById('root');
 const picture = document.querySelector('#root.first-screen img');
 // The browser tells when the picture was on the screen; replacing it sooner would take it away,
@@ -361,11 +372,14 @@ setTimeout(start, ${PAINT_WAIT_MS});
     (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
   // Fetched from the head, with the page's first requests. The copy is painted without waiting
   // for it: a tap that comes first is found by the focus it left.
-  const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
+  // Low in priority: the first paint needs the page, its picture and fonts, not the starter, and
+  // a host that can order its responses sends those first.
+  const starterTag = `<script type="module" src="${base}${starter.fileName}" fetchpriority="low" data-first-screen></script>`;
   if (!html.includes('</body>')) throw new Error('The page has no </body>');
   return {
     html: html
       .replace(ENTRY, '')
+      .replace(AFTER_PAINT_LINK, '')
       .replace('</head>', `${starterTag}${fontLinks}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
       .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
@@ -674,7 +688,12 @@ async function fontsForCopy(
   return Promise.all(
     faces.map(async (face) => {
       const whole = await readFile(path.join(outDir, face.file));
-      const cut = await subsetFont(whole, characters.join(''), { targetFormat: 'woff2' });
+      // Without their hinting, which phones do not apply: about half of each file, fetched
+      // beside the first screen's picture.
+      const cut = await subsetFont(whole, characters.join(''), {
+        targetFormat: 'woff2',
+        noHinting: true,
+      });
       const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8);
       const file = face.file.replace(/\.woff2$/, `.first-screen-${hash}.woff2`);
       await writeFile(path.join(outDir, file), cut);
