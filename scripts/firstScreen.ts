@@ -131,8 +131,11 @@ export function withFirstScreen(
   // is needed to draw the page, so they come once the picture is drawn, with the app's script.
   const later = html.match(AFTER_PAINT_LINK) ?? [];
   const source = `let started = false;
-const start = () => {
-  if (started) return;
+// Set while the copy of a tapped screen waits for its pictures: they, not the first screen's
+// picture or its time limit, then say when the app's script is fetched.
+let held = false;
+const start = (release = false) => {
+  if (started || (held && !release)) return;
   started = true;
   document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(later.join(''))});
   import(${JSON.stringify(entry)});
@@ -141,15 +144,20 @@ const root = document.getElementById('root');
 const picture = document.querySelector('#root.first-screen img');
 // The browser tells when the picture was on the screen; replacing it sooner would take it away,
 // and a fetch begun before then is counted against the paint, as what the screen waited for.
-const watched =
-  !!picture && !!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+// Where the picture is not a candidate for the largest paint (a smooth picture on a dense screen
+// has too few bytes for its pixels), its own paint timing, which the app's tile asks for, tells.
+const paintTypes = ['largest-contentful-paint', 'element'].filter((type) =>
+  PerformanceObserver.supportedEntryTypes?.includes(type),
+);
+const watched = !!picture && paintTypes.length > 0;
 if (watched) {
-  new PerformanceObserver((list, observer) => {
+  const observer = new PerformanceObserver((list) => {
     if (list.getEntries().some((entry) => entry.element === picture)) {
       observer.disconnect();
-      setTimeout(start);
+      setTimeout(() => start());
     }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  for (const type of paintTypes) observer.observe({ type, buffered: true });
 }
 // A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
 // first one only, so that a double tap is one action (and one more on the copy of the screen it
@@ -264,18 +272,20 @@ const take = (control) => {
     control.setAttribute('data-first-tap-pressed', '');
   }
   if (!first) {
-    start();
+    start(true);
     return;
   }
   const page = openCopy(name);
   // Where a copy of the screen opened, its pictures are what the user waits for: they go first,
   // not sharing the phone's link with the app's script and the screens' code, which the copy
   // does not need to show or to take one more tap.
-  if (page) afterPictures(page, fetchAll);
-  else fetchAll();
+  if (page) {
+    held = true;
+    afterPictures(page, fetchAll);
+  } else fetchAll();
 };
 const fetchAll = () => {
-  start();
+  start(true);
   fetchAhead();
 };
 // Calls \`then\` once the pictures \`page\` shows on the screen have been painted (or failed), or a
@@ -347,9 +357,11 @@ if (root && early && root.contains(early) && !early.matches(':focus-visible')) t
 // where it can: that frame reaches the screen later than this, and on a fast connection the whole
 // script had come by then.
 if (!watched) {
-  addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
+  addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => start())), {
+    once: true,
+  });
 }
-setTimeout(start, ${PAINT_WAIT_MS});
+setTimeout(() => start(), ${PAINT_WAIT_MS});
 `;
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
   const starter = { fileName: `assets/first-screen-${hash}.js`, source };
