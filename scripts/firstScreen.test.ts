@@ -110,7 +110,6 @@ describe("the copy's starter", () => {
     expect(tag?.parentElement).toBe(doc.head);
     expect(tag?.getAttribute('type')).toBe('module');
     expect(tag?.hasAttribute('blocking')).toBe(false);
-    expect(tag?.getAttribute('fetchpriority')).toBe('low');
   });
 
   it('links the manifest once it starts the app, not beside the first paint', async () => {

@@ -384,9 +384,7 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
     (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
   // Fetched from the head, with the page's first requests. The copy is painted without waiting
   // for it: a tap that comes first is found by the focus it left.
-  // Low in priority: the first paint needs the page, its picture and fonts, not the starter, and
-  // a host that can order its responses sends those first.
-  const starterTag = `<script type="module" src="${base}${starter.fileName}" fetchpriority="low" data-first-screen></script>`;
+  const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
   if (!html.includes('</body>')) throw new Error('The page has no </body>');
   return {
     html: html
