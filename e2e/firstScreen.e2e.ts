@@ -57,6 +57,72 @@ test("the app's script is fetched only once the copy's picture is on the screen"
   }
 });
 
+test('on a dense screen, where the picture is no largest paint, the script is fetched at its paint', async ({
+  browser,
+}) => {
+  // At 2.625x the smooth picture has too few bytes for its pixels to count as the largest paint.
+  const context = await touchPhone(browser, { deviceScaleFactor: 2.625 });
+  const page = await context.newPage();
+  await page.goto(WEB);
+  await expect(page.locator('#root.first-screen')).toHaveCount(0);
+  const { painted, fetched } = await page.evaluate(async () => {
+    // Element Timing's entries, which TypeScript's library does not name.
+    type ElementPaint = PerformanceEntry & { identifier: string; renderTime: number };
+    const picture = await new Promise<ElementPaint>((resolve) =>
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries() as ElementPaint[];
+        const tile = entries.find((entry) => entry.identifier === 'first-screen');
+        if (tile) resolve(tile);
+      }).observe({ type: 'element', buffered: true }),
+    );
+    const script = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.name))!;
+    return { painted: picture.renderTime, fetched: script.startTime };
+  });
+  expect(fetched).toBeGreaterThanOrEqual(painted);
+  // Not held until the starter's time limit (a second from its start).
+  expect(fetched - painted).toBeLessThan(500);
+  await context.close();
+});
+
+test("a tap on the tile fetches the app's script once the grid's copy has its pictures", async ({
+  browser,
+}) => {
+  const context = await touchPhone(browser);
+  const page = await context.newPage();
+  // Tapped before the first paint, so that only the tap decides when the script is fetched.
+  await page.addInitScript(() =>
+    addEventListener('DOMContentLoaded', () =>
+      document.querySelector<HTMLElement>('#root button[data-first-tap="tile-0"]')?.click(),
+    ),
+  );
+  await page.goto(WEB);
+  await expect(page.locator('#root.first-screen')).toHaveCount(0);
+  await expect(page.locator('.navigator-page')).toHaveCount(2);
+  const { pictures, fetched } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const script = entries.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.name))!;
+    const onScreen = Array.from(
+      document.querySelectorAll<HTMLImageElement>(
+        '.navigator-page:last-child button[data-index] img',
+      ),
+    ).filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight;
+    });
+    return {
+      pictures: onScreen.map(
+        (img) => entries.find((entry) => entry.name === img.currentSrc)?.responseEnd ?? Infinity,
+      ),
+      fetched: script.startTime,
+    };
+  });
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(fetched).toBeGreaterThanOrEqual(Math.max(...pictures));
+  await context.close();
+});
+
 test('the page shows the dashboard before its script arrives, and the app then takes over', async ({
   page,
   context,

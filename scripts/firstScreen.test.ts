@@ -111,6 +111,36 @@ describe("the copy's starter", () => {
     expect(tag?.getAttribute('type')).toBe('module');
     expect(tag?.hasAttribute('blocking')).toBe(false);
   });
+
+  it('links the manifest once it starts the app, not beside the first paint', async () => {
+    const page =
+      '<html><head><link rel="manifest" href="/manifest.webmanifest"></head><body>' +
+      '<div id="root"></div>' +
+      '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
+    const { html, starter } = withFirstScreen(page, { markup: '<button>A</button>', css: '' });
+    const window = new Window({
+      url: 'https://app.example/',
+      settings: { enableJavaScriptEvaluation: true },
+    });
+    const doc = window.document;
+    doc.write(html);
+    expect(doc.querySelector('link[rel="manifest"]')).toBeNull();
+    // Run as the page runs it, the app's script fetch stood in for.
+    const script = doc.createElement('script');
+    script.textContent = starter.source.replace(/\bimport\(/g, 'window.imported.push(');
+    Object.assign(window, { imported: [] });
+    doc.body.append(script);
+    expect(doc.querySelector('link[rel="manifest"]')).toBeNull();
+    // Started by the time limit, as where the paint cannot be watched.
+    await window.happyDOM.waitUntilComplete();
+    expect((window as unknown as { imported: string[] }).imported).toEqual([
+      '/assets/index-abc.js',
+    ]);
+    expect(doc.head.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(
+      '/manifest.webmanifest',
+    );
+    await window.happyDOM.close();
+  });
 });
 
 describe('the copies of the screens the tiles open', () => {

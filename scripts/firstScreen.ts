@@ -91,6 +91,9 @@ export function insertedStyleNames(css: string): string[] {
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
+/** The head's links that the first paint does not need, added by the starter after it. */
+const AFTER_PAINT_LINK = /<link rel="manifest"[^>]*>/g;
+
 /** How long the app waits at most for the copy to be painted before it fetches its script. */
 const PAINT_WAIT_MS = 1000;
 
@@ -124,21 +127,37 @@ export function withFirstScreen(
   if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
   const entry = ENTRY.exec(html)?.[1];
   if (!entry) throw new Error("The page has no entry script of Vite's form");
+  // The manifest is for installing the app, and the browser fetches its icons with it: neither
+  // is needed to draw the page, so they come once the picture is drawn, with the app's script.
+  const later = html.match(AFTER_PAINT_LINK) ?? [];
   const source = `let started = false;
-const start = () => { if (!started) { started = true; import(${JSON.stringify(entry)}); } };
+// Set while the copy of a tapped screen waits for its pictures: they, not the first screen's
+// picture or its time limit, then say when the app's script is fetched.
+let held = false;
+const start = (release = false) => {
+  if (started || (held && !release)) return;
+  started = true;
+  document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(later.join(''))});
+  import(${JSON.stringify(entry)});
+};
 const root = document.getElementById('root');
 const picture = document.querySelector('#root.first-screen img');
 // The browser tells when the picture was on the screen; replacing it sooner would take it away,
 // and a fetch begun before then is counted against the paint, as what the screen waited for.
-const watched =
-  !!picture && !!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+// Where the picture is not a candidate for the largest paint (a smooth picture on a dense screen
+// has too few bytes for its pixels), its own paint timing, which the app's tile asks for, tells.
+const paintTypes = ['largest-contentful-paint', 'element'].filter((type) =>
+  PerformanceObserver.supportedEntryTypes?.includes(type),
+);
+const watched = !!picture && paintTypes.length > 0;
 if (watched) {
-  new PerformanceObserver((list, observer) => {
+  const observer = new PerformanceObserver((list) => {
     if (list.getEntries().some((entry) => entry.element === picture)) {
       observer.disconnect();
-      setTimeout(start);
+      setTimeout(() => start());
     }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  for (const type of paintTypes) observer.observe({ type, buffered: true });
 }
 // A tap on the copy is kept, shown pressed, for the app to carry out once it has taken over: the
 // first one only, so that a double tap is one action (and one more on the copy of the screen it
@@ -184,11 +203,15 @@ const repeated = (event) => {
 const openCopy = (name) => {
   const template = copyOf(name);
   const below = root.querySelector('.navigator > .navigator-page:last-child');
-  if (!template || !below) return;
+  if (!template || !below) return null;
   const copy = template.content.cloneNode(true);
   const page = copy.querySelector('.navigator-page');
-  if (!page) return;
+  if (!page) return null;
   for (const style of copy.querySelectorAll('style')) document.head.append(style);
+  // Named so that the browser reports when each is painted (see afterPictures).
+  for (const img of page.querySelectorAll('img[${COPY_LOADING}="picture"]')) {
+    img.setAttribute('elementtiming', 'copy-picture');
+  }
   page.setAttribute('data-next-screen-copy', '');
   cover(below, true);
   below.after(page);
@@ -196,6 +219,7 @@ const openCopy = (name) => {
   for (const img of page.querySelectorAll('img[${COPY_LOADING}="picture"]')) {
     if (img.complete && img.naturalWidth > 0) shown(img, false);
   }
+  return page;
 };
 // A picture the copy shows loading fades in once it has come, as the app's do, and what showed
 // it loading fades out.
@@ -247,11 +271,64 @@ const take = (control) => {
     root.dataset.nextTap = name;
     control.setAttribute('data-first-tap-pressed', '');
   }
-  // The fetches first: the copy then costs them nothing.
-  start();
-  if (!first) return;
+  if (!first) {
+    start(true);
+    return;
+  }
+  const page = openCopy(name);
+  // Where a copy of the screen opened, its pictures are what the user waits for: they go first,
+  // not sharing the phone's link with the app's script and the screens' code, which the copy
+  // does not need to show or to take one more tap.
+  if (page) {
+    held = true;
+    afterPictures(page, fetchAll);
+  } else fetchAll();
+};
+const fetchAll = () => {
+  start(true);
   fetchAhead();
-  openCopy(name);
+};
+// Calls \`then\` once the pictures \`page\` shows on the screen have been painted (or failed), or a
+// while has passed. Painted, as the browser tells it where it can: a fetch begun in the frame
+// that paints them is counted against that paint, as what the screen waited for.
+const afterPictures = (page, then) => {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    setTimeout(then);
+  };
+  const onScreen = Array.from(page.querySelectorAll('img[${COPY_LOADING}="picture"]')).filter(
+    (img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+    },
+  );
+  const painted = new Set();
+  const waiting = () =>
+    onScreen.filter((img) => !painted.has(img) && !(img.complete && img.naturalWidth === 0));
+  const timed = !!PerformanceObserver.supportedEntryTypes?.includes('element');
+  const observer = timed
+    ? new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) painted.add(entry.element);
+        if (waiting().length === 0) finish();
+      })
+    : null;
+  observer?.observe({ type: 'element', buffered: true });
+  const check = () => {
+    if (timed) {
+      if (waiting().length === 0) finish();
+    } else if (onScreen.every((img) => img.complete)) {
+      requestAnimationFrame(() => finish());
+    }
+  };
+  for (const img of onScreen) {
+    img.addEventListener('load', check, { once: true });
+    img.addEventListener('error', check, { once: true });
+  }
+  check();
+  setTimeout(finish, ${PAINT_WAIT_MS});
 };
 root?.addEventListener('click', (event) => {
   const control = event.target instanceof Element ? event.target.closest('[${FIRST_TAP}]') : null;
@@ -280,9 +357,11 @@ if (root && early && root.contains(early) && !early.matches(':focus-visible')) t
 // where it can: that frame reaches the screen later than this, and on a fast connection the whole
 // script had come by then.
 if (!watched) {
-  addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)), { once: true });
+  addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => start())), {
+    once: true,
+  });
 }
-setTimeout(start, ${PAINT_WAIT_MS});
+setTimeout(() => start(), ${PAINT_WAIT_MS});
 `;
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
   const starter = { fileName: `assets/first-screen-${hash}.js`, source };
@@ -310,6 +389,7 @@ setTimeout(start, ${PAINT_WAIT_MS});
   return {
     html: html
       .replace(ENTRY, '')
+      .replace(AFTER_PAINT_LINK, '')
       .replace('</head>', `${starterTag}${fontLinks}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
       .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
@@ -618,7 +698,12 @@ async function fontsForCopy(
   return Promise.all(
     faces.map(async (face) => {
       const whole = await readFile(path.join(outDir, face.file));
-      const cut = await subsetFont(whole, characters.join(''), { targetFormat: 'woff2' });
+      // Without their hinting, which phones do not apply: about half of each file, fetched
+      // beside the first screen's picture.
+      const cut = await subsetFont(whole, characters.join(''), {
+        targetFormat: 'woff2',
+        noHinting: true,
+      });
       const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8);
       const file = face.file.replace(/\.woff2$/, `.first-screen-${hash}.woff2`);
       await writeFile(path.join(outDir, file), cut);

@@ -82,7 +82,13 @@ export function DashboardTileCard({
             '&.Mui-focusVisible::after': focusRing(cssColor(config.theme.primaryColor)),
           }}
         >
-          <CoverPicture copies={background} sizes={sizes} fetchPriority="high" />
+          <CoverPicture
+            copies={background}
+            sizes={sizes}
+            fetchPriority="high"
+            // Reported painted to the page's starter, which fetches the app's script after it.
+            {...{ elementtiming: 'first-screen' }}
+          />
           <Box
             sx={{
               position: 'absolute',
