@@ -2,6 +2,7 @@
 // near the viewport, under the pull-to-refresh indicator.
 import { Box } from '@mui/material';
 import {
+  memo,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -132,29 +133,25 @@ export function PictureGrid(props: PictureGridProps) {
   const built: ReactNode[] = [];
   if (geometry) {
     for (let row = rows.start; row < rows.end; row++) {
-      const cells: ReactNode[] = [];
-      const end = Math.min((row + 1) * columnCount, pictures.length);
-      for (let index = row * columnCount; index < end; index++) {
-        cells.push(
-          <GalleryTile
-            key={index}
-            picture={pictures[index]!}
-            index={index}
-            count={pictures.length}
-            tabStop={index === tabStop}
-            claimFocus={index === pendingFocus}
-            onFocused={setActive}
-            onFocusClaimed={focusClaimed}
-            onOpen={onOpen}
-            retryRound={retryRound}
-            sizes={cellSizes}
-          />,
-        );
-      }
+      const first = row * columnCount;
+      const end = Math.min(first + columnCount, pictures.length);
+      const inRow = (index: number | null): number | null =>
+        index !== null && index >= first && index < end ? index : null;
       built.push(
-        <div key={row} className="picture-grid-row" style={{ '--grid-row': row } as CSSProperties}>
-          {cells}
-        </div>,
+        <GridRow
+          key={row}
+          row={row}
+          pictures={pictures}
+          first={first}
+          end={end}
+          tabStop={inRow(tabStop)}
+          pendingFocus={inRow(pendingFocus)}
+          onFocused={setActive}
+          onFocusClaimed={focusClaimed}
+          onOpen={onOpen}
+          retryRound={retryRound}
+          sizes={cellSizes}
+        />,
       );
     }
   }
@@ -201,6 +198,51 @@ export function PictureGrid(props: PictureGridProps) {
     </Box>
   );
 }
+
+interface GridRowProps {
+  row: number;
+  pictures: readonly GalleryPicture[];
+  /** The row's cells: `first` to `end`, the end excluded. */
+  first: number;
+  end: number;
+  /** The grid's tab stop and the cell to take focus, when they are in this row. */
+  tabStop: number | null;
+  pendingFocus: number | null;
+  onFocused: (index: number) => void;
+  onFocusClaimed: () => void;
+  onOpen: (index: number, tile: HTMLElement) => void;
+  retryRound: number;
+  sizes: string;
+}
+
+// Memoised: rows are built one a frame as the grid scrolls, and each step renders the grid again;
+// the rows it already held are then left alone, so a step costs a row, not every row held.
+const GridRow = memo(function GridRow(props: GridRowProps) {
+  const { row, pictures, first, end, tabStop, pendingFocus } = props;
+  const cells: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    cells.push(
+      <GalleryTile
+        key={index}
+        picture={pictures[index]!}
+        index={index}
+        count={pictures.length}
+        tabStop={index === tabStop}
+        claimFocus={index === pendingFocus}
+        onFocused={props.onFocused}
+        onFocusClaimed={props.onFocusClaimed}
+        onOpen={props.onOpen}
+        retryRound={props.retryRound}
+        sizes={props.sizes}
+      />,
+    );
+  }
+  return (
+    <div className="picture-grid-row" style={{ '--grid-row': row } as CSSProperties}>
+      {cells}
+    </div>
+  );
+});
 
 /** The pull-to-refresh spinner: moved by the pull itself, rendered only as a refresh starts and ends. */
 function PullIndicator({
