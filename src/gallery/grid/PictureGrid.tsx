@@ -1,9 +1,10 @@
 // The pictures in square cells, in columns with 4 px gaps, built a few rows at a time as they
 // near the viewport, under the pull-to-refresh indicator.
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import {
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -16,8 +17,11 @@ import {
 } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { gridCellSizes } from '../../core/config/thumbnails';
+import { useServices } from '../../core/servicesContext';
 import { GalleryTile } from './GalleryTile';
+import { PicturesAhead, cellPictureSource, type PictureSource } from './picturesAhead';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
+import type { RowRange } from './gridWindow';
 import { useGridWindow } from './useGridWindow';
 import './pictureGrid.css';
 
@@ -89,11 +93,30 @@ export function PictureGrid(props: PictureGridProps) {
     (index: number, tile: HTMLElement) => latestOpen.current(index, tile),
     [],
   );
+  // Plain elements around the rows: the grid renders again for each row it builds, and the
+  // toolkit's styled box works its styles out again on every render.
+  const theme = useTheme();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const rowCount = Math.ceil(pictures.length / columnCount);
   const [top, setTop] = useState<HTMLElement | null>(null);
+  const cellSizes = gridCellSizes(columnCount, GAP);
+  const { platform } = useServices();
+  const [ahead] = useState(() => new PicturesAhead(() => new Image()));
+  useEffect(() => () => ahead.clear(), [ahead]);
+  const wantRows = (wanted: RowRange): void => {
+    const sources = new Map<string, PictureSource>();
+    const end = Math.min(wanted.end * columnCount, pictures.length);
+    for (let index = wanted.start * columnCount; index < end; index++) {
+      const { image } = pictures[index]!;
+      sources.set(
+        image,
+        cellPictureSource(image, cellSizes, (path) => platform.assets.url(path)),
+      );
+    }
+    ahead.want(sources);
+  };
   const { geometry, rows, centreRow, setBeforeSentinel, setAfterSentinel, setEndSentinel } =
-    useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached);
+    useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached, wantRows);
   // Roving focus: one cell is the grid's tab stop, and the arrow keys move it.
   const [active, setActive] = useState(0);
   const [pendingFocus, setPendingFocus] = useState<number | null>(null);
@@ -128,7 +151,6 @@ export function PictureGrid(props: PictureGridProps) {
     focusCell(to);
   };
   const tabStop = Math.min(active, Math.max(pictures.length - 1, 0));
-  const cellSizes = gridCellSizes(columnCount, GAP);
 
   const built: ReactNode[] = [];
   if (geometry) {
@@ -151,26 +173,23 @@ export function PictureGrid(props: PictureGridProps) {
           onOpen={onOpen}
           retryRound={retryRound}
           sizes={cellSizes}
+          pictureReady={ahead.isReady}
         />,
       );
     }
   }
 
   return (
-    <Box
-      sx={(theme) => ({
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        '--gallery-tile-focus': theme.palette.primary.main,
-        '--gallery-tile-progress': theme.palette.primary.main,
-        '--gallery-tile-error': theme.palette.error.main,
-      })}
+    <div
+      className="picture-grid"
       style={
         {
           '--grid-columns': columnCount,
           '--grid-gap': `${GAP}px`,
           '--pull-full': REFRESH_DISPLACEMENT,
+          '--gallery-tile-focus': theme.palette.primary.main,
+          '--gallery-tile-progress': theme.palette.primary.main,
+          '--gallery-tile-error': theme.palette.error.main,
         } as CSSProperties
       }
       onKeyDown={onKeyDown}
@@ -195,7 +214,7 @@ export function PictureGrid(props: PictureGridProps) {
         </div>
       </div>
       <PullIndicator scroller={scroller} top={top} onRefresh={onRefresh} />
-    </Box>
+    </div>
   );
 }
 
@@ -213,6 +232,7 @@ interface GridRowProps {
   onOpen: (index: number, tile: HTMLElement) => void;
   retryRound: number;
   sizes: string;
+  pictureReady: (image: string) => boolean;
 }
 
 // Memoised: rows are built one a frame as the grid scrolls, and each step renders the grid again;
@@ -234,6 +254,7 @@ const GridRow = memo(function GridRow(props: GridRowProps) {
         onOpen={props.onOpen}
         retryRound={props.retryRound}
         sizes={props.sizes}
+        pictureReady={props.pictureReady}
       />,
     );
   }
@@ -245,7 +266,7 @@ const GridRow = memo(function GridRow(props: GridRowProps) {
 });
 
 /** The pull-to-refresh spinner: moved by the pull itself, rendered only as a refresh starts and ends. */
-function PullIndicator({
+const PullIndicator = memo(function PullIndicator({
   scroller,
   top,
   onRefresh,
@@ -275,4 +296,4 @@ function PullIndicator({
       </svg>
     </Box>
   );
-}
+});

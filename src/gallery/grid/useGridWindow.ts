@@ -84,10 +84,14 @@ export function useGridWindow(
   gap: number,
   /** The user scrolled to the very end, toward the end. */
   onEndReached: () => void,
+  /** Told of each chunk of rows asked for, before its rows are built. */
+  onRowsWanted: (rows: RowRange) => void = () => undefined,
 ): GridWindow {
   const endReached = useRef(onEndReached);
+  const rowsWanted = useRef(onRowsWanted);
   useEffect(() => {
     endReached.current = onEndReached;
+    rowsWanted.current = onRowsWanted;
   });
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [rows, setRows] = useState<RowRange>(NO_ROWS);
@@ -166,6 +170,7 @@ export function useGridWindow(
         : rowsToBuild(requested.current, view, direction, stride, rowCount, policy);
       if (sameRows(next, requested.current)) return;
       requested.current = next;
+      rowsWanted.current(next);
       markEdges(next);
       const inView = rowsIn(top, top + height, stride, rowCount);
       if (!coversRows(committed.current, inView)) setRows(inView);
