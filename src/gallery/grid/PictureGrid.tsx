@@ -101,22 +101,41 @@ export function PictureGrid(props: PictureGridProps) {
   const [top, setTop] = useState<HTMLElement | null>(null);
   const cellSizes = gridCellSizes(columnCount, GAP);
   const { platform } = useServices();
-  const [ahead] = useState(() => new PicturesAhead(() => new Image()));
-  useEffect(() => () => ahead.clear(), [ahead]);
+  const [ahead] = useState(
+    () => new PicturesAhead(() => new Image(), { perTask: 4, later: (run) => setTimeout(run, 0) }),
+  );
+  const builtRows = useRef<RowRange>({ start: 0, end: 0 });
+  // Asked for in a task of its own: the chunk is asked for as the scroll meets its edge, in a
+  // task the frame after waits for, and starting a picture's fetch is not free.
+  const wantTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(wantTimer.current);
+      ahead.clear();
+    },
+    [ahead],
+  );
   const wantRows = (wanted: RowRange): void => {
-    const sources = new Map<string, PictureSource>();
-    const end = Math.min(wanted.end * columnCount, pictures.length);
-    for (let index = wanted.start * columnCount; index < end; index++) {
-      const { image } = pictures[index]!;
-      sources.set(
-        image,
-        cellPictureSource(image, cellSizes, (path) => platform.assets.url(path)),
-      );
-    }
-    ahead.want(sources);
+    clearTimeout(wantTimer.current);
+    wantTimer.current = setTimeout(() => {
+      const sources = new Map<string, PictureSource>();
+      const end = Math.min(wanted.end * columnCount, pictures.length);
+      const built = builtRows.current;
+      for (let index = wanted.start * columnCount; index < end; index++) {
+        const row = Math.floor(index / columnCount);
+        if (row >= built.start && row < built.end) continue;
+        const { image } = pictures[index]!;
+        const url = (path: string) => platform.assets.url(path);
+        sources.set(image, cellPictureSource(image, cellSizes, url));
+      }
+      ahead.want(sources);
+    }, 0);
   };
   const { geometry, rows, centreRow, setBeforeSentinel, setAfterSentinel, setEndSentinel } =
     useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached, wantRows);
+  useLayoutEffect(() => {
+    builtRows.current = rows;
+  }, [rows]);
   // Roving focus: one cell is the grid's tab stop, and the arrow keys move it.
   const [active, setActive] = useState(0);
   const [pendingFocus, setPendingFocus] = useState<number | null>(null);

@@ -76,3 +76,24 @@ describe('PicturesAhead', () => {
     expect(ahead.isReady('a')).toBe(false);
   });
 });
+
+describe('PicturesAhead, a few a task', () => {
+  it('starts the pictures wanted a few a task, in the order asked for, and only those still wanted', () => {
+    const { made, newImage } = fakeImages();
+    const tasks: (() => void)[] = [];
+    const ahead = new PicturesAhead(newImage, { perTask: 2, later: (run) => tasks.push(run) });
+    ahead.want(wanted('a', 'b', 'c', 'd', 'e'));
+    expect(made.map((m) => m.src)).toEqual(['/a.200.webp', '/b.200.webp']);
+    // Asked for again before the next task: what waited and is no longer wanted never starts.
+    ahead.want(wanted('b', 'd', 'e'));
+    expect(tasks).toHaveLength(1);
+    tasks.shift()!();
+    expect(made.map((m) => m.src)).toEqual([
+      '/a.200.webp',
+      '/b.200.webp',
+      '/d.200.webp',
+      '/e.200.webp',
+    ]);
+    expect(tasks).toEqual([]);
+  });
+});

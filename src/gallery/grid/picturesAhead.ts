@@ -20,11 +20,28 @@ export interface DecodableImage {
   decode(): Promise<void>;
 }
 
+/** How many pictures a task starts, and how the next task is asked for. */
+export interface PacingOfStarts {
+  readonly perTask: number;
+  readonly later: (run: () => void) => void;
+}
+
+const ALL_AT_ONCE: PacingOfStarts = { perTask: Infinity, later: (run) => run() };
+
 export class PicturesAhead {
   private readonly images = new Map<string, DecodableImage>();
   private readonly ready = new Set<string>();
+  private waiting = new Map<string, PictureSource>();
+  private pumping = false;
 
-  constructor(private readonly newImage: () => DecodableImage) {}
+  /**
+   * Starting a picture's fetch costs the main thread: at 4x CPU a chunk's twenty took a frame's
+   * time in one task, so they can be started a few a task.
+   */
+  constructor(
+    private readonly newImage: () => DecodableImage,
+    private readonly pacing: PacingOfStarts = ALL_AT_ONCE,
+  ) {}
 
   /**
    * Fetches and decodes the pictures of `wanted` (by key); those asked for before and no longer
@@ -34,8 +51,23 @@ export class PicturesAhead {
     for (const key of this.images.keys()) {
       if (!wanted.has(key)) this.forget(key);
     }
-    for (const [key, source] of wanted) {
-      if (this.images.has(key)) continue;
+    this.waiting = new Map([...wanted].filter(([key]) => !this.images.has(key)));
+    this.pump();
+  }
+
+  private pump(): void {
+    if (this.pumping) return;
+    let started = 0;
+    for (const [key, source] of this.waiting) {
+      if (started++ >= this.pacing.perTask) {
+        this.pumping = true;
+        this.pacing.later(() => {
+          this.pumping = false;
+          this.pump();
+        });
+        return;
+      }
+      this.waiting.delete(key);
       const image = this.newImage();
       image.decoding = 'async';
       // `sizes` before `srcset`, so the copy it picks is the one the cell's picture will.
@@ -58,6 +90,7 @@ export class PicturesAhead {
 
   /** Lets every picture go. */
   clear(): void {
+    this.waiting.clear();
     for (const key of [...this.images.keys()]) this.forget(key);
   }
 
