@@ -3,8 +3,9 @@
 // at the grid's top and one of flings, at 4x CPU on the 412x915 touch phone, in the 16-picture
 // gallery and the 1,000-picture one. It prints, for the pulls, the frames dropped, the longest
 // frame gap, what the trace names as making a scroll wait for the main thread and the longest
-// pointer events; for the flings, the partly presented frames per fling and the main-thread time
-// that scroll events took.
+// pointer events; for the flings, the partly presented and dropped frames per fling, the frames
+// with missing content, the main-thread time that scroll events took, and the longest main-thread
+// tasks with the slices that took most of them.
 //
 //   node bench/probe-grid.mjs              # builds the simulated phone of both galleries first
 //   node bench/probe-grid.mjs --no-build   # measures the builds already in bench/out/build
