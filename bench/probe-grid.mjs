@@ -3,8 +3,9 @@
 // at the grid's top and one of flings, at 4x CPU on the 412x915 touch phone, in the 16-picture
 // gallery and the 1,000-picture one. It prints, for the pulls, the frames dropped, the longest
 // frame gap, what the trace names as making a scroll wait for the main thread and the longest
-// pointer events; for the flings, the partly presented frames per fling and the main-thread time
-// that scroll events took.
+// pointer events; for the flings, the partly presented and dropped frames per fling, the frames
+// with missing content, the main-thread time that scroll events took, and the longest main-thread
+// tasks with the slices that took most of them.
 //
 //   node bench/probe-grid.mjs              # builds the simulated phone of both galleries first
 //   node bench/probe-grid.mjs --no-build   # measures the builds already in bench/out/build
@@ -123,6 +124,51 @@ function dispatches(events, types) {
   return out;
 }
 
+/**
+ * The longest main-thread tasks, each with the slices that took most of it (ms).
+ * @param {TraceEvent[]} events
+ */
+function longestTasks(events, count = 3) {
+  const busy = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      busy.set(`${e.pid}:${e.tid}`, 0);
+  }
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && busy.has(key)) busy.set(key, busy.get(key) + 1);
+  }
+  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main);
+  const ms = (/** @type {number | undefined} */ us) => Math.round((us ?? 0) / 100) / 10;
+  return onMain
+    .filter((e) => e.name === 'RunTask')
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, count)
+    .map((task) => {
+      /** @type {Record<string, number>} */
+      const inside = {};
+      const end = task.ts + (task.dur ?? 0);
+      for (const e of onMain) {
+        if (e === task || e.name === 'RunTask' || e.ts < task.ts || e.ts + (e.dur ?? 0) > end)
+          continue;
+        const d = e.args?.data;
+        const name =
+          e.name === 'EventDispatch'
+            ? `${e.name} ${d?.type}`
+            : e.name === 'FunctionCall'
+              ? `${e.name} ${d?.functionName || '?'}`
+              : e.name;
+        inside[name] = (inside[name] ?? 0) + (e.dur ?? 0);
+      }
+      const top = Object.entries(inside)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 5)
+        .map(([k, v]) => `${k} ${ms(v)}`);
+      return { ms: ms(task.dur), inside: top.join(', ') };
+    });
+}
+
 const scrollTop = (/** @type {import('playwright').Page} */ page) =>
   page.evaluate(() => document.querySelector('[data-grid-scroller]')?.scrollTop ?? 0);
 
@@ -168,6 +214,7 @@ async function flings(/** @type {Phone} */ phone, /** @type {number} */ down, up
     partialPerFling: a.frames.partial / gestures,
     droppedPerFling: a.frames.droppedSmooth / gestures,
     missingContent: a.frames.missingContent,
+    longestTasks: longestTasks(events),
     blocking: a.mainThreadScrolling,
     scrollEvents: scroll.scroll?.count ?? 0,
     msPerScrollEvent: (scroll.scroll?.totalMs ?? 0) / Math.max(1, scroll.scroll?.count ?? 0),
@@ -227,6 +274,9 @@ try {
         `longest pointermove ${m((r) => r.pull.events.pointermove.longestMs)} ms, ` +
         `pointerup ${m((r) => r.pull.events.pointerup.longestMs)} ms; ` +
         `fling partly presented ${m((r) => r.fling.partialPerFling)} per fling, ` +
+        `dropped ${m((r) => r.fling.droppedPerFling)} per fling, ` +
+        `missing content ${m((r) => r.fling.missingContent)}, ` +
+        `longest task ${m((r) => r.fling.longestTasks[0]?.ms ?? 0)} ms, ` +
         `${m((r) => r.fling.msPerScrollEvent).toFixed(3)} ms per scroll event\n`,
     );
     process.stdout.write(`${JSON.stringify(runs, null, 1)}\n`);

@@ -75,12 +75,14 @@ describe('GalleryTile', () => {
 });
 
 describe('GalleryTile over a picture the browser already holds', () => {
-  // What the image element answers once inserted: the browser had the picture, or not yet.
+  // What the image element answers once inserted (the browser had the picture, or not yet), and
+  // whether the grid decoded it ahead.
   it.each([
-    ['held and decoded', true, 216, false],
-    ['held but broken', true, 0, true],
-    ['not held', false, 0, true],
-  ])('%s: spinner %s', (_, complete, naturalWidth, spinner) => {
+    ['held and decoded', true, 216, false, false],
+    ['held but broken', true, 0, false, true],
+    ['not held', false, 0, false, true],
+    ['decoded ahead by the grid', false, 0, true, false],
+  ])('%s', (_, complete, naturalWidth, ready, spinner) => {
     const saved = (['complete', 'naturalWidth'] as const).map(
       (name) => [name, Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, name)] as const,
     );
@@ -94,7 +96,14 @@ describe('GalleryTile over a picture the browser already holds', () => {
     });
     try {
       const { container } = renderInApp(
-        <GalleryTile picture={picture} index={0} {...gridProps} retryRound={0} sizes="50vw" />,
+        <GalleryTile
+          picture={picture}
+          index={0}
+          {...gridProps}
+          retryRound={0}
+          sizes="50vw"
+          pictureReady={(image) => ready && image === picture.image}
+        />,
       );
       const img = container.querySelector('img')!;
       expect(screen.queryByRole('progressbar') !== null).toBe(spinner);

@@ -26,6 +26,8 @@ export interface GalleryTileProps {
   retryRound: number;
   /** The cell's CSS width, as `sizes` takes it, so the screen's density picks the copy. */
   sizes: string;
+  /** Whether the picture at this asset path was fetched and decoded ahead of the cell. */
+  pictureReady?: (image: string) => boolean;
 }
 
 // Memoised: the grid renders the rows it holds again each time it builds more. Plain elements
@@ -42,6 +44,7 @@ export const GalleryTile = memo(function GalleryTile({
   onOpen,
   retryRound,
   sizes,
+  pictureReady,
 }: GalleryTileProps) {
   const button = useRef<HTMLButtonElement>(null);
   const spinnerBox = useRef<HTMLDivElement>(null);
@@ -50,10 +53,14 @@ export const GalleryTile = memo(function GalleryTile({
     button.current?.focus({ preventScroll: true });
     onFocusClaimed();
   }, [claimFocus, onFocusClaimed]);
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A picture decoded ahead is drawn as the cell is: it is built with neither spinner nor fade.
+  const [readyAtOnce] = useState(() => pictureReady?.(picture.image) === true);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(
+    readyAtOnce ? 'loaded' : 'loading',
+  );
   // A faded spinner would still turn, on a layer of its own, so it goes once it has faded.
-  const [spinnerGone, setSpinnerGone] = useState(false);
-  const [shownAtOnce, setShownAtOnce] = useState(false);
+  const [spinnerGone, setSpinnerGone] = useState(readyAtOnce);
+  const [shownAtOnce, setShownAtOnce] = useState(readyAtOnce);
   // The round the current attempt belongs to. A load that failed after a newer round began
   // (started offline, ended online) tries once more at once.
   const [attempt, setAttempt] = useState(retryRound);
@@ -65,13 +72,14 @@ export const GalleryTile = memo(function GalleryTile({
   // A picture the browser already holds (a row built again, the gallery opened again) does not
   // load: it shows at once, without the spinner and the fade a loading one gets.
   useLayoutEffect(() => {
+    if (readyAtOnce) return;
     const img = button.current?.querySelector('img');
     if (img?.complete && img.naturalWidth > 0) {
       setStatus('loaded');
       setSpinnerGone(true);
       setShownAtOnce(true);
     }
-  }, []);
+  }, [readyAtOnce]);
   // Once the picture has come or failed, the spinner fades out, then goes.
   useLayoutEffect(() => {
     const box = spinnerBox.current;

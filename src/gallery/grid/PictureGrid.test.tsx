@@ -139,11 +139,15 @@ function renderGrid(count: number, { columnCount = 2, onEndReached = () => undef
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
-/** Lets the grid take the tasks it builds a chunk of rows in (`act` would hold their renders). */
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+/**
+ * Lets the grid take the step it builds after the next frame (`act` would hold its render): a
+ * frame's callbacks run in the order asked for, so this task comes after the grid's.
+ */
+const nextStep = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 async function chunkBuilt(): Promise<void> {
-  for (let task = 0; task < 20; task++) await nextTask();
-  await act(nextTask);
+  for (let step = 0; step < 30; step++) await nextStep();
+  await act(nextStep);
 }
 
 describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
@@ -155,11 +159,13 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
     await chunkBuilt();
     expect(grid.built()).toEqual(range(0, 10));
     expect(grid.rowOf(9)).toBe(4);
-    // The first scroll builds the viewport and 1.25 more ahead, 3 rows (6 cells) a task.
+    // The first scroll builds the viewport and 1.25 more ahead, a row a frame.
     grid.scrollTo(100);
     expect(grid.built()).toEqual(range(0, 10));
-    await nextTask();
-    expect(grid.built()).toEqual(range(0, 16));
+    await nextStep();
+    expect(grid.built()).toEqual(range(0, 12));
+    await nextStep();
+    expect(grid.built()).toEqual(range(0, 14));
     await chunkBuilt();
     expect(grid.built()).toEqual(range(0, 20));
 

@@ -1,8 +1,10 @@
 // The pictures in square cells, in columns with 4 px gaps, built a few rows at a time as they
 // near the viewport, under the pull-to-refresh indicator.
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import {
+  memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -15,8 +17,11 @@ import {
 } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { gridCellSizes } from '../../core/config/thumbnails';
+import { useServices } from '../../core/servicesContext';
 import { GalleryTile } from './GalleryTile';
+import { PicturesAhead, cellPictureSource, type PictureSource } from './picturesAhead';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
+import type { RowRange } from './gridWindow';
 import { useGridWindow } from './useGridWindow';
 import './pictureGrid.css';
 
@@ -88,11 +93,49 @@ export function PictureGrid(props: PictureGridProps) {
     (index: number, tile: HTMLElement) => latestOpen.current(index, tile),
     [],
   );
+  // Plain elements around the rows: the grid renders again for each row it builds, and the
+  // toolkit's styled box works its styles out again on every render.
+  const theme = useTheme();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const rowCount = Math.ceil(pictures.length / columnCount);
   const [top, setTop] = useState<HTMLElement | null>(null);
+  const cellSizes = gridCellSizes(columnCount, GAP);
+  const { platform } = useServices();
+  const [ahead] = useState(
+    () => new PicturesAhead(() => new Image(), { perTask: 4, later: (run) => setTimeout(run, 0) }),
+  );
+  const builtRows = useRef<RowRange>({ start: 0, end: 0 });
+  // Asked for in a task of its own: the chunk is asked for as the scroll meets its edge, in a
+  // task the frame after waits for, and starting a picture's fetch is not free.
+  const wantTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(wantTimer.current);
+      ahead.clear();
+    },
+    [ahead],
+  );
+  const wantRows = (wanted: RowRange): void => {
+    clearTimeout(wantTimer.current);
+    wantTimer.current = setTimeout(() => {
+      const sources = new Map<string, PictureSource>();
+      const end = Math.min(wanted.end * columnCount, pictures.length);
+      const built = builtRows.current;
+      for (let index = wanted.start * columnCount; index < end; index++) {
+        const row = Math.floor(index / columnCount);
+        if (row >= built.start && row < built.end) continue;
+        const { image } = pictures[index]!;
+        const url = (path: string) => platform.assets.url(path);
+        sources.set(image, cellPictureSource(image, cellSizes, url));
+      }
+      ahead.want(sources);
+    }, 0);
+  };
   const { geometry, rows, centreRow, setBeforeSentinel, setAfterSentinel, setEndSentinel } =
-    useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached);
+    useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached, wantRows);
+  useLayoutEffect(() => {
+    builtRows.current = rows;
+  }, [rows]);
   // Roving focus: one cell is the grid's tab stop, and the arrow keys move it.
   const [active, setActive] = useState(0);
   const [pendingFocus, setPendingFocus] = useState<number | null>(null);
@@ -127,53 +170,45 @@ export function PictureGrid(props: PictureGridProps) {
     focusCell(to);
   };
   const tabStop = Math.min(active, Math.max(pictures.length - 1, 0));
-  const cellSizes = gridCellSizes(columnCount, GAP);
 
   const built: ReactNode[] = [];
   if (geometry) {
     for (let row = rows.start; row < rows.end; row++) {
-      const cells: ReactNode[] = [];
-      const end = Math.min((row + 1) * columnCount, pictures.length);
-      for (let index = row * columnCount; index < end; index++) {
-        cells.push(
-          <GalleryTile
-            key={index}
-            picture={pictures[index]!}
-            index={index}
-            count={pictures.length}
-            tabStop={index === tabStop}
-            claimFocus={index === pendingFocus}
-            onFocused={setActive}
-            onFocusClaimed={focusClaimed}
-            onOpen={onOpen}
-            retryRound={retryRound}
-            sizes={cellSizes}
-          />,
-        );
-      }
+      const first = row * columnCount;
+      const end = Math.min(first + columnCount, pictures.length);
+      const inRow = (index: number | null): number | null =>
+        index !== null && index >= first && index < end ? index : null;
       built.push(
-        <div key={row} className="picture-grid-row" style={{ '--grid-row': row } as CSSProperties}>
-          {cells}
-        </div>,
+        <GridRow
+          key={row}
+          row={row}
+          pictures={pictures}
+          first={first}
+          end={end}
+          tabStop={inRow(tabStop)}
+          pendingFocus={inRow(pendingFocus)}
+          onFocused={setActive}
+          onFocusClaimed={focusClaimed}
+          onOpen={onOpen}
+          retryRound={retryRound}
+          sizes={cellSizes}
+          pictureReady={ahead.isReady}
+        />,
       );
     }
   }
 
   return (
-    <Box
-      sx={(theme) => ({
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        '--gallery-tile-focus': theme.palette.primary.main,
-        '--gallery-tile-progress': theme.palette.primary.main,
-        '--gallery-tile-error': theme.palette.error.main,
-      })}
+    <div
+      className="picture-grid"
       style={
         {
           '--grid-columns': columnCount,
           '--grid-gap': `${GAP}px`,
           '--pull-full': REFRESH_DISPLACEMENT,
+          '--gallery-tile-focus': theme.palette.primary.main,
+          '--gallery-tile-progress': theme.palette.primary.main,
+          '--gallery-tile-error': theme.palette.error.main,
         } as CSSProperties
       }
       onKeyDown={onKeyDown}
@@ -198,12 +233,59 @@ export function PictureGrid(props: PictureGridProps) {
         </div>
       </div>
       <PullIndicator scroller={scroller} top={top} onRefresh={onRefresh} />
-    </Box>
+    </div>
   );
 }
 
+interface GridRowProps {
+  row: number;
+  pictures: readonly GalleryPicture[];
+  /** The row's cells: `first` to `end`, the end excluded. */
+  first: number;
+  end: number;
+  /** The grid's tab stop and the cell to take focus, when they are in this row. */
+  tabStop: number | null;
+  pendingFocus: number | null;
+  onFocused: (index: number) => void;
+  onFocusClaimed: () => void;
+  onOpen: (index: number, tile: HTMLElement) => void;
+  retryRound: number;
+  sizes: string;
+  pictureReady: (image: string) => boolean;
+}
+
+// Memoised: rows are built one a frame as the grid scrolls, and each step renders the grid again;
+// the rows it already held are then left alone, so a step costs a row, not every row held.
+const GridRow = memo(function GridRow(props: GridRowProps) {
+  const { row, pictures, first, end, tabStop, pendingFocus } = props;
+  const cells: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    cells.push(
+      <GalleryTile
+        key={index}
+        picture={pictures[index]!}
+        index={index}
+        count={pictures.length}
+        tabStop={index === tabStop}
+        claimFocus={index === pendingFocus}
+        onFocused={props.onFocused}
+        onFocusClaimed={props.onFocusClaimed}
+        onOpen={props.onOpen}
+        retryRound={props.retryRound}
+        sizes={props.sizes}
+        pictureReady={props.pictureReady}
+      />,
+    );
+  }
+  return (
+    <div className="picture-grid-row" style={{ '--grid-row': row } as CSSProperties}>
+      {cells}
+    </div>
+  );
+});
+
 /** The pull-to-refresh spinner: moved by the pull itself, rendered only as a refresh starts and ends. */
-function PullIndicator({
+const PullIndicator = memo(function PullIndicator({
   scroller,
   top,
   onRefresh,
@@ -233,4 +315,4 @@ function PullIndicator({
       </svg>
     </Box>
   );
-}
+});

@@ -27,8 +27,26 @@ const GRID_WINDOW: WindowPolicy = { guard: 0.25, ahead: 1.25, behind: 0.5 };
 // An opened grid builds only the rows in view and a quarter of one more: the rows ahead would
 // load their pictures, which the user may never scroll to. The first scroll builds the chunk.
 const OPENING_WINDOW: WindowPolicy = { guard: 0.25, ahead: 0.25, behind: 0.25 };
-// A task builds this many cells of a chunk at most: about 20 ms on a slow phone.
-const CELLS_A_TASK = 6;
+// A chunk is built a row a frame: the frame that draws a row does its style, layout and paint,
+// which at 4x CPU left no room for a second row before the compositor's deadline.
+const ROWS_A_FRAME = 1;
+
+/**
+ * Runs `step` in a task of its own once the next frame has been drawn; the answer cancels it.
+ * Where there are no frames (a test's DOM), in the next task.
+ */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export interface GridWindow {
   /** Null until the scroller has been laid out. */
@@ -66,10 +84,14 @@ export function useGridWindow(
   gap: number,
   /** The user scrolled to the very end, toward the end. */
   onEndReached: () => void,
+  /** Told of each chunk of rows asked for, before its rows are built. */
+  onRowsWanted: (rows: RowRange) => void = () => undefined,
 ): GridWindow {
   const endReached = useRef(onEndReached);
+  const rowsWanted = useRef(onRowsWanted);
   useEffect(() => {
     endReached.current = onEndReached;
+    rowsWanted.current = onRowsWanted;
   });
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [rows, setRows] = useState<RowRange>(NO_ROWS);
@@ -80,23 +102,19 @@ export function useGridWindow(
     committed.current = rows;
   }, [rows]);
 
-  // The chunk asked for last is built a step a task, each from the rows on screen.
-  const stepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const perStep = Math.max(1, Math.floor(CELLS_A_TASK / Math.max(1, columns)));
-  const buildToward = useCallback(
-    (wanted: RowRange): void => {
-      clearTimeout(stepTimer.current);
-      const step = (): void => {
-        const next = rowsToward(committed.current, wanted, perStep);
-        if (sameRows(next, committed.current)) return;
-        setRows(next);
-        if (!sameRows(next, wanted)) stepTimer.current = setTimeout(step, 0);
-      };
-      stepTimer.current = setTimeout(step, 0);
-    },
-    [perStep],
-  );
-  useEffect(() => () => clearTimeout(stepTimer.current), []);
+  // The chunk asked for last is built a step a frame, each from the rows on screen.
+  const cancelStep = useRef<() => void>(() => undefined);
+  const buildToward = useCallback((wanted: RowRange): void => {
+    cancelStep.current();
+    const step = (): void => {
+      const next = rowsToward(committed.current, wanted, ROWS_A_FRAME);
+      if (sameRows(next, committed.current)) return;
+      setRows(next);
+      if (!sameRows(next, wanted)) cancelStep.current = afterNextFrame(step);
+    };
+    cancelStep.current = afterNextFrame(step);
+  }, []);
+  useEffect(() => () => cancelStep.current(), []);
 
   const width = viewport?.width ?? 0;
   const height = viewport?.height ?? 0;
@@ -152,6 +170,7 @@ export function useGridWindow(
         : rowsToBuild(requested.current, view, direction, stride, rowCount, policy);
       if (sameRows(next, requested.current)) return;
       requested.current = next;
+      rowsWanted.current(next);
       markEdges(next);
       const inView = rowsIn(top, top + height, stride, rowCount);
       if (!coversRows(committed.current, inView)) setRows(inView);
