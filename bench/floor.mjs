@@ -1,8 +1,8 @@
 // @ts-check
 // The least time a page's largest paint could take on a throttled link: the bytes the paint truly
 // needs (the document, the style sheets that block rendering, the picture itself) sent at the
-// link's bandwidth, plus the round trips it cannot avoid: setting the connection up and one for
-// each fetch that could only start once an earlier one had arrived. Whatever else shares the link
+// link's bandwidth, plus the round trips it cannot avoid: setting the connection up (the lookup,
+// the handshakes) and one for each fetch that could only start once an earlier one had arrived. Whatever else shares the link
 // before the paint (fonts, scripts), and the main thread's time, is what LCP ÷ floor shows.
 
 /**
@@ -40,8 +40,9 @@ export function lcpFloor({ requests, critical, link, secure = false }) {
   };
   const unique = [...new Set(critical)];
   const bytes = unique.reduce((sum, url) => sum + (byUrl.get(url)?.bytes ?? 0), 0);
-  // TCP's handshake, and TLS's on top of it for https.
-  const setup = secure ? 2 : 1;
+  // The host's lookup and TCP's handshake, and TLS's on top of them for https: the round trips
+  // Lighthouse's simulation charges a cold connection before its first request.
+  const setup = secure ? 3 : 2;
   const roundTrips = setup + Math.max(0, ...unique.map(depth));
   // Lighthouse's kilobit is 1,024 bits.
   const transferMs = (bytes * 8 * 1000) / (link.throughputKbps * 1024);

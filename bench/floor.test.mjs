@@ -17,14 +17,15 @@ describe('the floor of a largest paint', () => {
   ];
 
   it('sends only what the paint needs, with a round trip per fetch in series', () => {
-    // 20,480 bytes take 100 ms; the connection, the document, then the css and picture together.
+    // 20,480 bytes take 100 ms; the lookup and the connection, the document, then the css and
+    // picture together.
     const floor = lcpFloor({
       requests,
       critical: [DOC, 'http://h/a.css', 'http://h/tile.webp'],
       link: LINK,
     });
-    expect(floor).toMatchObject({ bytes: 20_480, roundTrips: 3, missing: [] });
-    expect(floor.ms).toBeCloseTo(100 + 3 * 150, 6);
+    expect(floor).toMatchObject({ bytes: 20_480, roundTrips: 4, missing: [] });
+    expect(floor.ms).toBeCloseTo(100 + 4 * 150, 6);
   });
 
   it('counts a picture found by a script one round trip later, and https its handshake', () => {
@@ -34,7 +35,7 @@ describe('the floor of a largest paint', () => {
       link: LINK,
       secure: true,
     });
-    expect(floor.roundTrips).toBe(2 + 3);
+    expect(floor.roundTrips).toBe(3 + 3);
     expect(floor.bytes).toBe(10_240 + 4_096);
   });
 
@@ -49,7 +50,7 @@ describe('the floor of a largest paint', () => {
       { url: 'http://h/x', bytes: 1, initiator: 'http://h/y' },
       { url: 'http://h/y', bytes: 1, initiator: 'http://h/x' },
     ];
-    expect(lcpFloor({ requests: loop, critical: ['http://h/x'], link: LINK }).roundTrips).toBe(3);
+    expect(lcpFloor({ requests: loop, critical: ['http://h/x'], link: LINK }).roundTrips).toBe(4);
   });
 });
 
