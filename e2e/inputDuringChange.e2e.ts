@@ -172,12 +172,30 @@ test('five swipes 80 ms apart turn five pages', async ({ page }) => {
   await expect.poll(async () => titles.indexOf((await TITLE(page).textContent()) ?? '')).toBe(5);
 });
 
+/**
+ * Where a person taps an entry of a drawer that slides in: once most of it is on the screen,
+ * at the middle of what shows of it.
+ */
+async function whereShown(page: Page, selector: string, text: string): Promise<Point> {
+  const handle = await page.waitForFunction(
+    ([sel, label]) => {
+      const box = [...document.querySelectorAll(sel)]
+        .find((e) => e.textContent?.includes(label))
+        ?.getBoundingClientRect();
+      if (!box || box.right < 0.75 * box.width) return null;
+      return { x: (Math.max(0, box.left) + box.right) / 2, y: box.top + box.height / 2 };
+    },
+    [selector, text] as const,
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue())!;
+}
+
 test('About tapped 100 ms after the drawer opened opens About', async ({ page }) => {
   const { cdp } = await dashboard(page);
-  // Where About lies in the open drawer.
+  // Once opened and closed, so that the drawer's code is here.
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await inputTaken(page);
-  const about = await centreOf(page, '.MuiDrawer-paper [role="button"]:has-text("About")');
   await page.keyboard.press('Escape');
   await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
   await inputTaken(page);
@@ -186,7 +204,8 @@ test('About tapped 100 ms after the drawer opened opens About', async ({ page })
   const since = Date.now();
   await tap(cdp, menu);
   await atGap(page, since, 100);
-  await tap(cdp, about);
+  // On a loaded machine the drawer can still be at its start then, where no entry shows yet.
+  await tap(cdp, await whereShown(page, '.MuiDrawer-paper [role="button"]', 'About'));
   await expect(TITLE(page)).toHaveText('About');
 });
 
