@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../../test/fakes';
 import { fakeIntersections } from '../../test/intersections';
 import { testPicture } from '../../test/pictures';
 import { renderInApp } from '../../test/renderInApp';
@@ -94,7 +95,13 @@ beforeEach(() => {
 });
 afterEach(() => layout.restore());
 
-function renderGrid(count: number, { columnCount = 2, onEndReached = () => undefined } = {}) {
+// Where nothing may be fetched ahead, so that only the scroll builds rows.
+const SAVING_DATA = { saveData: true, effectiveType: '4g' };
+
+function renderGrid(
+  count: number,
+  { columnCount = 2, onEndReached = () => undefined, connection = SAVING_DATA } = {},
+) {
   const ref = createRef<PictureGridHandle>();
   const scrollerRef = { current: null as HTMLElement | null };
   const pictures = picturesOf(count);
@@ -109,6 +116,7 @@ function renderGrid(count: number, { columnCount = 2, onEndReached = () => undef
       onOpen={() => undefined}
       retryRound={0}
     />,
+    { platform: fakePlatform({ connection }) },
   );
   const scroller = scrollerRef.current!;
   return {
@@ -191,6 +199,16 @@ describe('PictureGrid windowing, 2 columns in a 412x800 viewport', () => {
     expect(grid.built()).toEqual(range(476, 500));
     expect(grid.rowOf(480)).toBe(240);
     expect(screen.queryByRole('button', { name: 'Picture 1 of 1000, Picture 1' })).toBeNull();
+  });
+
+  it.each([
+    ['a fast connection', { saveData: false, effectiveType: '4g' }, range(0, 18)],
+    ['Save-Data', SAVING_DATA, range(0, 10)],
+    ['2G', { saveData: false, effectiveType: '2g' }, range(0, 10)],
+  ])("on %s, builds the first scroll's rows once idle", async (_, connection, built) => {
+    const grid = renderGrid(1000, { connection });
+    await chunkBuilt();
+    expect(grid.built()).toEqual(built);
   });
 
   it.each([

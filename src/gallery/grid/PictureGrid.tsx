@@ -7,6 +7,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -17,7 +18,9 @@ import {
 } from 'react';
 import type { GalleryPicture } from '../../core/config/model';
 import { gridCellSizes } from '../../core/config/thumbnails';
+import { mayFetchAhead } from '../../core/fetchAhead';
 import { useServices } from '../../core/servicesContext';
+import { whenPageIdle } from '../../platform/pageIdle';
 import { GalleryTile } from './GalleryTile';
 import { PicturesAhead, cellPictureSource, type PictureSource } from './picturesAhead';
 import { REFRESH_DISPLACEMENT, usePullToRefresh } from './pullToRefresh';
@@ -101,6 +104,13 @@ export function PictureGrid(props: PictureGridProps) {
   const [top, setTop] = useState<HTMLElement | null>(null);
   const cellSizes = gridCellSizes(columnCount, GAP);
   const { platform } = useServices();
+  const whenIdle = useMemo(
+    () =>
+      mayFetchAhead(platform.connectionHints())
+        ? (work: () => void) => whenPageIdle(window, work)
+        : null,
+    [platform],
+  );
   const [ahead] = useState(
     () => new PicturesAhead(() => new Image(), { perTask: 4, later: (run) => setTimeout(run, 0) }),
   );
@@ -132,7 +142,7 @@ export function PictureGrid(props: PictureGridProps) {
     }, 0);
   };
   const { geometry, rows, centreRow, setBeforeSentinel, setAfterSentinel, setEndSentinel } =
-    useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached, wantRows);
+    useGridWindow(scroller, rowCount, columnCount, GAP, onEndReached, wantRows, whenIdle);
   useLayoutEffect(() => {
     builtRows.current = rows;
   }, [rows]);

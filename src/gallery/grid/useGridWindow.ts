@@ -24,8 +24,10 @@ import {
 // A viewport's worth of rows is built each time the viewport comes within a quarter of one of
 // the edge of the rows built.
 const GRID_WINDOW: WindowPolicy = { guard: 0.25, ahead: 1.25, behind: 0.5 };
-// An opened grid builds only the rows in view and a quarter of one more: the rows ahead would
-// load their pictures, which the user may never scroll to. The first scroll builds the chunk.
+// An opened grid builds only the rows in view and a quarter of one more, so that the pictures of
+// rows ahead do not share the link with those in view. Once the page is idle the chunk ahead comes
+// (where the connection allows fetching ahead; else the first scroll builds it), so that the
+// first fling builds no row under the finger.
 const OPENING_WINDOW: WindowPolicy = { guard: 0.25, ahead: 0.25, behind: 0.25 };
 // A chunk is built a row a frame: the frame that draws a row does its style, layout and paint,
 // which at 4x CPU left no room for a second row before the compositor's deadline.
@@ -86,6 +88,8 @@ export function useGridWindow(
   onEndReached: () => void,
   /** Told of each chunk of rows asked for, before its rows are built. */
   onRowsWanted: (rows: RowRange) => void = () => undefined,
+  /** Runs work once the page is idle; none where nothing may be fetched ahead. */
+  whenIdle: ((work: () => void) => void) | null = null,
 ): GridWindow {
   const endReached = useRef(onEndReached);
   const rowsWanted = useRef(onRowsWanted);
@@ -186,6 +190,18 @@ export function useGridWindow(
     markEdges(requested.current);
     place(scroller.scrollTop, 1, false, OPENING_WINDOW);
   }, [scroller, place, markEdges, end, contentEnd]);
+
+  const opened = stride > 0 && rowCount > 0;
+  useEffect(() => {
+    if (!scroller || !opened || !whenIdle) return undefined;
+    let live = true;
+    whenIdle(() => {
+      if (live) place(scroller.scrollTop, lastDirection.current, true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [scroller, opened, whenIdle, place]);
 
   useEffect(() => {
     if (!scroller || stride <= 0 || typeof IntersectionObserver === 'undefined') return undefined;
