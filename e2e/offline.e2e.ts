@@ -1,4 +1,5 @@
 import { expect, test } from './phone';
+import { pictures } from './pictures';
 
 // The app's own service worker is what is tested here; the other tests keep it out of the way.
 test.use({ serviceWorkers: 'allow' });
@@ -16,9 +17,9 @@ test('a second visit with the network off shows the dashboard and the gallery', 
   const tiles = page.locator('button[data-index] img');
   const allDrawn = () =>
     tiles.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).naturalWidth > 0));
-  await expect(tiles.first()).toHaveJSProperty('complete', true);
+  // Once the page is idle the grid builds the rows a first scroll would show: here, all of them.
+  await expect(tiles).toHaveCount(pictures.length);
   await expect.poll(allDrawn).toBe(true);
-  const shown = await tiles.count();
 
   await context.setOffline(true);
   await page.reload();
@@ -30,7 +31,7 @@ test('a second visit with the network off shows the dashboard and the gallery', 
   ).toBeGreaterThan(0);
 
   await tile.click();
-  await expect(tiles).toHaveCount(shown);
+  await expect(tiles).toHaveCount(pictures.length);
   await expect.poll(allDrawn).toBe(true);
   await context.setOffline(false);
 });
