@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './phone';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './phone';
 import { E2E_CRASH_PORT } from '../playwright.config';
 
 const INGEST = `http://127.0.0.1:${E2E_CRASH_PORT}`;
@@ -154,24 +154,39 @@ test('an uncaught error reaches the crash-report service with release, tags, use
   expect(await sentValues(request)).toHaveLength(4);
 });
 
+/**
+ * Offline from a page whose reporter runs: `count` uncaught errors named `name 0`, `name 1`…,
+ * each tried and kept (with the session's update) by the SDK's offline store.
+ */
+async function errorsKeptOffline(
+  page: Page,
+  request: APIRequestContext,
+  context: BrowserContext,
+  name: string,
+  count: number,
+): Promise<void> {
+  await openWithEverySampled(page, request);
+  await untilReporterRuns(page, request);
+  await context.setOffline(true);
+  await page.evaluate(
+    ([prefix, n]) => {
+      for (let i = 0; i < n; i++) {
+        setTimeout(() => {
+          throw new Error(`${prefix} ${i}`);
+        });
+      }
+    },
+    [name, count] as const,
+  );
+  await expect.poll(() => page.evaluate(keptReports)).toBeGreaterThanOrEqual(count);
+}
+
 test('crash reports made offline are sent once the connection is back', async ({
   page,
   request,
   context,
 }) => {
-  await openWithEverySampled(page, request);
-  await untilReporterRuns(page, request);
-  await context.setOffline(true);
-  await page.evaluate(() => {
-    for (let i = 0; i < 5; i++) {
-      setTimeout(() => {
-        throw new Error(`Offline error ${i}`);
-      });
-    }
-  });
-  // Each report has been tried, and kept (with the session's update), before the connection
-  // comes back.
-  await expect.poll(() => page.evaluate(keptReports)).toBeGreaterThanOrEqual(5);
+  await errorsKeptOffline(page, request, context, 'Offline error', 5);
   await context.setOffline(false);
   await expect
     .poll(async () => (await sentValues(request)).sort(), { timeout: 15_000 })
@@ -284,17 +299,7 @@ test('crash reports a visit kept offline are sent by the next one, which has non
   request,
   context,
 }) => {
-  await openWithEverySampled(page, request);
-  await untilReporterRuns(page, request);
-  await context.setOffline(true);
-  await page.evaluate(() => {
-    for (let i = 0; i < 2; i++) {
-      setTimeout(() => {
-        throw new Error(`Kept error ${i}`);
-      });
-    }
-  });
-  await expect.poll(() => page.evaluate(keptReports)).toBeGreaterThanOrEqual(2);
+  await errorsKeptOffline(page, request, context, 'Kept error', 2);
   await page.close();
   await context.setOffline(false);
 
