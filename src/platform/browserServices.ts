@@ -168,7 +168,6 @@ export function windowUncaughtErrors(win: Window): UncaughtErrorSource {
   };
 }
 
-/** The services that every platform hosted in a browser page draws from the page itself. */
 interface NetworkInformation {
   readonly saveData?: boolean;
   readonly effectiveType?: string;
@@ -183,6 +182,7 @@ export function navigatorConnectionHints(nav: Navigator): ConnectionHints {
   };
 }
 
+/** The services that every platform hosted in a browser page draws from the page itself. */
 export function browserPageServices(win: Window) {
   return {
     lifecycle: visibilityLifecycle(win.document),
