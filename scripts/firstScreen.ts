@@ -5,7 +5,6 @@
 // (src/app/shell/firstScreen.ts). A tap on the copy before then is kept and carried out by the app
 // once it has taken over. The copy's layout follows the width it is shown at (the dashboard places
 // its tiles in shares of the grid's width), so nothing moves when the app takes over.
-import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -17,6 +16,7 @@ import {
 } from '../src/core/input/firstTap.ts';
 import { PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../src/core/ui/fade.ts';
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from '../src/core/input/inputGuard.ts';
+import { withInlineScriptAllowed } from './pageSecurity.ts';
 import { serveStatic } from './static-server.mjs';
 
 /** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
@@ -32,7 +32,7 @@ export interface FirstScreenCopy {
    * names are then not parsed and inserted again as the app draws the same screen.
    */
   readonly classStyles?: ClassStyles;
-  /** The font files it is drawn in, cut down to its text (see `fontsForCopy`). */
+  /** The font faces it is drawn in, cut down to its text (see `fontsForCopy`). */
   readonly fonts?: readonly CopyFont[];
   /** Copies of the screens its tiles open, each shown at once when its tile is tapped. */
   readonly next?: readonly NextScreenCopy[];
@@ -48,9 +48,8 @@ export interface NextScreenCopy {
   readonly css: string;
 }
 
-/** A font face of the copy: its file under the build's folder and its @font-face rule. */
+/** A font face of the copy: its @font-face rule, which carries the font itself. */
 export interface CopyFont {
-  readonly file: string;
   readonly face: string;
 }
 
@@ -97,32 +96,31 @@ const AFTER_PAINT_LINK = /<link rel="manifest"[^>]*>/g;
 /** How long the app waits at most for the copy to be painted before it fetches its script. */
 const PAINT_WAIT_MS = 1000;
 
-/** A file the page loads beside it, by its path under the build's folder. */
-export interface PageFile {
-  readonly fileName: string;
-  readonly source: string;
-}
-
 /**
  * The copy's rules, made safe to stand in a <style> element: a rule's text (a string in a
  * `content` or a font name, say) must not end the element.
  */
 const inStyleElement = (css: string): string => css.replace(/<\/(?=style)/gi, '<\\/');
 
+/** What would end an inline script's element, or make the parser read past its end. */
+const ENDS_SCRIPT = /<\/script|<!--/i;
+
 /**
  * index.html with the copy in its root element, and the script that starts the app. The app's
  * script is fetched once the copy's largest picture is on the screen (where the browser cannot
  * tell that, once the page has loaded), or a second has passed: on a phone network, whose
  * bandwidth the page, its style rules, fonts and picture share with the script, the screen then
- * shows first, and the script arrives about as soon as it would have anyway. The starter is a
- * file of its own, since the page's policy lets no inline script run.
+ * shows first, and the script arrives about as soon as it would have anyway. The starter stands
+ * in the page, so that no request of its own shares the link with the picture; the page's policy
+ * lets it run by its hash (`withInlineScriptAllowed` in scripts/pageSecurity.ts), and returned
+ * here is its text, exactly as the page carries it.
  */
 export function withFirstScreen(
   html: string,
   copy: FirstScreenCopy,
   base = '/',
   ahead: readonly string[] = [],
-): { html: string; starter: PageFile } {
+): { html: string; starter: string } {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
   const entry = ENTRY.exec(html)?.[1];
@@ -363,37 +361,31 @@ if (!watched) {
 }
 setTimeout(() => start(), ${PAINT_WAIT_MS});
 `;
-  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-  const starter = { fileName: `assets/first-screen-${hash}.js`, source };
+  if (ENDS_SCRIPT.test(source)) throw new Error("The starter's text would end its element");
   // The control tapped on the copy stays pressed until the app carries the tap out.
   const head =
     `<style data-first-screen>#root.first-screen [data-first-tap-pressed]::after{content:"";` +
     `position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.2;` +
     `pointer-events:none}${inStyleElement(copy.css)}</style>` +
     classStylesElement(copy.classStyles);
-  // The copy's own font faces, fetched beside the style sheet rather than once it has come.
-  // Declared after the app's faces of the same family, they win for the characters they hold.
+  // The copy's own font faces, in the page: a font fetched beside the picture would share the
+  // link with it before the paint. Declared after the app's faces of the same family, they win
+  // for the characters they hold.
   const fonts = copy.fonts ?? [];
-  const fontLinks =
-    fonts
-      .map(
-        (f) =>
-          `<link rel="preload" as="font" type="font/woff2" href="${base}${f.file}" crossorigin>`,
-      )
-      .join('') +
-    (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
-  // Fetched from the head, with the page's first requests. The copy is painted without waiting
-  // for it: a tap that comes first is found by the focus it left.
-  const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
+  const fontFaces =
+    fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '';
+  // A module, so it runs once the page is parsed; the copy is painted without waiting for it: a
+  // tap that comes first is found by the focus it left.
+  const starterTag = `<script type="module" data-first-screen>${source}</script>`;
   if (!html.includes('</body>')) throw new Error('The page has no </body>');
   return {
     html: html
       .replace(ENTRY, '')
       .replace(AFTER_PAINT_LINK, '')
-      .replace('</head>', `${starterTag}${fontLinks}${head}</head>`)
+      .replace('</head>', `${starterTag}${fontFaces}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
       .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
-    starter,
+    starter: source,
   };
 }
 
@@ -681,14 +673,13 @@ export async function copyFirstScreen(
 
 /**
  * The copy's fonts cut down to the characters it draws (a few kB where the whole Latin files are
- * about 45 kB), written beside the originals. Their faces hold those characters only, so any
- * other text, on this screen or a later one, is drawn from the app's whole font files.
+ * about 45 kB), each carried in its face as a data: URL. Their faces hold those characters only,
+ * so any other text, on this screen or a later one, is drawn from the app's whole font files.
  */
 async function fontsForCopy(
   outDir: string,
   faces: readonly DrawnFace[],
   text: string,
-  base: string,
 ): Promise<CopyFont[]> {
   const characters = [...new Set(Array.from(` ${text.replace(/\s/g, '')}`))].sort();
   if (characters.length === 0) return [];
@@ -698,21 +689,17 @@ async function fontsForCopy(
   return Promise.all(
     faces.map(async (face) => {
       const whole = await readFile(path.join(outDir, face.file));
-      // Without their hinting, which phones do not apply: about half of each file, fetched
-      // beside the first screen's picture.
+      // Without their hinting, which phones do not apply: about half of each file.
       const cut = await subsetFont(whole, characters.join(''), {
         targetFormat: 'woff2',
         noHinting: true,
       });
-      const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8);
-      const file = face.file.replace(/\.woff2$/, `.first-screen-${hash}.woff2`);
-      await writeFile(path.join(outDir, file), cut);
       return {
-        file,
         face:
           `@font-face{font-family:${face.family};font-style:${face.style};` +
           `font-weight:${face.weight};font-display:swap;` +
-          `src:url(${base}${file}) format('woff2');unicode-range:${range}}`,
+          `src:url(data:font/woff2;base64,${cut.toString('base64')}) format('woff2');` +
+          `unicode-range:${range}}`,
       };
     }),
   );
@@ -751,7 +738,7 @@ export function firstScreen(
         const ahead = screenFiles(bundle, screens);
         const page = path.join(outDir, 'index.html');
         const drawn = await copyFirstScreen(outDir, chromium());
-        const fonts = await fontsForCopy(outDir, drawn.faces, drawn.text, base);
+        const fonts = await fontsForCopy(outDir, drawn.faces, drawn.text);
         const classStyles = {
           names: insertedStyleNames(drawn.classCss),
           css: drawn.classCss,
@@ -769,8 +756,7 @@ export function firstScreen(
           return css;
         });
         const { html, starter } = withFirstScreen(inline, copy, base, ahead);
-        await writeFile(path.join(outDir, starter.fileName), starter.source);
-        await writeFile(page, html);
+        await writeFile(page, withInlineScriptAllowed(html, starter));
       },
     },
   };
