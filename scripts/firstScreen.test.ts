@@ -104,11 +104,16 @@ describe("the copy's starter", () => {
     '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
 
   it('stands in the head as a module of its own text, fetching nothing, holding no paint back', () => {
-    const { html, starter } = withFirstScreen(page, { markup: '<button>A</button>', css: '' });
+    const worker = '<script id="register" src="/registerSW.js" defer></script>';
+    const { html, starter } = withFirstScreen(page.replace('</head>', `${worker}</head>`), {
+      markup: '<button>A</button>',
+      css: '',
+    });
     const doc = new Window().document;
     doc.write(html);
     const scripts = Array.from(doc.querySelectorAll('script'));
-    expect(scripts).toHaveLength(1);
+    // Before the deferred one, whose file it would otherwise wait for before it runs.
+    expect(scripts.map((s) => s.id)).toEqual(['', 'register']);
     const tag = scripts[0]!;
     expect(tag.parentElement).toBe(doc.head);
     expect(tag.getAttribute('type')).toBe('module');

@@ -375,14 +375,18 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
   const fontFaces =
     fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '';
   // A module, so it runs once the page is parsed; the copy is painted without waiting for it: a
-  // tap that comes first is found by the focus it left.
+  // tap that comes first is found by the focus it left. Such scripts run in the order they stand
+  // in, so it goes before the head's other scripts, whose files it would otherwise wait for.
   const starterTag = `<script type="module" data-first-screen>${source}</script>`;
   if (!html.includes('</body>')) throw new Error('The page has no </body>');
+  const rest = html.replace(ENTRY, '').replace(AFTER_PAINT_LINK, '');
+  const headEnd = rest.indexOf('</head>');
+  if (headEnd === -1) throw new Error('The page has no </head>');
+  const firstScript = rest.slice(0, headEnd).indexOf('<script');
+  const at = firstScript === -1 ? headEnd : firstScript;
   return {
-    html: html
-      .replace(ENTRY, '')
-      .replace(AFTER_PAINT_LINK, '')
-      .replace('</head>', `${starterTag}${fontFaces}${head}</head>`)
+    html: `${rest.slice(0, at)}${starterTag}${rest.slice(at)}`
+      .replace('</head>', `${fontFaces}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
       .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
     starter: source,
