@@ -123,14 +123,17 @@ describe("the copy's starter", () => {
     expect(tag.textContent).toBe(starter);
   });
 
-  it.each(['</script><script>alert(1)//', '<!--'])(
-    'is refused when its text would hold %j, which would end or stretch its element',
-    (text) => {
-      expect(() => withFirstScreen(page, { markup: '', css: '' }, '/', [`a${text}.js`])).toThrow(
-        /would end its element/,
-      );
-    },
-  );
+  it('cannot end its element or make the parser read past it, whatever the file names', () => {
+    const { html, starter } = withFirstScreen(page, { markup: '', css: '' }, '/', [
+      'a</script><script>alert(1)//.js',
+    ]);
+    const doc = new Window().document;
+    doc.write(html);
+    expect(Array.from(doc.querySelectorAll('script'), (s) => s.textContent)).toEqual([starter]);
+    expect(() => withFirstScreen(page, { markup: '', css: '' }, '/', ['a<!--.js'])).toThrow(
+      /would end its element/,
+    );
+  });
 
   it('links the manifest once it starts the app, not beside the first paint', async () => {
     const page =
@@ -258,6 +261,7 @@ describe('the files a tap on the first screen needs next', () => {
       'assets/Gallery-2.js',
       'assets/Gallery-2.css',
     ]);
-    expect(starter).toContain('["/app/assets/Gallery-2.js","/app/assets/Gallery-2.css"]');
+    expect(starter).toContain('/app/assets/Gallery-2.js');
+    expect(starter).toContain('/app/assets/Gallery-2.css');
   });
 });

@@ -5,10 +5,11 @@
 // (src/app/shell/firstScreen.ts). A tap on the copy before then is kept and carried out by the app
 // once it has taken over. The copy's layout follows the width it is shown at (the dashboard places
 // its tiles in shares of the grid's width), so nothing moves when the app takes over.
+import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
-import type { Plugin, Rolldown } from 'vite';
+import { minifySync, type Plugin, type Rolldown } from 'vite';
 import {
   COPY_LOADING_ATTRIBUTE as COPY_LOADING,
   FIRST_SCREEN_BACK,
@@ -32,7 +33,7 @@ export interface FirstScreenCopy {
    * names are then not parsed and inserted again as the app draws the same screen.
    */
   readonly classStyles?: ClassStyles;
-  /** The font faces it is drawn in, cut down to its text (see `fontsForCopy`). */
+  /** The font files it is drawn in, cut down to its text (see `fontsForCopy`). */
   readonly fonts?: readonly CopyFont[];
   /** Copies of the screens its tiles open, each shown at once when its tile is tapped. */
   readonly next?: readonly NextScreenCopy[];
@@ -48,8 +49,9 @@ export interface NextScreenCopy {
   readonly css: string;
 }
 
-/** A font face of the copy: its @font-face rule, which carries the font itself. */
+/** A font face of the copy: its file under the build's folder and its @font-face rule. */
 export interface CopyFont {
+  readonly file: string;
   readonly face: string;
 }
 
@@ -128,7 +130,7 @@ export function withFirstScreen(
   // The manifest is for installing the app, and the browser fetches its icons with it: neither
   // is needed to draw the page, so they come once the picture is drawn, with the app's script.
   const later = html.match(AFTER_PAINT_LINK) ?? [];
-  const source = `let started = false;
+  const written = `let started = false;
 // Set while the copy of a tapped screen waits for its pictures: they, not the first screen's
 // picture or its time limit, then say when the app's script is fetched.
 let held = false;
@@ -361,6 +363,12 @@ if (!watched) {
 }
 setTimeout(() => start(), ${PAINT_WAIT_MS});
 `;
+  // Minified: it is part of the page, whose first round trip over a phone link holds about 14 kB.
+  const minified = minifySync('first-screen.js', written, { module: true });
+  if (minified.errors.length > 0) {
+    throw new Error(`The starter does not minify: ${minified.errors[0]!.message}`);
+  }
+  const source = minified.code;
   if (ENDS_SCRIPT.test(source)) throw new Error("The starter's text would end its element");
   // The control tapped on the copy stays pressed until the app carries the tap out.
   const head =
@@ -368,12 +376,19 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
     `position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.2;` +
     `pointer-events:none}${inStyleElement(copy.css)}</style>` +
     classStylesElement(copy.classStyles);
-  // The copy's own font faces, in the page: a font fetched beside the picture would share the
-  // link with it before the paint. Declared after the app's faces of the same family, they win
-  // for the characters they hold.
+  // The copy's own font faces, fetched beside the style sheet rather than once it has come.
+  // Declared after the app's faces of the same family, they win for the characters they hold.
+  // Files rather than data: URLs in the page: those took the page past what its first round
+  // trip over a phone link carries, which cost the picture a round trip.
   const fonts = copy.fonts ?? [];
-  const fontFaces =
-    fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '';
+  const fontLinks =
+    fonts
+      .map(
+        (f) =>
+          `<link rel="preload" as="font" type="font/woff2" href="${base}${f.file}" crossorigin>`,
+      )
+      .join('') +
+    (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
   // A module, so it runs once the page is parsed; the copy is painted without waiting for it: a
   // tap that comes first is found by the focus it left. Such scripts run in the order they stand
   // in, so it goes before the head's other scripts, whose files it would otherwise wait for.
@@ -386,7 +401,7 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
   const at = firstScript === -1 ? headEnd : firstScript;
   return {
     html: `${rest.slice(0, at)}${starterTag}${rest.slice(at)}`
-      .replace('</head>', `${fontFaces}${head}</head>`)
+      .replace('</head>', `${fontLinks}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
       .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
     starter: source,
@@ -677,13 +692,14 @@ export async function copyFirstScreen(
 
 /**
  * The copy's fonts cut down to the characters it draws (a few kB where the whole Latin files are
- * about 45 kB), each carried in its face as a data: URL. Their faces hold those characters only,
- * so any other text, on this screen or a later one, is drawn from the app's whole font files.
+ * about 45 kB), written beside the originals. Their faces hold those characters only, so any
+ * other text, on this screen or a later one, is drawn from the app's whole font files.
  */
 async function fontsForCopy(
   outDir: string,
   faces: readonly DrawnFace[],
   text: string,
+  base: string,
 ): Promise<CopyFont[]> {
   const characters = [...new Set(Array.from(` ${text.replace(/\s/g, '')}`))].sort();
   if (characters.length === 0) return [];
@@ -693,17 +709,21 @@ async function fontsForCopy(
   return Promise.all(
     faces.map(async (face) => {
       const whole = await readFile(path.join(outDir, face.file));
-      // Without their hinting, which phones do not apply: about half of each file.
+      // Without their hinting, which phones do not apply: about half of each file, fetched
+      // beside the first screen's picture.
       const cut = await subsetFont(whole, characters.join(''), {
         targetFormat: 'woff2',
         noHinting: true,
       });
+      const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8);
+      const file = face.file.replace(/\.woff2$/, `.first-screen-${hash}.woff2`);
+      await writeFile(path.join(outDir, file), cut);
       return {
+        file,
         face:
           `@font-face{font-family:${face.family};font-style:${face.style};` +
           `font-weight:${face.weight};font-display:swap;` +
-          `src:url(data:font/woff2;base64,${cut.toString('base64')}) format('woff2');` +
-          `unicode-range:${range}}`,
+          `src:url(${base}${file}) format('woff2');unicode-range:${range}}`,
       };
     }),
   );
@@ -742,7 +762,7 @@ export function firstScreen(
         const ahead = screenFiles(bundle, screens);
         const page = path.join(outDir, 'index.html');
         const drawn = await copyFirstScreen(outDir, chromium());
-        const fonts = await fontsForCopy(outDir, drawn.faces, drawn.text);
+        const fonts = await fontsForCopy(outDir, drawn.faces, drawn.text, base);
         const classStyles = {
           names: insertedStyleNames(drawn.classCss),
           css: drawn.classCss,

@@ -80,9 +80,6 @@ describe('the content security policy', () => {
     );
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('default-src')).toEqual(["'self'"]);
-    // data: for the first-screen copy's fonts only: pictures aside, nothing else takes it.
-    expect(directives.get('font-src')).toEqual(["'self'", 'data:']);
-    expect(directives.get('default-src')).not.toContain('data:');
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       'https://reporting.example.com',
@@ -149,7 +146,7 @@ describe('the first-screen copy in the page', () => {
     const scripts = Array.from(doc.querySelectorAll('script'));
     expect(scripts.map((s) => s.getAttribute('src'))).toEqual([null]);
     expect(scripts[0]!.textContent).toBe(starter);
-    expect(starter).toContain('import("/app/assets/index-abc.js")');
+    expect(starter).toContain('/app/assets/index-abc.js');
     // Hashed here from the parsed page, not by the code under test: a byte changed between
     // what is hashed and what the page holds would leave the app unstarted.
     const hash = createHash('sha256').update(scripts[0]!.textContent).digest('base64');
@@ -169,13 +166,20 @@ describe('the first-screen copy in the page', () => {
     expect(() => withInlineScriptAllowed(bare, 'x()')).toThrow(/no script-src/);
   });
 
-  it("carries the copy's fonts in its faces, fetching none, after the app's own sheet", () => {
-    const face = '@font-face{font-family:A;src:url(data:font/woff2;base64,d09GMgABAAA=)}';
+  it("fetches the copy's fonts from the head and keeps their faces after the copy's own rules", () => {
+    const face = '@font-face{font-family:A;src:url(/app/assets/a.first-screen-x.woff2)}';
     const { doc } = built(
-      { markup: '<h1>A</h1>', css: '.a{}', fonts: [{ face }] },
+      {
+        markup: '<h1>A</h1>',
+        css: '.a{}',
+        fonts: [{ file: 'assets/a.first-screen-x.woff2', face }],
+      },
       page.replace('</head>', '<link rel="stylesheet" href="/app/assets/index.css"></head>'),
     );
-    expect(doc.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
+    const preload = doc.querySelector('link[rel="preload"][as="font"]');
+    expect(preload?.getAttribute('href')).toBe('/app/assets/a.first-screen-x.woff2');
+    // Without it, the browser fetches the font as an anonymous request and then again.
+    expect(preload?.hasAttribute('crossorigin')).toBe(true);
     const holders = Array.from(doc.querySelectorAll('style')).filter((s) =>
       s.textContent.includes('@font-face'),
     );

@@ -70,8 +70,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:'],
-    // The first-screen copy carries its cut-down fonts as data: URLs; a font runs no code.
-    ['font-src', "'self'", 'data:'],
+    // Font files stay files (vite.config.ts): none comes as a data: URL.
+    ['font-src', "'self'"],
     ['connect-src', "'self'", ...new Set(services)],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
