@@ -438,13 +438,17 @@ test.describe('a tap on the copy before its starter has run', () => {
         ),
       });
     });
+    let asked = () => undefined as void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
     await page.route(`${WEB}/held-before-starter.js`, async (route) => {
+      asked();
       await held;
       await route.fulfill({ contentType: 'text/javascript', body: '' });
     });
     await page.goto(WEB, { waitUntil: 'commit' });
     const tile = page.getByRole('button', { name: 'Wallpapers HD' });
     await expect(tile).toBeVisible();
+    await requested;
     return { context, page, tile, release };
   }
 
