@@ -413,20 +413,42 @@ test.describe("the code of the screens the copy's taps open", () => {
   }
 });
 
-test.describe('a tap on the copy before its starter has come', () => {
-  /** A page whose starter script is held until `release` is called, with the copy drawn. */
+test.describe('a tap on the copy before its starter has run', () => {
+  /**
+   * A page whose starter is held until `release` is called, with the copy drawn. The starter
+   * stands in the page and runs once it is parsed, in turn with the page's deferred scripts: one
+   * put before it, whose file is held, holds it, as a slow phone's parse would. Its own text is
+   * left as it is, so the policy still lets it run.
+   */
   async function pageWithStarterHeld(browser: Browser) {
     const context = await touchPhone(browser);
     const page = await context.newPage();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/first-screen-[^/]+\.js$/, async (route) => {
+    await page.route(`${WEB}/`, async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      const starter = '<script type="module" data-first-screen>';
+      expect(html).toContain(starter);
+      await route.fulfill({
+        response,
+        body: html.replace(
+          starter,
+          `<script src="/held-before-starter.js" defer></script>${starter}`,
+        ),
+      });
+    });
+    let asked = () => undefined as void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(`${WEB}/held-before-starter.js`, async (route) => {
+      asked();
       await held;
-      await route.continue();
+      await route.fulfill({ contentType: 'text/javascript', body: '' });
     });
     await page.goto(WEB, { waitUntil: 'commit' });
     const tile = page.getByRole('button', { name: 'Wallpapers HD' });
     await expect(tile).toBeVisible();
+    await requested;
     return { context, page, tile, release };
   }
 

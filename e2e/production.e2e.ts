@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { E2E_WEB_PORT } from '../playwright.config';
 import { expect, test } from './phone';
 import { pictures } from './pictures';
@@ -5,26 +6,36 @@ import { pictures } from './pictures';
 // The production build, under the Content-Security-Policy its page carries.
 const WEB = `http://127.0.0.1:${E2E_WEB_PORT}/`;
 
-test('the production page runs every screen under its policy, which refuses inline scripts', async ({
+test('the production page runs every screen under its policy, which refuses other inline scripts', async ({
   page,
   policyViolations,
 }) => {
-  await page.goto(WEB);
+  const response = await page.goto(WEB);
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(policy).toContain("script-src 'self';");
+  // The starter alone stands in the page, allowed by the hash of its text. Read from the page as
+  // served: the app drops the starter's element once it has taken over.
+  const inline = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+  const starter = Array.from((await response!.text()).matchAll(inline), (m) => m[1]!);
+  expect(starter).toHaveLength(1);
+  const hash = createHash('sha256').update(starter[0]!).digest('base64');
+  expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
 
-  const ran = await page.evaluate(() => {
-    const script = document.createElement('script');
-    script.textContent = 'document.body.dataset.inline = "ran"';
-    document.head.append(script);
-    return document.body.dataset.inline ?? null;
-  });
-  expect(ran).toBeNull();
-  // The probe's refusal is the one the fixture must see; nothing else may be refused.
-  await expect.poll(() => policyViolations.join('\n')).toMatch(/script-src-elem refused inline/);
-  policyViolations.length = 0;
+  // Neither another script nor the starter with a line added runs (an allowed one would run as
+  // it is appended).
+  for (const text of ['', `${starter[0]!}\n`]) {
+    const ran = await page.evaluate((source) => {
+      const script = document.createElement('script');
+      script.textContent = `${source}document.body.dataset.inline = "ran"`;
+      document.head.append(script);
+      return document.body.dataset.inline ?? null;
+    }, text);
+    expect(ran).toBeNull();
+    // The probe's refusal is the one the fixture must see; nothing else may be refused.
+    await expect.poll(() => policyViolations.join('\n')).toMatch(/script-src-elem refused inline/);
+    policyViolations.length = 0;
+  }
 
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
   const first = pictures[0]!;

@@ -96,9 +96,9 @@ export function iconFontSubset(glyphs: readonly number[]): Plugin {
 
 /**
  * The installed app works offline. The worker's install fetches only what the first screen
- * draws: the page, the entry bundle and the first-screen starter, the Latin font files and the
- * activity icons' font. Every other file is kept as it is used: the screens' chunks and the
- * pictures when the page fetches them, and what the page fetched before the worker took it over
+ * draws: the page (which holds the first-screen starter), the entry bundle, the Latin font files
+ * and the activity icons' font. Every other file is kept as it is used: the screens' chunks and
+ * the pictures when the page fetches them, and what the page fetched before the worker took it over
  * is handed to it then (`keepEarlierFiles` in src/platform/web/offlineFiles.ts), from the
  * browser's cache. So a first visit fetches nothing ahead for the worker beyond the page itself.
  */
@@ -114,7 +114,6 @@ export function installableApp(manifest: Partial<ManifestOptions>): Plugin[] {
         'registerSW.js',
         'favicon.svg',
         'assets/index-*.{js,css}',
-        'assets/first-screen-*.js',
         'assets/*-latin-*.woff2',
         'assets/fa-solid-*.woff2',
       ],

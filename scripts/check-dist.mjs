@@ -1,7 +1,8 @@
 // @ts-check
 // Checks of the production folder that only a real build can answer: a setting the app does not
 // name stays out of the bundle, no served file points at a source map nor is one, and the page
-// runs no inline script under its policy. `npm test` builds with UNNAMED_SETTING and runs it.
+// runs no inline script under its policy but those whose hashes it names. `npm test` builds with UNNAMED_SETTING and runs it.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -33,12 +34,27 @@ export function distProblems(dir) {
     problems.push(`${maps} holds no source maps to symbolicate crash reports with`);
   }
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  if (!/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self';/.test(page)) {
+  // 'self', and inline scripts only by the hash of their text: never 'unsafe-inline'.
+  const policy =
+    /<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'((?: 'sha256-[\w+/=]+')*);/.exec(
+      page,
+    );
+  if (!policy) {
     problems.push(`${dir}/index.html has no Content-Security-Policy that keeps scripts to 'self'`);
   }
-  for (const tag of page.match(/<script\b[^>]*>/g) ?? []) {
-    if (!/\ssrc=/.test(tag)) problems.push(`${dir}/index.html has an inline script: ${tag}`);
+  const hashes = new Set(policy?.[1]?.trim().split(' ').filter(Boolean));
+  for (const [, tag, text] of page.matchAll(/(<script\b[^>]*>)([\s\S]*?)<\/script>/g)) {
+    if (/\ssrc=/.test(tag ?? '')) continue;
+    const hash = `'sha256-${createHash('sha256')
+      .update(text ?? '')
+      .digest('base64')}'`;
+    if (!hashes.delete(hash)) {
+      problems.push(`${dir}/index.html has an inline script its policy does not name: ${tag}`);
+    }
   }
+  // A hash no script of the page has would let a script in that the page does not carry.
+  for (const hash of hashes)
+    problems.push(`${dir}/index.html's policy allows ${hash}, no script of it`);
   return problems;
 }
 

@@ -99,17 +99,40 @@ describe("the app's style sheets, written into the page", () => {
 });
 
 describe("the copy's starter", () => {
-  it('is fetched from the head, with the first requests, and holds no paint back', () => {
-    const page =
-      '<html><head><title>t</title></head><body><div id="root"></div>' +
-      '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
-    const { html, starter } = withFirstScreen(page, { markup: '<button>A</button>', css: '' });
+  const page =
+    '<html><head><title>t</title></head><body><div id="root"></div>' +
+    '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
+
+  it('stands in the head as a module of its own text, fetching nothing, holding no paint back', () => {
+    const worker = '<script id="register" src="/registerSW.js" defer></script>';
+    const { html, starter } = withFirstScreen(page.replace('</head>', `${worker}</head>`), {
+      markup: '<button>A</button>',
+      css: '',
+    });
     const doc = new Window().document;
     doc.write(html);
-    const tag = doc.querySelector(`script[src="/${starter.fileName}"]`);
-    expect(tag?.parentElement).toBe(doc.head);
-    expect(tag?.getAttribute('type')).toBe('module');
-    expect(tag?.hasAttribute('blocking')).toBe(false);
+    const scripts = Array.from(doc.querySelectorAll('script'));
+    // Before the deferred one, whose file it would otherwise wait for before it runs.
+    expect(scripts.map((s) => s.id)).toEqual(['', 'register']);
+    const tag = scripts[0]!;
+    expect(tag.parentElement).toBe(doc.head);
+    expect(tag.getAttribute('type')).toBe('module');
+    expect(tag.hasAttribute('src')).toBe(false);
+    expect(tag.hasAttribute('blocking')).toBe(false);
+    // The policy allows it by the hash of this text: it must reach the page unchanged.
+    expect(tag.textContent).toBe(starter);
+  });
+
+  it('cannot end its element or make the parser read past it, whatever the file names', () => {
+    const { html, starter } = withFirstScreen(page, { markup: '', css: '' }, '/', [
+      'a</script><script>alert(1)//.js',
+    ]);
+    const doc = new Window().document;
+    doc.write(html);
+    expect(Array.from(doc.querySelectorAll('script'), (s) => s.textContent)).toEqual([starter]);
+    expect(() => withFirstScreen(page, { markup: '', css: '' }, '/', ['a<!--.js'])).toThrow(
+      /would end its element/,
+    );
   });
 
   it('links the manifest once it starts the app, not beside the first paint', async () => {
@@ -123,11 +146,12 @@ describe("the copy's starter", () => {
       settings: { enableJavaScriptEvaluation: true },
     });
     const doc = window.document;
-    doc.write(html);
+    // Without its own run of the starter: the one below stands in for the app's script fetch.
+    doc.write(html.replace(starter, ''));
     expect(doc.querySelector('link[rel="manifest"]')).toBeNull();
     // Run as the page runs it, the app's script fetch stood in for.
     const script = doc.createElement('script');
-    script.textContent = starter.source.replace(/\bimport\(/g, 'window.imported.push(');
+    script.textContent = starter.replace(/\bimport\(/g, 'window.imported.push(');
     Object.assign(window, { imported: [] });
     doc.body.append(script);
     expect(doc.querySelector('link[rel="manifest"]')).toBeNull();
@@ -237,6 +261,7 @@ describe('the files a tap on the first screen needs next', () => {
       'assets/Gallery-2.js',
       'assets/Gallery-2.css',
     ]);
-    expect(starter.source).toContain('["/app/assets/Gallery-2.js","/app/assets/Gallery-2.css"]');
+    expect(starter).toContain('/app/assets/Gallery-2.js');
+    expect(starter).toContain('/app/assets/Gallery-2.css');
   });
 });

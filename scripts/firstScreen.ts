@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';
-import type { Plugin, Rolldown } from 'vite';
+import { minifySync, type Plugin, type Rolldown } from 'vite';
 import {
   COPY_LOADING_ATTRIBUTE as COPY_LOADING,
   FIRST_SCREEN_BACK,
@@ -17,6 +17,7 @@ import {
 } from '../src/core/input/firstTap.ts';
 import { PICTURE_FADE_IN, PROGRESS_FADE_OUT } from '../src/core/ui/fade.ts';
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from '../src/core/input/inputGuard.ts';
+import { withInlineScriptAllowed } from './pageSecurity.ts';
 import { serveStatic } from './static-server.mjs';
 
 /** The phone the copy is drawn on; its layout follows the width of the phone it is shown on. */
@@ -97,32 +98,31 @@ const AFTER_PAINT_LINK = /<link rel="manifest"[^>]*>/g;
 /** How long the app waits at most for the copy to be painted before it fetches its script. */
 const PAINT_WAIT_MS = 1000;
 
-/** A file the page loads beside it, by its path under the build's folder. */
-export interface PageFile {
-  readonly fileName: string;
-  readonly source: string;
-}
-
 /**
  * The copy's rules, made safe to stand in a <style> element: a rule's text (a string in a
  * `content` or a font name, say) must not end the element.
  */
 const inStyleElement = (css: string): string => css.replace(/<\/(?=style)/gi, '<\\/');
 
+/** What would end an inline script's element, or make the parser read past its end. */
+const ENDS_SCRIPT = /<\/script|<!--/i;
+
 /**
  * index.html with the copy in its root element, and the script that starts the app. The app's
  * script is fetched once the copy's largest picture is on the screen (where the browser cannot
  * tell that, once the page has loaded), or a second has passed: on a phone network, whose
  * bandwidth the page, its style rules, fonts and picture share with the script, the screen then
- * shows first, and the script arrives about as soon as it would have anyway. The starter is a
- * file of its own, since the page's policy lets no inline script run.
+ * shows first, and the script arrives about as soon as it would have anyway. The starter stands
+ * in the page, so that no request of its own shares the link with the picture; the page's policy
+ * lets it run by its hash (`withInlineScriptAllowed` in scripts/pageSecurity.ts), and returned
+ * here is its text, exactly as the page carries it.
  */
 export function withFirstScreen(
   html: string,
   copy: FirstScreenCopy,
   base = '/',
   ahead: readonly string[] = [],
-): { html: string; starter: PageFile } {
+): { html: string; starter: string } {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
   const entry = ENTRY.exec(html)?.[1];
@@ -130,7 +130,7 @@ export function withFirstScreen(
   // The manifest is for installing the app, and the browser fetches its icons with it: neither
   // is needed to draw the page, so they come once the picture is drawn, with the app's script.
   const later = html.match(AFTER_PAINT_LINK) ?? [];
-  const source = `let started = false;
+  const written = `let started = false;
 // Set while the copy of a tapped screen waits for its pictures: they, not the first screen's
 // picture or its time limit, then say when the app's script is fetched.
 let held = false;
@@ -363,8 +363,13 @@ if (!watched) {
 }
 setTimeout(() => start(), ${PAINT_WAIT_MS});
 `;
-  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-  const starter = { fileName: `assets/first-screen-${hash}.js`, source };
+  // Minified: it is part of the page, whose first round trip over a phone link holds about 14 kB.
+  const minified = minifySync('first-screen.js', written, { module: true });
+  if (minified.errors.length > 0) {
+    throw new Error(`The starter does not minify: ${minified.errors[0]!.message}`);
+  }
+  const source = minified.code;
+  if (ENDS_SCRIPT.test(source)) throw new Error("The starter's text would end its element");
   // The control tapped on the copy stays pressed until the app carries the tap out.
   const head =
     `<style data-first-screen>#root.first-screen [data-first-tap-pressed]::after{content:"";` +
@@ -373,6 +378,8 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
     classStylesElement(copy.classStyles);
   // The copy's own font faces, fetched beside the style sheet rather than once it has come.
   // Declared after the app's faces of the same family, they win for the characters they hold.
+  // Files rather than data: URLs in the page: those took the page past what its first round
+  // trip over a phone link carries, which cost the picture a round trip.
   const fonts = copy.fonts ?? [];
   const fontLinks =
     fonts
@@ -382,18 +389,22 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
       )
       .join('') +
     (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
-  // Fetched from the head, with the page's first requests. The copy is painted without waiting
-  // for it: a tap that comes first is found by the focus it left.
-  const starterTag = `<script type="module" src="${base}${starter.fileName}" data-first-screen></script>`;
+  // A module, so it runs once the page is parsed; the copy is painted without waiting for it: a
+  // tap that comes first is found by the focus it left. Such scripts run in the order they stand
+  // in, so it goes before the head's other scripts, whose files it would otherwise wait for.
+  const starterTag = `<script type="module" data-first-screen>${source}</script>`;
   if (!html.includes('</body>')) throw new Error('The page has no </body>');
+  const rest = html.replace(ENTRY, '').replace(AFTER_PAINT_LINK, '');
+  const headEnd = rest.indexOf('</head>');
+  if (headEnd === -1) throw new Error('The page has no </head>');
+  const firstScript = rest.slice(0, headEnd).indexOf('<script');
+  const at = firstScript === -1 ? headEnd : firstScript;
   return {
-    html: html
-      .replace(ENTRY, '')
-      .replace(AFTER_PAINT_LINK, '')
-      .replace('</head>', `${starterTag}${fontLinks}${head}</head>`)
+    html: `${rest.slice(0, at)}${starterTag}${rest.slice(at)}`
+      .replace('</head>', `${fontLinks}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
       .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
-    starter,
+    starter: source,
   };
 }
 
@@ -769,8 +780,7 @@ export function firstScreen(
           return css;
         });
         const { html, starter } = withFirstScreen(inline, copy, base, ahead);
-        await writeFile(path.join(outDir, starter.fileName), starter.source);
-        await writeFile(page, html);
+        await writeFile(page, withInlineScriptAllowed(html, starter));
       },
     },
   };

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,12 @@ import { Window } from 'happy-dom';
 import { createServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { withFirstScreen } from './firstScreen';
-import { contentSecurityPolicy, escapedHtmlSettings } from './pageSecurity';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyTag,
+  escapedHtmlSettings,
+  withInlineScriptAllowed,
+} from './pageSecurity';
 
 const HOSTILE = `</title><script>alert(1)</script>"'&`;
 
@@ -100,45 +106,76 @@ describe('the content security policy', () => {
 
 describe('the first-screen copy in the page', () => {
   const page =
-    '<html><head><title>t</title></head><body><div id="root"></div>' +
+    '<html><head><meta charset="UTF-8" /><title>t</title></head><body><div id="root"></div>' +
     '<script type="module" crossorigin src="/app/assets/index-abc.js"></script></body></html>';
+  const settings = {
+    reportingBaseUrl: 'https://reporting.example.com',
+    crashReportDsn: 'https://0123abcd@o1.ingest.example.com/42',
+  };
 
-  it('runs no inline script, and its style rules cannot end their element', () => {
-    const { html, starter } = withFirstScreen(
-      page,
-      {
-        markup: '<h1>A &amp; B</h1>',
-        css: `.a::after { content: "${HOSTILE}</STYLE><script>alert(2)</script>"; }`,
-      },
-      '/app/',
-    );
+  /** The page as the production build writes it: its policy, then the copy and the starter. */
+  function built(
+    copy: Parameters<typeof withFirstScreen>[1],
+    html = page,
+  ): { doc: Document; starter: string } {
+    const tag = contentSecurityPolicyTag(settings).transformIndexHtml as {
+      handler: (html: string) => string;
+    };
+    const { html: withCopy, starter } = withFirstScreen(tag.handler(html), copy, '/app/');
     const doc = new Window().document;
-    doc.write(html);
-    const scripts = Array.from(doc.querySelectorAll('script'), (s) => [
-      s.getAttribute('src'),
-      s.textContent,
-    ]);
-    expect(scripts).toEqual([[`/app/${starter.fileName}`, '']]);
+    doc.write(withInlineScriptAllowed(withCopy, starter));
+    return { doc: doc as unknown as Document, starter };
+  }
+
+  const scriptSources = (doc: Document): string[] => {
+    const policy = doc
+      .querySelector('meta[http-equiv="Content-Security-Policy"]')!
+      .getAttribute('content')!;
+    return policy
+      .split('; ')
+      .find((d) => d.startsWith('script-src '))!
+      .split(' ')
+      .slice(1);
+  };
+
+  it('runs only its starter inline, allowed by the hash of the text the page carries', () => {
+    const { doc, starter } = built({
+      markup: '<h1>A &amp; B</h1>',
+      css: `.a::after { content: "${HOSTILE}</STYLE><script>alert(2)</script>"; }`,
+    });
+    const scripts = Array.from(doc.querySelectorAll('script'));
+    expect(scripts.map((s) => s.getAttribute('src'))).toEqual([null]);
+    expect(scripts[0]!.textContent).toBe(starter);
+    expect(starter).toContain('/app/assets/index-abc.js');
+    // Hashed here from the parsed page, not by the code under test: a byte changed between
+    // what is hashed and what the page holds would leave the app unstarted.
+    const hash = createHash('sha256').update(scripts[0]!.textContent).digest('base64');
+    expect(scriptSources(doc)).toEqual(["'self'", `'sha256-${hash}'`]);
+    // The copy's style rules cannot end their element and bring a script of their own.
     const styles = Array.from(doc.querySelectorAll('style'), (s) => s.textContent);
     expect(styles).toHaveLength(1);
     expect(styles[0]).toContain('alert(2)');
-    expect(starter.fileName).toMatch(/^assets\/first-screen-[\w-]{8}\.js$/);
-    expect(starter.source).toContain('import("/app/assets/index-abc.js")');
+  });
+
+  it('leaves a page without a policy as it is, and refuses a policy with no script-src', () => {
+    expect(withInlineScriptAllowed(page, 'x()')).toBe(page);
+    const bare = page.replace(
+      '<title>',
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'" /><title>`,
+    );
+    expect(() => withInlineScriptAllowed(bare, 'x()')).toThrow(/no script-src/);
   });
 
   it("fetches the copy's fonts from the head and keeps their faces after the copy's own rules", () => {
     const face = '@font-face{font-family:A;src:url(/app/assets/a.first-screen-x.woff2)}';
-    const { html } = withFirstScreen(
-      page.replace('</head>', '<link rel="stylesheet" href="/app/assets/index.css"></head>'),
+    const { doc } = built(
       {
         markup: '<h1>A</h1>',
         css: '.a{}',
         fonts: [{ file: 'assets/a.first-screen-x.woff2', face }],
       },
-      '/app/',
+      page.replace('</head>', '<link rel="stylesheet" href="/app/assets/index.css"></head>'),
     );
-    const doc = new Window().document;
-    doc.write(html);
     const preload = doc.querySelector('link[rel="preload"][as="font"]');
     expect(preload?.getAttribute('href')).toBe('/app/assets/a.first-screen-x.woff2');
     // Without it, the browser fetches the font as an anonymous request and then again.

@@ -1,6 +1,7 @@
 // What keeps the built page to itself: publisher text escaped where it enters the page, a
-// Content-Security-Policy that lets scripts come from the app's own origin only, and source maps
-// kept out of the served folder.
+// Content-Security-Policy that lets scripts come from the app's own origin only (and the page's
+// one inline script, by its hash), and source maps kept out of the served folder.
+import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -99,6 +100,23 @@ export function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
       },
     },
   };
+}
+
+/** The policy's source that lets an inline script of exactly this text run, and no other. */
+export const scriptHashSource = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content="[^"]*?script-src 'self')/;
+
+/**
+ * The page with its policy letting the inline script whose text is `text` run, by its hash: any
+ * other inline script, or this one changed by a byte, stays refused. A page without the policy
+ * (the simulated phone's) is left as it is.
+ */
+export function withInlineScriptAllowed(html: string, text: string): string {
+  if (!html.includes('http-equiv="Content-Security-Policy"')) return html;
+  if (!POLICY_META.test(html)) throw new Error("The page's policy has no script-src to add to");
+  return html.replace(POLICY_META, `$1 ${scriptHashSource(text)}`);
 }
 
 async function filesUnder(dir: string): Promise<string[]> {
