@@ -31,28 +31,34 @@ async function touchPhone(
   return context;
 }
 
-test("the app's script is fetched only once the copy's picture is on the screen", async ({
-  browser,
-}) => {
-  // On the loopback the script comes within the frame that paints the picture, if asked for then.
+test("nothing but the copy's picture is fetched until it is on the screen", async ({ browser }) => {
+  // On the loopback a file comes within the frame that paints the picture, if asked for then.
   for (let run = 0; run < 3; run++) {
     const context = await touchPhone(browser);
     const page = await context.newPage();
     await page.goto(WEB);
     await expect(page.locator('#root.first-screen')).toHaveCount(0);
-    const { painted, fetched } = await page.evaluate(async () => {
-      const picture = await new Promise<PerformanceEntry>((resolve) =>
-        new PerformanceObserver((list) => resolve(list.getEntries().at(-1)!)).observe({
-          type: 'largest-contentful-paint',
-          buffered: true,
-        }),
+    const { painted, early, script, fonts } = await page.evaluate(async () => {
+      const picture = await new Promise<PerformanceEntry & { url: string }>((resolve) =>
+        new PerformanceObserver((list) =>
+          resolve(list.getEntries().at(-1)! as PerformanceEntry & { url: string }),
+        ).observe({ type: 'largest-contentful-paint', buffered: true }),
       );
-      const script = performance
-        .getEntriesByType('resource')
-        .find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.name))!;
-      return { painted: picture.startTime, fetched: script.startTime };
+      const entries = performance.getEntriesByType('resource');
+      return {
+        painted: picture.startTime,
+        early: entries
+          .filter((entry) => entry.startTime < picture.startTime && entry.name !== picture.url)
+          .map((entry) => entry.name),
+        script: entries.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.name))?.startTime,
+        // The copy's fonts, cut down to its text, are fetched once their faces apply.
+        fonts: entries.filter((entry) => /\.first-screen-[^/]+\.woff2$/.test(entry.name)).length,
+      };
     });
-    expect(fetched).toBeGreaterThanOrEqual(painted);
+    // Neither the app's script, nor the fonts, nor the offline worker's registration.
+    expect(early).toEqual([]);
+    expect(script).toBeGreaterThanOrEqual(painted);
+    expect(fonts).toBeGreaterThan(0);
     await context.close();
   }
 });

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { Window } from 'happy-dom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   insertedStyleNames,
+  offlineWorkerOf,
   screenFiles,
   withFirstScreen,
   withStyleSheetsInline,
@@ -98,6 +99,18 @@ describe("the app's style sheets, written into the page", () => {
   });
 });
 
+describe("the offline worker's registration, made by the starter", () => {
+  it("is read from the plugin's registration script, and an unknown one stops the build", () => {
+    const written =
+      "if('serviceWorker' in navigator) {window.addEventListener('load', () => " +
+      "{navigator.serviceWorker.register('/app/sw.js', { scope: '/app/' })})}";
+    expect(offlineWorkerOf(written)).toEqual({ url: '/app/sw.js', scope: '/app/' });
+    expect(() => offlineWorkerOf("navigator.serviceWorker.register('/sw.js')")).toThrow(
+      /Not a worker registration/,
+    );
+  });
+});
+
 describe("the copy's starter", () => {
   const page =
     '<html><head><title>t</title></head><body><div id="root"></div>' +
@@ -135,26 +148,38 @@ describe("the copy's starter", () => {
     );
   });
 
-  it('links the manifest once it starts the app, not beside the first paint', async () => {
+  it('lets the fonts apply, registers the worker and links the manifest once the paint is by', async () => {
     const page =
-      '<html><head><link rel="manifest" href="/manifest.webmanifest"></head><body>' +
+      '<html><head><link rel="manifest" href="/manifest.webmanifest">' +
+      '<script id="vite-plugin-pwa:register-sw" src="/registerSW.js" defer></script>' +
+      '<style>@font-face{font-family:A;src:url(/a.woff2)}</style></head><body>' +
       '<div id="root"></div>' +
       '<script type="module" crossorigin src="/assets/index-abc.js"></script></body></html>';
-    const { html, starter } = withFirstScreen(page, { markup: '<button>A</button>', css: '' });
+    const copy = { markup: '<button>A</button>', css: '' };
+    expect(() => withFirstScreen(page, copy)).toThrow(/registers a worker/);
+    const worker = { url: '/sw.js', scope: '/' };
+    const { html, starter } = withFirstScreen(page, copy, '/', [], worker);
     const window = new Window({
       url: 'https://app.example/',
       settings: { enableJavaScriptEvaluation: true },
     });
+    const register = vi.fn(() => Promise.resolve());
+    Object.defineProperty(window.navigator, 'serviceWorker', { value: { register } });
     const doc = window.document;
     // Without its own run of the starter: the one below stands in for the app's script fetch.
     doc.write(html.replace(starter, ''));
+    const held = doc.querySelector('style[data-held-fonts]');
+    expect(held?.getAttribute('media')).toBe('not all');
     expect(doc.querySelector('link[rel="manifest"]')).toBeNull();
+    // The starter registers the worker itself, after the paint.
+    expect(doc.querySelector('script[src]')).toBeNull();
     // Run as the page runs it, the app's script fetch stood in for.
     const script = doc.createElement('script');
     script.textContent = starter.replace(/\bimport\(/g, 'window.imported.push(');
     Object.assign(window, { imported: [] });
     doc.body.append(script);
     expect(doc.querySelector('link[rel="manifest"]')).toBeNull();
+    expect(held?.hasAttribute('media')).toBe(true);
     // Started by the time limit, as where the paint cannot be watched.
     await window.happyDOM.waitUntilComplete();
     expect((window as unknown as { imported: string[] }).imported).toEqual([
@@ -163,6 +188,8 @@ describe("the copy's starter", () => {
     expect(doc.head.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(
       '/manifest.webmanifest',
     );
+    expect(held?.hasAttribute('media')).toBe(false);
+    expect(register).toHaveBeenCalledExactlyOnceWith('/sw.js', { scope: '/' });
     await window.happyDOM.close();
   });
 });

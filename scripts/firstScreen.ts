@@ -8,6 +8,7 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { Script } from 'node:vm';
 import subsetFont from 'subset-font';
 import { minifySync, type Plugin, type Rolldown } from 'vite';
 import {
@@ -95,6 +96,30 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 /** The head's links that the first paint does not need, added by the starter after it. */
 const AFTER_PAINT_LINK = /<link rel="manifest"[^>]*>/g;
 
+/** The offline worker's registration script, as vite-plugin-pwa writes it into the head. */
+const REGISTER_WORKER = /<script id="vite-plugin-pwa:register-sw" src="([^"]+)" defer><\/script>/;
+
+/** The offline worker the page registers: its script and its scope. */
+export interface OfflineWorker {
+  readonly url: string;
+  readonly scope: string;
+}
+
+/** The file a page's worker registration script is, if it has one. */
+export const workerRegistrationFile = (html: string): string | null =>
+  REGISTER_WORKER.exec(html)?.[1] ?? null;
+
+/** The worker that vite-plugin-pwa's registration script registers. */
+export function offlineWorkerOf(registration: string): OfflineWorker {
+  const call = /\.register\('([^']+)', \{ scope: '([^']+)' \}\)/.exec(registration);
+  if (!call) throw new Error(`Not a worker registration this build knows: ${registration}`);
+  return { url: call[1]!, scope: call[2]! };
+}
+
+/** The page's font faces: held back until the picture is drawn (see `withFirstScreen`). */
+const FONT_FACE = /@font-face\{[^}]*\}/g;
+const HELD_FONTS = 'data-held-fonts';
+
 /** How long the app waits at most for the copy to be painted before it fetches its script. */
 const PAINT_WAIT_MS = 1000;
 
@@ -122,6 +147,7 @@ export function withFirstScreen(
   copy: FirstScreenCopy,
   base = '/',
   ahead: readonly string[] = [],
+  worker: OfflineWorker | null = null,
 ): { html: string; starter: string } {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('The page has no empty <div id="root"></div>');
@@ -130,11 +156,30 @@ export function withFirstScreen(
   // The manifest is for installing the app, and the browser fetches its icons with it: neither
   // is needed to draw the page, so they come once the picture is drawn, with the app's script.
   const later = html.match(AFTER_PAINT_LINK) ?? [];
-  const written = `let started = false;
+  if (workerRegistrationFile(html) && !worker) {
+    throw new Error('The page registers a worker: the starter must be told which');
+  }
+  const written = `// Until the picture is on the screen it has the link to itself: the page's font faces are held
+// (the copy's text is drawn in the phone's own font meanwhile), and so is the offline worker,
+// whose install fetches the app's files.
+let painted = false;
+const afterPaint = () => {
+  if (painted) return;
+  painted = true;
+  document.querySelector('style[${HELD_FONTS}]')?.removeAttribute('media');
+  const worker = ${JSON.stringify(worker)};
+  if (worker && 'serviceWorker' in navigator) {
+    const register = () => navigator.serviceWorker.register(worker.url, { scope: worker.scope });
+    if (document.readyState === 'complete') register();
+    else addEventListener('load', register, { once: true });
+  }
+};
+let started = false;
 // Set while the copy of a tapped screen waits for its pictures: they, not the first screen's
 // picture or its time limit, then say when the app's script is fetched.
 let held = false;
 const start = (release = false) => {
+  afterPaint();
   if (started || (held && !release)) return;
   started = true;
   document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(later.join(''))});
@@ -369,6 +414,12 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
     throw new Error(`The starter does not minify: ${minified.errors[0]!.message}`);
   }
   const source = minified.code;
+  // A fault in it would otherwise show only in the browser, as a copy that never starts.
+  try {
+    new Script(source);
+  } catch (error) {
+    throw new Error(`The minified starter does not parse: ${String(error)}`);
+  }
   if (ENDS_SCRIPT.test(source)) throw new Error("The starter's text would end its element");
   // The control tapped on the copy stays pressed until the app carries the tap out.
   const head =
@@ -376,32 +427,37 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
     `position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:.2;` +
     `pointer-events:none}${inStyleElement(copy.css)}</style>` +
     classStylesElement(copy.classStyles);
-  // The copy's own font faces, fetched beside the style sheet rather than once it has come.
-  // Declared after the app's faces of the same family, they win for the characters they hold.
-  // Files rather than data: URLs in the page: those took the page past what its first round
-  // trip over a phone link carries, which cost the picture a round trip.
-  const fonts = copy.fonts ?? [];
-  const fontLinks =
-    fonts
-      .map(
-        (f) =>
-          `<link rel="preload" as="font" type="font/woff2" href="${base}${f.file}" crossorigin>`,
-      )
-      .join('') +
-    (fonts.length > 0 ? `<style>${inStyleElement(fonts.map((f) => f.face).join(''))}</style>` : '');
+  // Every font face of the page, the app's and the copy's own (cut down to the characters it
+  // draws, and declared after the app's faces of the same family, so that they win for those),
+  // in a sheet that applies to no medium until the starter sees the picture drawn: a face that
+  // applies is fetched as soon as text in its family is laid out, and the fonts would share the
+  // link with the picture. They are files rather than data: URLs in the page: those took the
+  // page past what its first round trip over a phone link carries.
+  const faces = [
+    ...Array.from(html.matchAll(FONT_FACE), (m) => m[0]),
+    ...(copy.fonts ?? []).map((f) => f.face),
+  ];
+  const heldFonts =
+    faces.length > 0
+      ? `<style media="not all" ${HELD_FONTS}>${inStyleElement(faces.join(''))}</style>`
+      : '';
   // A module, so it runs once the page is parsed; the copy is painted without waiting for it: a
   // tap that comes first is found by the focus it left. Such scripts run in the order they stand
   // in, so it goes before the head's other scripts, whose files it would otherwise wait for.
   const starterTag = `<script type="module" data-first-screen>${source}</script>`;
   if (!html.includes('</body>')) throw new Error('The page has no </body>');
-  const rest = html.replace(ENTRY, '').replace(AFTER_PAINT_LINK, '');
+  const rest = html
+    .replace(ENTRY, '')
+    .replace(AFTER_PAINT_LINK, '')
+    .replace(REGISTER_WORKER, '')
+    .replace(FONT_FACE, '');
   const headEnd = rest.indexOf('</head>');
   if (headEnd === -1) throw new Error('The page has no </head>');
   const firstScript = rest.slice(0, headEnd).indexOf('<script');
   const at = firstScript === -1 ? headEnd : firstScript;
   return {
     html: `${rest.slice(0, at)}${starterTag}${rest.slice(at)}`
-      .replace('</head>', `${fontLinks}${head}</head>`)
+      .replace('</head>', `${heldFonts}${head}</head>`)
       .replace(root, `<div id="root" class="first-screen">${copy.markup}</div>`)
       .replace('</body>', `${nextScreenTemplates(copy.next ?? [])}</body>`),
     starter: source,
@@ -779,7 +835,13 @@ export function firstScreen(
           if (css === undefined) throw new Error(`The page links a style sheet not built: ${file}`);
           return css;
         });
-        const { html, starter } = withFirstScreen(inline, copy, base, ahead);
+        const registration = workerRegistrationFile(inline);
+        const worker = registration
+          ? offlineWorkerOf(
+              await readFile(path.join(outDir, registration.slice(base.length)), 'utf8'),
+            )
+          : null;
+        const { html, starter } = withFirstScreen(inline, copy, base, ahead, worker);
         await writeFile(page, withInlineScriptAllowed(html, starter));
       },
     },

@@ -166,7 +166,8 @@ describe('the first-screen copy in the page', () => {
     expect(() => withInlineScriptAllowed(bare, 'x()')).toThrow(/no script-src/);
   });
 
-  it("fetches the copy's fonts from the head and keeps their faces after the copy's own rules", () => {
+  it("holds every font face, the app's then the copy's, in a sheet kept once the copy goes", () => {
+    const app = '@font-face{font-family:A;src:url(/app/assets/a.woff2)}';
     const face = '@font-face{font-family:A;src:url(/app/assets/a.first-screen-x.woff2)}';
     const { doc } = built(
       {
@@ -174,20 +175,20 @@ describe('the first-screen copy in the page', () => {
         css: '.a{}',
         fonts: [{ file: 'assets/a.first-screen-x.woff2', face }],
       },
-      page.replace('</head>', '<link rel="stylesheet" href="/app/assets/index.css"></head>'),
+      page.replace('</head>', `<style>${app}.b{color:red}</style></head>`),
     );
-    const preload = doc.querySelector('link[rel="preload"][as="font"]');
-    expect(preload?.getAttribute('href')).toBe('/app/assets/a.first-screen-x.woff2');
-    // Without it, the browser fetches the font as an anonymous request and then again.
-    expect(preload?.hasAttribute('crossorigin')).toBe(true);
+    // Nothing fetches a font before the starter lets the faces apply: no preload, no face.
+    expect(doc.querySelector('link[rel="preload"][as="font"]')).toBeNull();
     const holders = Array.from(doc.querySelectorAll('style')).filter((s) =>
       s.textContent.includes('@font-face'),
     );
-    expect(holders.map((s) => s.textContent)).toEqual([face]);
-    // Kept once the app drops the copy, and declared after the app's sheet, so that it wins.
+    // The copy's own faces after the app's, so that they win for the characters they hold.
+    expect(holders.map((s) => s.textContent)).toEqual([app + face]);
+    expect(holders[0]!.getAttribute('media')).toBe('not all');
     expect(holders[0]!.hasAttribute('data-first-screen')).toBe(false);
-    const order = Array.from(doc.head.children);
-    const sheet = order.findIndex((e) => e.getAttribute('rel') === 'stylesheet');
-    expect(order.indexOf(holders[0]!)).toBeGreaterThan(sheet);
+    // The app's other rules stay where they were.
+    expect(Array.from(doc.querySelectorAll('style'), (s) => s.textContent)).toContain(
+      '.b{color:red}',
+    );
   });
 });
