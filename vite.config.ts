@@ -14,6 +14,7 @@ import {
 import { chromiumPath } from './scripts/chromium.mjs';
 import { firstScreen } from './scripts/firstScreen.ts';
 import { NATIVE_MODE, NATIVE_WEB_DIR } from './scripts/nativeShell.ts';
+import { propNamesSet } from './scripts/propNamesAsSet.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 import { assertGalleryReady } from './scripts/gallery/check.mjs';
 import { activeGallery } from './scripts/gallery/paths.mjs';
@@ -142,6 +143,8 @@ export default defineConfig(async ({ mode }) => ({
   // React's fast refresh cannot reach Preact's components: an edited module reloads the page.
   plugins: [
     react({ refreshExclude: /./ }),
+    // In every mode, so that the tests run the library as the app ships it.
+    propNamesSet(),
     ...(await appPlugins(mode)),
     ...benchGallery(),
     // Last: a failed build of any mode leaves the output folder as the last good build left it.
