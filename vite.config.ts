@@ -12,8 +12,9 @@ import {
   withoutCssVariableThemes,
 } from './scripts/appPlugins.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
-import { firstScreen, screenFiles } from './scripts/firstScreen.ts';
+import { firstScreen } from './scripts/firstScreen.ts';
 import { NATIVE_MODE, NATIVE_WEB_DIR } from './scripts/nativeShell.ts';
+import { propNamesSet } from './scripts/propNamesAsSet.ts';
 import { settingProblems } from './scripts/build-settings.ts';
 import { assertGalleryReady } from './scripts/gallery/check.mjs';
 import { activeGallery } from './scripts/gallery/paths.mjs';
@@ -115,49 +116,12 @@ async function fromConfiguration(mode: string, env: Record<string, string>): Pro
 /** The module that fetches the screens a tap on the first screen leads to. */
 const FIRST_SCREEN_LEADS_TO = 'src/app/shell/ActivityScreen.tsx';
 
-/**
- * Most functions of the app's script run as the app starts, and those of the screens a first tap
- * opens as they open. Marked so, Chromium compiles them on a background thread while the files
- * download, rather than each on the main thread at its first call, where they held the first
- * render back. The mark must be a file's first line, so it is put there once the bundler and
- * Vite have written everything else.
- */
-function compiledAhead(screensFrom: string): Plugin {
-  const HINT = '//# allFunctionsCalledOnLoad\n';
-  return {
-    name: 'compiled-ahead',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      // After Vite's own, which puts its table of the chunks' files first.
-      order: 'post',
-      handler(_, bundle) {
-        const screens = this.getModuleInfo(path.resolve(screensFrom))?.dynamicallyImportedIds;
-        const marked = new Set(screenFiles(bundle, screens ?? []));
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || marked.has(chunk.fileName))) continue;
-          chunk.code = HINT + chunk.code;
-          // The map's lines move down by one with the code's.
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const json = JSON.parse(map.source) as { mappings: string };
-            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
-          }
-        }
-      },
-    },
-  };
-}
-
 async function appPlugins(mode: string): Promise<Plugin[]> {
   if (mode === 'test') return [];
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') };
   checkSettings(env, mode);
   await assertGalleryReady();
-  return [
-    ...(await fromConfiguration(mode, env)),
-    ...(isProduction(mode) ? [compiledAhead(FIRST_SCREEN_LEADS_TO)] : []),
-  ];
+  return fromConfiguration(mode, env);
 }
 
 /**
@@ -179,6 +143,8 @@ export default defineConfig(async ({ mode }) => ({
   // React's fast refresh cannot reach Preact's components: an edited module reloads the page.
   plugins: [
     react({ refreshExclude: /./ }),
+    // In every mode, so that the tests run the library as the app ships it.
+    propNamesSet(),
     ...(await appPlugins(mode)),
     ...benchGallery(),
     // Last: a failed build of any mode leaves the output folder as the last good build left it.

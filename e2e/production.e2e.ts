@@ -55,21 +55,19 @@ test('the production page runs every screen under its policy, which refuses othe
   await expect(page.getByText('VERSION 2.4.1 / 2.4.1')).toBeVisible();
 });
 
-test("the app's script and the screens a first tap opens are marked to be compiled as they download", async ({
-  page,
-}) => {
+test('no script the page runs is marked to have all its functions compiled', async ({ page }) => {
+  // Compiled code stays in the heap for good, also that of functions that never run.
   const script = (name: string) =>
     page
       .waitForResponse((r) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(r.url()))
       .then((r) => r.text());
-  const marked = (source: string) => source.split('\n', 1)[0] === '//# allFunctionsCalledOnLoad';
+  const marked = (source: string) => source.includes('//# allFunctionsCalledOnLoad');
   const entry = script('index');
   const grid = script('GalleryScreen');
-  // Fetched when a picture is opened: few of its functions run before then.
   const viewer = script('viewer');
   await page.goto(WEB);
-  expect(marked(await entry)).toBe(true);
+  expect(marked(await entry)).toBe(false);
   await page.getByRole('button', { name: 'Wallpapers HD' }).click();
-  expect(marked(await grid)).toBe(true);
+  expect(marked(await grid)).toBe(false);
   expect(marked(await viewer)).toBe(false);
 });
