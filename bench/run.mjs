@@ -37,6 +37,14 @@ import { progress } from './stats.mjs';
 import { evaluate, evaluatePeers, renderPeerTable, renderTable } from './table.mjs';
 
 const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  // The usage is this file's opening comment.
+  const source = await readFile(new URL(import.meta.url), 'utf8');
+  const usage = source.split('\n').filter((line) => /^\/\/ {3}/.test(line));
+  const groups = [...new Set(FIGURES.map((figure) => figure.group)), 'peers'];
+  console.log(`${usage.map((line) => line.slice(3)).join('\n')}\n\ngroups: ${groups.join(', ')}`);
+  process.exit(0);
+}
 const RUNS = Math.max(3, Number(args[args.indexOf('--runs') + 1]) || 3);
 const SKIP_BUILD = args.includes('--no-build');
 const PEER_ROUNDS = args.includes('--rounds')
