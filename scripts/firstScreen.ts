@@ -418,7 +418,7 @@ setTimeout(() => start(), ${PAINT_WAIT_MS});
   try {
     new Script(source);
   } catch (error) {
-    throw new Error(`The minified starter does not parse: ${String(error)}`);
+    throw new Error(`The minified starter does not parse: ${String(error)}`, { cause: error });
   }
   if (ENDS_SCRIPT.test(source)) throw new Error("The starter's text would end its element");
   // The control tapped on the copy stays pressed until the app carries the tap out.
