@@ -121,6 +121,39 @@ function drawnAtCentre(selector) {
 }
 
 /**
+ * In the page, from its start: sets `__shownAt` to the frame in which the grid (`tile`: the app's,
+ * opened from that tile) or a picture of `shown` at the screen's centre was first drawn;
+ * `__checkShown` looks again.
+ * @param {{ tile: string | null, shown: string }} subject
+ * @param {typeof drawnAtCentre} drawnAt
+ */
+function watchShown({ tile, shown }, drawnAt) {
+  const w = /** @type {any} */ (window);
+  w.__shownAt = 0;
+  const isShown = () => {
+    if (tile) {
+      const pages = document.querySelectorAll('.navigator-page');
+      return pages.length >= 2 && !!pages[pages.length - 1]?.querySelector('[data-index]');
+    }
+    return drawnAt(shown);
+  };
+  const check = () => {
+    if (w.__shownAt || !isShown()) return;
+    w.__shownAt = -1;
+    requestAnimationFrame((t) => (w.__shownAt = t));
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
+  addEventListener('load', check, { capture: true });
+  // A picture can come to the centre with no event here (a dialog's transition): the polls look
+  // too.
+  w.__checkShown = check;
+}
+
+/**
  * In the page: every response's transferred bytes (Resource Timing's, the document's included)
  * until the last of the grid's pictures on screen had arrived, or null while one of them is not
  * drawn.
@@ -227,42 +260,9 @@ async function tappedLoad(browser, subject) {
   const phone = await coldPhone(browser);
   const { page, context } = phone;
   try {
-    await page.addInitScript(
-      ({ tile, shown }) => {
-        const w = /** @type {any} */ (window);
-        w.__shownAt = 0;
-        const isShown = () => {
-          if (tile) {
-            const pages = document.querySelectorAll('.navigator-page');
-            return pages.length >= 2 && !!pages[pages.length - 1]?.querySelector('[data-index]');
-          }
-          return document
-            .elementsFromPoint(innerWidth / 2, innerHeight / 2)
-            .some(
-              (el) =>
-                el instanceof HTMLImageElement &&
-                el.matches(shown) &&
-                el.complete &&
-                el.naturalWidth > 0,
-            );
-        };
-        const check = () => {
-          if (w.__shownAt || !isShown()) return;
-          w.__shownAt = -1;
-          requestAnimationFrame((t) => (w.__shownAt = t));
-        };
-        new MutationObserver(check).observe(document, {
-          childList: true,
-          subtree: true,
-          attributes: true,
-        });
-        addEventListener('load', check, { capture: true });
-        // A picture can come to the centre with no event here (a dialog's transition): the
-        // polls look too.
-        w.__checkShown = check;
-      },
-      { tile: subject.tile, shown: subject.shown },
-    );
+    // As a script's text, since an init script cannot call the functions of this module.
+    const arg = JSON.stringify({ tile: subject.tile, shown: subject.shown });
+    await page.addInitScript(`(${String(watchShown)})(${arg}, ${String(drawnAtCentre)});`);
     await page.goto(subject.url, { waitUntil: 'commit' });
     const target = subject.tile
       ? () => tileDrawn(page, /** @type {string} */ (subject.tile))

@@ -50,9 +50,8 @@ export interface NextScreenCopy {
   readonly css: string;
 }
 
-/** A font face of the copy: its file under the build's folder and its @font-face rule. */
+/** A font face of the copy: its @font-face rule, naming its file under the build's folder. */
 export interface CopyFont {
-  readonly file: string;
   readonly face: string;
 }
 
@@ -766,7 +765,7 @@ async function fontsForCopy(
     faces.map(async (face) => {
       const whole = await readFile(path.join(outDir, face.file));
       // Without their hinting, which phones do not apply: about half of each file, fetched
-      // beside the first screen's picture.
+      // once the first screen's picture is drawn.
       const cut = await subsetFont(whole, characters.join(''), {
         targetFormat: 'woff2',
         noHinting: true,
@@ -775,7 +774,6 @@ async function fontsForCopy(
       const file = face.file.replace(/\.woff2$/, `.first-screen-${hash}.woff2`);
       await writeFile(path.join(outDir, file), cut);
       return {
-        file,
         face:
           `@font-face{font-family:${face.family};font-style:${face.style};` +
           `font-weight:${face.weight};font-display:swap;` +

@@ -173,7 +173,7 @@ describe('the first-screen copy in the page', () => {
       {
         markup: '<h1>A</h1>',
         css: '.a{}',
-        fonts: [{ file: 'assets/a.first-screen-x.woff2', face }],
+        fonts: [{ face }],
       },
       page.replace('</head>', `<style>${app}.b{color:red}</style></head>`),
     );

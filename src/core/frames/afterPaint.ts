@@ -10,6 +10,23 @@ export function afterNextPaint(task: () => void): void {
     task();
     return;
   }
+  afterNextFrame(task);
+}
+
+/**
+ * Runs `task` in a task of its own once the next frame has been drawn (in the next task where
+ * there are no frames, as in a test's DOM); the answer cancels it.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
   // The frame's callbacks run before it is drawn; a task queued from them runs after.
-  requestAnimationFrame(() => setTimeout(task, 0));
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

@@ -1,5 +1,5 @@
-// The pictures in square cells, in columns with 4 px gaps, built a few rows at a time as they
-// near the viewport, under the pull-to-refresh indicator.
+// The pictures in square cells, in columns with 4 px gaps, built a row a frame as they near the
+// viewport, under the pull-to-refresh indicator.
 import { Box, useTheme } from '@mui/material';
 import {
   memo,
@@ -131,11 +131,11 @@ export function PictureGrid(props: PictureGridProps) {
       const sources = new Map<string, PictureSource>();
       const end = Math.min(wanted.end * columnCount, pictures.length);
       const built = builtRows.current;
+      const url = (path: string) => platform.assets.url(path);
       for (let index = wanted.start * columnCount; index < end; index++) {
         const row = Math.floor(index / columnCount);
         if (row >= built.start && row < built.end) continue;
         const { image } = pictures[index]!;
-        const url = (path: string) => platform.assets.url(path);
         sources.set(image, cellPictureSource(image, cellSizes, url));
       }
       ahead.want(sources);

@@ -1,11 +1,12 @@
 // The rows of the grid that exist, following the scroller. Nothing runs as it scrolls: an
 // intersection observer watches two sentinels, over the rows not built above and below those
 // that are, and tells when the viewport (grown by the guard) meets one of them. Rows missing from
-// the viewport itself (the first screen, a jump) are built at once; the chunk around them a few
-// rows a task, so that no task builds it whole (Preact, which renders the app, renders a change
-// at once, where React rendered a transition in slices). Once the scroll comes to rest, the rows
+// the viewport itself (the first screen, a jump) are built at once; the chunk around them a row
+// a frame, so that no frame builds it whole (Preact, which renders the app, renders a change at
+// once, where React rendered a transition in slices). Once the scroll comes to rest, the rows
 // far behind it go, with their decoded pictures.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../../core/frames/afterPaint';
 import {
   NO_ROWS,
   contentHeight,
@@ -32,23 +33,6 @@ const OPENING_WINDOW: WindowPolicy = { guard: 0.25, ahead: 0.25, behind: 0.25 };
 // A chunk is built a row a frame: the frame that draws a row does its style, layout and paint,
 // which at 4x CPU left no room for a second row before the compositor's deadline.
 const ROWS_A_FRAME = 1;
-
-/**
- * Runs `step` in a task of its own once the next frame has been drawn; the answer cancels it.
- * Where there are no frames (a test's DOM), in the next task.
- */
-function afterNextFrame(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 export interface GridWindow {
   /** Null until the scroller has been laid out. */

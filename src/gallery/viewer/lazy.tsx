@@ -31,7 +31,8 @@ function ViewerFrame({ title, children }: { title: string; children: ReactNode }
 
 /**
  * The viewer page, for `pushPage(<LazyPhotoViewerScreen code={...} .../>)`, drawn by the run's
- * `code`; fetch it early with its `preload` (the composition root does once the grid is drawn).
+ * `code`; fetch it early with its `preload` (the gallery's screen does, once it is in and the page
+ * is idle).
  */
 export function LazyPhotoViewerScreen({
   code: viewer,
